@@ -1,0 +1,160 @@
+// The sample content service: the catalog files, the JSON endpoints, the
+// pictures, videos, PDFs and book pages, all on an origin of its own.
+import http from 'node:http';
+import { readFile, stat } from 'node:fs/promises';
+import { createReadStream } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { buildCatalog, docsFor, questionsFor, linkFor, ORIGIN } from './sample_content.mjs';
+import { shapePng } from './png.mjs';
+import { bookPage } from './book_page.mjs';
+
+const FILES = path.join(path.dirname(fileURLToPath(import.meta.url)), 'files');
+const PLAIN_NAME = /^[A-Za-z0-9_-][A-Za-z0-9_.-]*$/;
+const TYPES = { '.pdf': 'application/pdf', '.webm': 'video/webm', '.mp4': 'video/mp4', '.png': 'image/png' };
+
+/**
+ * Starts an instance. Options: port (0 = a free one), host, scale ("large"),
+ * content (overrides: unite, konu, docs, sorular, links), faults (by path with
+ * query: { status, delayMs, body, contentType, headers, location }), control
+ * (enables the /__zekora/ endpoints for tests in another process).
+ */
+export async function startContentService(options = {}) {
+  const host = options.host ?? '127.0.0.1';
+  const catalog = options.content?.unite && options.content?.konu ? null : buildCatalog(options.scale);
+  const content = {
+    unite: options.content?.unite ?? catalog?.unite,
+    konu: options.content?.konu ?? catalog?.konu,
+    docs: options.content?.docs ?? {},
+    sorular: options.content?.sorular ?? {},
+    links: options.content?.links ?? {},
+  };
+  const faults = new Map(Object.entries(options.faults ?? {}));
+  const requests = [];
+  let origin = '';
+  let catalogText = null;
+
+  const json = (value) => JSON.stringify(value).replaceAll(ORIGIN, origin);
+  const pick = (table, key, fallback) =>
+    Object.prototype.hasOwnProperty.call(table, key) ? table[key] : fallback(Number(key));
+
+  async function answer(req, res, url) {
+    const p = url.pathname;
+    const send = (status, body, type = 'application/json; charset=utf-8', extra = {}) => {
+      res.writeHead(status, { 'Content-Type': type, ...extra });
+      res.end(body);
+    };
+    const sendJson = (value, type) => (value === null ? send(404, '{"hata":"yok"}') :
+      send(200, typeof value === 'string' ? value : json(value), type));
+
+    if (p === '/panel/upload/app/unite.json' || p === '/panel/upload/app/konu.json') {
+      catalogText ??= { unite: json(content.unite), konu: json(content.konu) };
+      const which = p.endsWith('unite.json') ? 'unite' : 'konu';
+      return sendJson(typeof content[which] === 'string' ? content[which] : catalogText[which], 'application/json');
+    }
+    let m = /^\/api\/zk-pdf-listele\/(\d+)$/.exec(p);
+    if (m) return sendJson(pick(content.docs, m[1], docsFor));
+    if (p === '/api/zk-soru-listele') {
+      const id = url.searchParams.get('kitapId') ?? '';
+      if (!/^\d+$/.test(id)) return send(404, '[]');
+      return sendJson(pick(content.sorular, id, questionsFor));
+    }
+    if (p === '/api/soru-konu-link-getir') {
+      const id = url.searchParams.get('soruId') ?? '';
+      if (!/^\d+$/.test(id)) return send(404, '{}');
+      const link = pick(content.links, id, linkFor);
+      return sendJson(link === null ? null : { kitapLinki: link });
+    }
+    m = /^\/panel\/upload\/soru\/([^/]+)$/.exec(p);
+    if (m) {
+      const name = decodeURIComponent(m[1]);
+      if (!PLAIN_NAME.test(name) || !name.endsWith('.png')) return send(404, 'yok', 'text/plain');
+      const big = name.startsWith('tam-');
+      return send(200, shapePng(name, big ? 450 : 240, big ? 300 : 160), 'image/png',
+        { 'Cache-Control': 'public, max-age=86400' });
+    }
+    m = /^\/panel\/upload\/(yardimci-kitap|soru-cozum|video)\/([^/]+)$/.exec(p);
+    if (m) return sendFile(req, res, m[1], decodeURIComponent(m[2]));
+    m = /^\/kitap\/(\d+)\/sayfa-(\d+)\.html$/.exec(p);
+    if (m) return send(200, bookPage(Number(m[1]), Number(m[2])), 'text/html; charset=utf-8');
+    return send(404, 'yok', 'text/plain');
+  }
+
+  async function sendFile(req, res, folder, name) {
+    const file = path.join(FILES, folder === 'soru-cozum' ? 'video' : folder, name);
+    let info;
+    try {
+      if (!PLAIN_NAME.test(name)) throw new Error('bad name');
+      info = await stat(file);
+    } catch {
+      res.writeHead(404, { 'Content-Type': 'text/plain' });
+      return res.end('yok');
+    }
+    const type = TYPES[path.extname(name)] ?? 'application/octet-stream';
+    const range = /^bytes=(\d*)-(\d*)$/.exec(req.headers.range ?? '');
+    if (range && (range[1] || range[2])) {
+      const start = range[1] ? Number(range[1]) : Math.max(0, info.size - Number(range[2]));
+      const end = range[1] && range[2] ? Math.min(Number(range[2]), info.size - 1) : info.size - 1;
+      res.writeHead(206, { 'Content-Type': type, 'Content-Length': end - start + 1,
+        'Content-Range': `bytes ${start}-${end}/${info.size}`, 'Accept-Ranges': 'bytes' });
+      return createReadStream(file, { start, end }).pipe(res);
+    }
+    res.writeHead(200, { 'Content-Type': type, 'Content-Length': info.size, 'Accept-Ranges': 'bytes' });
+    if (req.method === 'HEAD') return res.end();
+    res.end(await readFile(file));
+  }
+
+  async function control(req, res, url) {
+    const reply = (value) => { res.writeHead(200, { 'Content-Type': 'application/json' }); res.end(JSON.stringify(value)); };
+    if (url.pathname === '/__zekora/requests') return reply(requests);
+    if (url.pathname === '/__zekora/reset') { requests.length = 0; faults.clear(); return reply(true); }
+    if (url.pathname === '/__zekora/fault' && req.method === 'POST') {
+      let text = '';
+      for await (const c of req) text += c;
+      const { key, fault } = JSON.parse(text);
+      if (fault) faults.set(key, fault); else faults.delete(key);
+      return reply(true);
+    }
+    res.writeHead(404);
+    res.end();
+  }
+
+  const server = http.createServer(async (req, res) => {
+    res.setHeader('Access-Control-Allow-Origin', '*');
+    res.setHeader('Access-Control-Allow-Headers', '*');
+    res.setHeader('Access-Control-Expose-Headers', 'Content-Length, Content-Range');
+    if (req.method === 'OPTIONS') { res.writeHead(204); return res.end(); }
+    const url = new URL(req.url ?? '/', 'http://x');
+    if (options.control && url.pathname.startsWith('/__zekora/')) return control(req, res, url);
+    const key = url.pathname + url.search;
+    requests.push(key);
+    const fault = faults.get(key) ?? faults.get(url.pathname);
+    try {
+      if (fault?.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
+      if (fault && (fault.status !== undefined || fault.body !== undefined)) {
+        const headers = { 'Content-Type': fault.contentType ?? 'application/json', ...(fault.headers ?? {}) };
+        if (fault.location) headers.Location = fault.location.replaceAll(ORIGIN, origin);
+        res.writeHead(fault.status ?? 200, headers);
+        return res.end(fault.body === undefined ? '' : typeof fault.body === 'string' ? fault.body : Buffer.from(fault.body));
+      }
+      await answer(req, res, url);
+    } catch (err) {
+      if (!res.headersSent) res.writeHead(500, { 'Content-Type': 'text/plain' });
+      res.end(String(err));
+    }
+  });
+  await new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? 0, host, resolve);
+  });
+  const port = server.address().port;
+  origin = `http://${host}:${port}`;
+  return {
+    url: origin,
+    port,
+    requests,
+    setFault(key, fault) { if (fault) faults.set(key, fault); else faults.delete(key); },
+    clearFaults() { faults.clear(); },
+    close: () => new Promise((resolve) => { server.closeAllConnections?.(); server.close(() => resolve()); }),
+  };
+}

@@ -1,0 +1,40 @@
+import js from '@eslint/js';
+import tseslint from 'typescript-eslint';
+import reactHooks from 'eslint-plugin-react-hooks';
+import globals from 'globals';
+
+// The two layers and the direction of their arrows:
+// interface: main -> screens -> components -> navigation; core: feeds -> models -> data -> platform.
+const layer = (files, banned) => ({
+  files,
+  rules: {
+    'no-restricted-imports': ['error', {
+      patterns: banned.map((name) => ({ group: [`**/${name}/*`, `**/${name}`], message: `this layer may not import ${name}/` })),
+    }],
+  },
+});
+const CORE_BANS = ['screens', 'components', 'navigation', 'main'];
+
+export default tseslint.config(
+  { ignores: ['dist/**', 'dist-*/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'e2e/.out/**'] },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  {
+    files: ['**/*.{ts,tsx}'],
+    plugins: { 'react-hooks': reactHooks },
+    rules: {
+      ...reactHooks.configs.recommended.rules,
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      'react-hooks/refs': 'off',
+    },
+  },
+  { files: ['**/*.{js,mjs}'], languageOptions: { globals: { ...globals.node } } },
+  { files: ['src/**/*.{ts,tsx}'], languageOptions: { globals: { ...globals.browser } } },
+  layer(['src/platform/**'], [...CORE_BANS, 'data', 'models', 'feeds']),
+  layer(['src/data/**'], [...CORE_BANS, 'models', 'feeds']),
+  layer(['src/models/**'], [...CORE_BANS, 'feeds']),
+  layer(['src/feeds/**'], CORE_BANS),
+  layer(['src/navigation/**'], ['screens', 'components', 'main']),
+  layer(['src/components/**'], ['screens', 'main']),
+  layer(['src/screens/**'], ['main']),
+);

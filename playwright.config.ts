@@ -1,0 +1,34 @@
+import { defineConfig } from '@playwright/test';
+import { findChromium } from './scripts/find_chromium.mjs';
+
+const APP_PORT = Number(process.env.E2E_APP_PORT ?? 4174);
+const CONTENT_PORT = Number(process.env.E2E_CONTENT_PORT ?? 8788);
+
+export default defineConfig({
+  testDir: 'e2e',
+  outputDir: 'e2e/.out',
+  timeout: 60_000,
+  fullyParallel: true,
+  workers: 4,
+  reporter: [['list']],
+  use: {
+    baseURL: `http://127.0.0.1:${APP_PORT}`,
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    hasTouch: true,
+    isMobile: true,
+    locale: 'tr-TR',
+    launchOptions: {
+      executablePath: findChromium(),
+      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking',
+        '--disable-component-update', '--disable-sync'],
+    },
+  },
+  webServer: {
+    command: `node scripts/e2e_server.mjs`,
+    url: `http://127.0.0.1:${APP_PORT}/`,
+    reuseExistingServer: false,
+    timeout: 120_000,
+    env: { E2E_APP_PORT: String(APP_PORT), E2E_CONTENT_PORT: String(CONTENT_PORT) },
+  },
+});

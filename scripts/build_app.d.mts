@@ -1,0 +1,1 @@
+export function buildApp(o: { contentBaseUrl: string; outDir?: string }): void;

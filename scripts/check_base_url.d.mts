@@ -1,0 +1,1 @@
+export function checkContentBaseUrl(value: string | undefined): string | null;

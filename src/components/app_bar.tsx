@@ -1,0 +1,32 @@
+// The app bar shared by the screens: accent colour, white title in Oswald 20.
+import type { ReactElement, ReactNode } from 'react';
+import { ArrowLeft } from 'lucide-react';
+
+interface Props {
+  title: string;
+  /** Shows the back arrow, which sends the back request. */
+  onBack?: () => void;
+  /** Stands in place of the back arrow (the drawer button). */
+  leading?: ReactNode;
+  actions?: ReactNode;
+  centerTitle?: boolean;
+  titleWeight?: number;
+  titleLines?: number;
+}
+
+export function AppBar({ title, onBack, leading, actions, centerTitle, titleWeight, titleLines }: Props): ReactElement {
+  const clamp = titleLines && titleLines > 1
+    ? { whiteSpace: 'normal' as const, display: '-webkit-box', WebkitLineClamp: titleLines, WebkitBoxOrient: 'vertical' as const }
+    : undefined;
+  return (
+    <header className={centerTitle ? 'app-bar ortali' : 'app-bar'}>
+      {leading ?? (onBack && (
+        <button type="button" className="ikon-dugme ink" aria-label="Geri" onClick={onBack}>
+          <ArrowLeft size={24} aria-hidden="true" />
+        </button>
+      ))}
+      <h1 style={{ fontWeight: titleWeight, ...clamp }}>{title}</h1>
+      {actions}
+    </header>
+  );
+}

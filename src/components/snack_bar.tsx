@@ -1,0 +1,13 @@
+// The snack bar: plain text for 1.5 seconds, announced to screen readers.
+import { useSyncExternalStore, type ReactElement } from 'react';
+import type { Navigator } from '../navigation/navigator';
+
+export function SnackBarHost({ navigator }: { navigator: Navigator }): ReactElement {
+  useSyncExternalStore(navigator.subscribe, navigator.getSnapshot);
+  const snack = navigator.snackBar;
+  return (
+    <div role="status" aria-live="polite">
+      {snack && <div key={snack.id} className="snack-bar">{snack.text}</div>}
+    </div>
+  );
+}

@@ -1,0 +1,18 @@
+// Route names of every screen reached by name.
+export const Rotalar = {
+  kok: '/',
+  SinifEkran: '/SinifEkran',
+  SplashScreen: '/SplashScreen',
+  KonuEkran: '/KonuEkran',
+  SinifDersEkran: '/SinifDersEkran',
+  SoruEkran: '/SoruEkran',
+  RaporEkran: '/RaporEkran',
+  PDFAcEkran: '/PDFAcEkran',
+  cozumVideo: '/cozumVideo',
+  CozulenSoruEkran: '/CozulenSoruEkran',
+  DersUniteKonu: '/DersUniteKonu',
+  Video: '/Video',
+  VideoWebViewEkran: '/VideoWebViewEkran',
+} as const;
+
+export type RotaAdi = (typeof Rotalar)[keyof typeof Rotalar];

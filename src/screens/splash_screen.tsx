@@ -1,0 +1,56 @@
+// The first screen: the start picture and "BAŞLA"; back asks before the app closes.
+import type { ReactElement } from 'react';
+import { page, type Page } from '../navigation/navigator';
+import { Rotalar } from '../navigation/routes';
+import { EkranState } from '../navigation/screen_state';
+import { useEkran } from '../navigation/navigator_view';
+import { closeApp } from '../platform/app_exit';
+import { preferPortrait } from '../platform/device';
+import { SinifEkran } from './sinif_ekran';
+import './splash_screen.css';
+
+export class SplashState extends EkranState {
+  override build(): void {
+    this.initScreen();
+  }
+
+  /** Keeps the app upright on phones and tablets. */
+  initScreen(): void {
+    preferPortrait();
+  }
+
+  baslat(): void {
+    this.navigator.replaceNamed(SinifEkran.routeName);
+  }
+
+  override async onBack(): Promise<boolean> {
+    return (await this._onBackPressed()) === true;
+  }
+
+  /** The exit confirmation; "Evet" closes the app without closing the dialog first. */
+  _onBackPressed(): Promise<boolean | undefined> {
+    return this.navigator.showDialog<boolean>('Zekora', 'Uygulamadan çıkmak istiyor musunuz?', [
+      { label: 'Hayır', value: false },
+      { label: 'Evet', onPress: closeApp },
+    ]);
+  }
+}
+
+function SplashView({ state }: { state: SplashState }): ReactElement {
+  useEkran(state);
+  return (
+    <main className="splash">
+      <img src="/assets/images/splash.png" alt="Zekora" />
+      <div className="splash-bosluk" />
+      <button type="button" className="splash-basla ink" onClick={() => state.baslat()}>BAŞLA</button>
+    </main>
+  );
+}
+
+export class SplashScreen {
+  static readonly routeName = Rotalar.SplashScreen;
+
+  static page(): Page {
+    return page(new SplashState(), SplashView);
+  }
+}

@@ -1,0 +1,6 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  readonly VITE_CONTENT_BASE_URL?: string;
+  readonly VITE_PRACTICE_SITE_HOST?: string;
+}
