@@ -5,8 +5,14 @@ import { page, type Page } from '../navigation/navigator';
 import { EkranState } from '../navigation/screen_state';
 
 export class BareState extends EkranState {
-  constructor(readonly routeName: string) {
+  constructor(readonly routeName: string, private readonly _backTo?: string) {
     super();
+  }
+
+  override onBack(): boolean {
+    if (!this._backTo) return true;
+    this.navigator.pushNamed(this._backTo);
+    return false;
   }
 }
 
@@ -18,6 +24,7 @@ function BareView({ state }: { state: BareState }): ReactElement {
   );
 }
 
-export function barePage(routeName: string): Page {
-  return page(new BareState(routeName), BareView);
+/** `backTo`: the route that the back action pushes instead of popping. */
+export function barePage(routeName: string, backTo?: string): Page {
+  return page(new BareState(routeName, backTo), BareView);
 }

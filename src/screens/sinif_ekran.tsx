@@ -6,6 +6,6 @@ export class SinifEkran {
   static readonly routeName = Rotalar.SinifEkran;
 
   static page(): Page {
-    return barePage(SinifEkran.routeName);
+    return barePage(SinifEkran.routeName, Rotalar.SplashScreen);
   }
 }

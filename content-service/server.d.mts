@@ -1,0 +1,31 @@
+export interface Fault {
+  status?: number;
+  delayMs?: number;
+  body?: string | Uint8Array;
+  contentType?: string;
+  headers?: Record<string, string>;
+  location?: string;
+}
+export interface SampleContent {
+  unite?: unknown[] | string;
+  konu?: unknown[] | string;
+  docs?: Record<string, unknown[] | string | null>;
+  sorular?: Record<string, unknown[] | string | null>;
+  links?: Record<string, string | null>;
+}
+export interface ContentService {
+  url: string;
+  port: number;
+  requests: string[];
+  setFault(key: string, fault: Fault | null): void;
+  clearFaults(): void;
+  close(): Promise<void>;
+}
+export function startContentService(options?: {
+  port?: number;
+  host?: string;
+  scale?: 'normal' | 'large' | string;
+  content?: SampleContent;
+  faults?: Record<string, Fault>;
+  control?: boolean;
+}): Promise<ContentService>;

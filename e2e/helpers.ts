@@ -1,0 +1,28 @@
+// Shared steps of the browser tests.
+import { expect, type Page } from '@playwright/test';
+import { mkdirSync } from 'node:fs';
+
+export const CONTENT_URL = `http://127.0.0.1:${process.env.E2E_CONTENT_PORT ?? 8788}`;
+
+/** Names of the routes on the navigator's stack, bottom first. */
+export async function stackNames(page: Page): Promise<(string | null)[]> {
+  return page.evaluate(() => {
+    const z = (window as unknown as { __zekora: { navigator: { stack: { name: string | null }[] } } }).__zekora;
+    return z.navigator.stack.map((e) => e.name);
+  });
+}
+
+export async function openApp(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'BAŞLA' })).toBeVisible();
+}
+
+/** A real back press of the browser. */
+export async function pressBack(page: Page): Promise<void> {
+  await page.goBack({ waitUntil: 'commit' }).catch(() => undefined);
+}
+
+export async function screenshot(page: Page, name: string): Promise<void> {
+  mkdirSync('e2e/screenshots', { recursive: true });
+  await page.screenshot({ path: `e2e/screenshots/${name}.png` });
+}

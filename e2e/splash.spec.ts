@@ -1,0 +1,65 @@
+import { expect, test } from '@playwright/test';
+import { openApp, pressBack, screenshot, stackNames } from './helpers';
+
+test.describe('splash screen', () => {
+  test('shows the start picture and BAŞLA, with an empty title and Turkish language', async ({ page }) => {
+    await openApp(page);
+    await expect(page.getByRole('img', { name: 'Zekora' })).toBeVisible();
+    expect(await page.title()).toBe('');
+    expect(await page.locator('html').getAttribute('lang')).toBe('tr');
+    const font = await page.getByRole('button', { name: 'BAŞLA' }).evaluate((el) => getComputedStyle(el).fontFamily);
+    expect(font).toContain('Oswald');
+    await page.evaluate(() => document.fonts.ready);
+    await screenshot(page, 'splash');
+  });
+
+  test('back asks before closing; Hayır and a tap outside keep the splash screen', async ({ page }) => {
+    await openApp(page);
+    await page.getByRole('img', { name: 'Zekora' }).click(); // a gesture, as a student's first touch
+    const dialog = page.getByRole('alertdialog');
+    for (const dismiss of ['Hayır', 'outside', 'Hayır']) {
+      await pressBack(page);
+      await expect(dialog).toBeVisible();
+      await expect(dialog.getByRole('heading', { name: 'Zekora' })).toBeVisible();
+      await expect(dialog).toContainText('Uygulamadan çıkmak istiyor musunuz?');
+      if (dismiss === 'outside') await page.getByTestId('dialog-perde').click({ position: { x: 10, y: 10 } });
+      else await dialog.getByRole('button', { name: dismiss }).click();
+      await expect(dialog).toBeHidden();
+      await expect(page.getByRole('button', { name: 'BAŞLA' })).toBeVisible();
+    }
+    expect(await stackNames(page)).toEqual(['/']);
+    expect(page.url()).toMatch(/\/$/);
+  });
+
+  test('Evet closes the app', async ({ page }) => {
+    await openApp(page);
+    await page.getByRole('img', { name: 'Zekora' }).click();
+    await pressBack(page);
+    await page.getByRole('alertdialog').getByRole('button', { name: 'Evet' }).click();
+    await expect(page.getByText('Zekora kapatıldı.')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'BAŞLA' })).toHaveCount(0);
+  });
+
+  test('BAŞLA replaces the splash route; back from the grade screen builds a new splash screen', async ({ page }) => {
+    await openApp(page);
+    await page.getByRole('button', { name: 'BAŞLA' }).click();
+    await expect(page.getByRole('heading', { name: '/SinifEkran' })).toBeVisible();
+    expect(await stackNames(page)).toEqual(['/SinifEkran']);
+    await pressBack(page);
+    await expect(page.getByRole('button', { name: 'BAŞLA' })).toBeVisible();
+    expect(await stackNames(page)).toEqual(['/SinifEkran', '/SplashScreen']);
+  });
+
+  test('"/" and "/SplashScreen" build the same screen; any address starts the app at "/"', async ({ page }) => {
+    await page.goto('/SoruEkran');
+    await expect(page.getByRole('button', { name: 'BAŞLA' })).toBeVisible();
+    expect(new URL(page.url()).pathname).toBe('/');
+    const first = await page.locator('#root').innerHTML();
+    await page.evaluate(() => {
+      const z = (window as unknown as { __zekora: { navigator: { pushNamed(n: string): void } } }).__zekora;
+      z.navigator.pushNamed('/SplashScreen');
+    });
+    expect(await stackNames(page)).toEqual(['/', '/SplashScreen']);
+    expect(await page.locator('#root').innerHTML()).toBe(first);
+  });
+});
