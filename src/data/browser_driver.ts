@@ -1,0 +1,171 @@
+// The store in the browser. One tab at a time may hold the database file (the
+// pool keeps its file handles), so the tabs of the app share it through a Web
+// Lock: the tab holding the lock runs SQLite in its worker; the others send
+// their statements to it over a BroadcastChannel and take over when it goes.
+import { documentPath } from '../platform/documents_dir';
+import type { SqlDriver, Statement, StatementResult } from './sql_types';
+import type { TabMessage, WorkerReply, WorkerRequest } from './worker_protocol';
+
+const LOCK = 'zekora-db';
+const CHANNEL = 'zekora-db';
+
+interface Waiting {
+  id: number;
+  stmts: Statement[];
+  resolve: (r: StatementResult[]) => void;
+  reject: (e: unknown) => void;
+}
+
+export class BrowserDriver implements SqlDriver {
+  readonly tabId = Math.random().toString(36).slice(2);
+  /** Virtual file names of the pool, as the worker last reported them. */
+  files: string[] = [];
+  private readonly _file: string;
+  private readonly _channel = new BroadcastChannel(CHANNEL);
+  private _worker: Worker | null = null;
+  private _workerCalls = new Map<number, (r: WorkerReply) => void>();
+  private _nextId = 1;
+  private _owner = false;
+  private _release: (() => void) | null = null;
+  private _releasing: Promise<void> | null = null;
+  /** This tab's batch that waits for an answer (batches go one at a time). */
+  private _waiting: Waiting | null = null;
+  private _ownerQueue: Promise<unknown> = Promise.resolve();
+
+  constructor(name: string) {
+    this._file = documentPath(name);
+    this._channel.onmessage = (ev: MessageEvent<TabMessage>) => this._onTabMessage(ev.data);
+    this._requestLock();
+    addEventListener('pagehide', () => void this._handOver(false));
+    document.addEventListener('visibilitychange', () => {
+      if (document.visibilityState === 'hidden') void this._handOverIfWanted();
+    });
+  }
+
+  get isOwner(): boolean {
+    return this._owner;
+  }
+
+  run(stmts: Statement[]): Promise<StatementResult[]> {
+    return new Promise((resolve, reject) => {
+      this._waiting = { id: this._nextId++, stmts, resolve, reject };
+      this._send();
+    });
+  }
+
+  async close(): Promise<void> {
+    await this._handOver(false);
+  }
+
+  // --- this tab's batch ---
+
+  private _send(): void {
+    const w = this._waiting;
+    if (!w) return;
+    if (this._owner) {
+      this._waiting = null;
+      this._runHere(w.stmts).then(w.resolve, w.reject);
+    } else {
+      this._channel.postMessage({ type: 'batch', from: this.tabId, id: w.id, stmts: w.stmts } satisfies TabMessage);
+    }
+  }
+
+  private _onTabMessage(m: TabMessage): void {
+    switch (m.type) {
+      case 'batch':
+        if (!this._owner || this._releasing) {
+          if (this._owner || this._releasing) this._channel.postMessage({ type: 'notOwner', to: m.from, id: m.id } satisfies TabMessage);
+          return;
+        }
+        this._runHere(m.stmts).then(
+          (results) => this._channel.postMessage({ type: 'results', to: m.from, id: m.id, results } satisfies TabMessage),
+          () => this._channel.postMessage({ type: 'notOwner', to: m.from, id: m.id } satisfies TabMessage),
+        );
+        return;
+      case 'results':
+        if (m.to === this.tabId && this._waiting?.id === m.id) {
+          const w = this._waiting;
+          this._waiting = null;
+          w.resolve(m.results);
+        }
+        return;
+      case 'notOwner':
+        // The owner is leaving; the batch goes again to the next one.
+        return;
+      case 'owner':
+        if (m.from !== this.tabId) this._send();
+        return;
+    }
+  }
+
+  // --- owning the database ---
+
+  private _requestLock(): void {
+    void navigator.locks.request(LOCK, async () => {
+      try {
+        await this._openHere();
+      } catch (e) {
+        const w = this._waiting;
+        this._waiting = null;
+        w?.reject(e);
+        return; // the lock goes to the next tab
+      }
+      this._owner = true;
+      this._channel.postMessage({ type: 'owner', from: this.tabId } satisfies TabMessage);
+      this._send();
+      await new Promise<void>((resolve) => (this._release = resolve));
+    });
+  }
+
+  private async _openHere(): Promise<void> {
+    if (!this._worker) {
+      this._worker = new Worker(new URL('./db_worker.ts', import.meta.url), { type: 'module' });
+      this._worker.onmessage = (ev: MessageEvent<WorkerReply>) => {
+        const done = this._workerCalls.get(ev.data.id);
+        this._workerCalls.delete(ev.data.id);
+        done?.(ev.data);
+      };
+    }
+    const r = await this._call({ type: 'open', id: this._nextId++, file: this._file });
+    if (r.type === 'error') throw new Error(r.message);
+    if (r.type === 'opened') this.files = r.files;
+  }
+
+  private _call(req: WorkerRequest): Promise<WorkerReply> {
+    return new Promise((resolve) => {
+      this._workerCalls.set(req.id, resolve);
+      this._worker?.postMessage(req);
+    });
+  }
+
+  private _runHere(stmts: Statement[]): Promise<StatementResult[]> {
+    const next = this._ownerQueue.then(async () => {
+      const r = await this._call({ type: 'batch', id: this._nextId++, stmts });
+      if (r.type === 'results') return r.results;
+      throw new Error(r.type === 'error' ? r.message : 'unexpected reply');
+    });
+    this._ownerQueue = next.catch(() => undefined);
+    return next;
+  }
+
+  private async _handOverIfWanted(): Promise<void> {
+    if (!this._owner) return;
+    const state = await navigator.locks.query();
+    if ((state.pending ?? []).some((l) => l.name === LOCK)) await this._handOver(true);
+  }
+
+  /** Closes the file and lets the next tab have it; `again`: queue up for it anew. */
+  private _handOver(again: boolean): Promise<void> {
+    if (!this._owner) return Promise.resolve();
+    this._releasing ??= (async () => {
+      await this._ownerQueue;
+      await this._call({ type: 'close', id: this._nextId++ });
+      this._owner = false;
+      this._release?.();
+      this._release = null;
+      this._releasing = null;
+      if (again) this._requestLock();
+    })();
+    return this._releasing;
+  }
+}

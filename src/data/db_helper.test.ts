@@ -1,0 +1,127 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { DatabaseHelper } from './db_helper';
+import { NodeDriver } from './node_driver';
+import { SqliteError } from './sql_types';
+
+const db = DatabaseHelper.instance;
+
+beforeEach(() => {
+  DatabaseHelper.driverFactory = async () => new NodeDriver();
+  DatabaseHelper._resetForTests();
+});
+
+const SCHEMA: Record<string, [string, string, number, number][]> = {
+  // column, type, not null, primary key
+  tblRapor: [['id', 'INTEGER', 0, 0], ['konuId', 'INTEGER', 0, 1], ['soru', 'INTEGER', 0, 0], ['dogru', 'INTEGER', 0, 0],
+    ['yanlis', 'INTEGER', 0, 0], ['bos', 'INTEGER', 0, 0], ['kalan', 'INTEGER', 0, 0]],
+  tblUnite: [['uniteId', 'INTEGER', 0, 1], ['uniteBaslik', 'TEXT', 1, 0], ['dersId', 'INTEGER', 1, 0], ['sira', 'INTEGER', 0, 0]],
+  tblKonu: [['konuId', 'INTEGER', 0, 1], ['dersId', 'INTEGER', 0, 0], ['konuBaslik', 'TEXT', 1, 0], ['kapak', 'TEXT', 1, 0],
+    ['sira', 'INTEGER', 0, 0], ['uniteId', 'INTEGER', 1, 0]],
+  tblKonuOzeti: [['id', 'INTEGER', 0, 0], ['docId', 'INTEGER', 1, 0], ['indi', 'INTEGER', 1, 0], ['konuId', 'INTEGER', 1, 0],
+    ['sira', 'INTEGER', 0, 0], ['kitapId', 'INTEGER', 0, 1], ['baslik', 'TEXT', 1, 0], ['pdfYol', 'TEXT', 1, 0],
+    ['dosyaAdi', 'TEXT', 1, 0], ['v1', 'TEXT', 0, 0], ['v2', 'TEXT', 0, 0], ['v3', 'TEXT', 0, 0]],
+  tblSoru: [['id', 'INTEGER', 0, 0], ['soruId', 'INTEGER', 0, 1], ['konuId', 'INTEGER', 1, 0], ['baslik', 'TEXT', 1, 0],
+    ['kitap', 'TEXT', 1, 0], ['secenekA', 'TEXT', 1, 0], ['secenekB', 'TEXT', 1, 0], ['secenekC', 'TEXT', 1, 0],
+    ['secenekD', 'TEXT', 1, 0], ['secenekE', 'TEXT', 1, 0], ['oran', 'TEXT', 0, 0], ['kitapId', 'INTEGER', 0, 0],
+    ['resim', 'TEXT', 0, 0], ['c_a_r', 'TEXT', 1, 0], ['c_b_r', 'TEXT', 1, 0], ['c_c_r', 'TEXT', 1, 0],
+    ['c_d_r', 'TEXT', 1, 0], ['c_e_r', 'TEXT', 1, 0], ['cevap', 'INTEGER', 1, 0], ['userCevap', 'INTEGER', 1, 0],
+    ['cozumVideo', 'TEXT', 1, 0], ['tur', 'TEXT', 1, 0], ['mobilResim', 'TEXT', 1, 0]],
+};
+
+const doc = (docId: number, kitapId: number, extra: Record<string, string | number> = {}) => ({
+  docId, konuId: 7, kitapId, dosyaAdi: 'a.pdf', baslik: 'Özet', sira: 1, v1: '-', v2: '-', v3: '-', indi: 0, pdfYol: '-', ...extra,
+});
+
+describe('database schema', () => {
+  it('creates exactly the five tables, in order, with version 1 and no other index', async () => {
+    const d = await db.database;
+    const tables = await d.rawQuery("SELECT name, type FROM sqlite_master ORDER BY rowid");
+    expect(tables.filter((t) => t.type === 'table').map((t) => t.name)).toEqual(Object.keys(SCHEMA));
+    expect(tables.filter((t) => t.type === 'index')).toEqual([]);
+    expect((await d.rawQuery('PRAGMA user_version'))[0]?.user_version).toBe(1);
+    for (const [table, cols] of Object.entries(SCHEMA)) {
+      const info = await d.rawQuery(`PRAGMA table_info(${table})`);
+      expect(info.map((c) => [c.name, c.type, c.notnull, c.pk]), table).toEqual(cols);
+      expect(info.every((c) => c.dflt_value === null)).toBe(true);
+    }
+  });
+
+  it('opens once when two callers ask at the same moment', async () => {
+    let opened = 0;
+    DatabaseHelper.driverFactory = async () => { opened++; return new NodeDriver(); };
+    const [a, b] = await Promise.all([db.database, db.database]);
+    expect(a).toBe(b);
+    expect(opened).toBe(1);
+  });
+});
+
+describe('writes', () => {
+  it('refuses a duplicate key and keeps the first row', async () => {
+    await db.ekle({ uniteId: 1, uniteBaslik: 'İlk', dersId: 5, sira: 1 }, 'tblUnite');
+    await expect(db.ekle({ uniteId: 1, uniteBaslik: 'İkinci', dersId: 5, sira: 2 }, 'tblUnite')).rejects.toThrow(/UNIQUE/);
+    await expect(db.ekle(doc(2, 57), 'tblKonuOzeti')).resolves.toBe(57);
+    await expect(db.ekle(doc(3, 57), 'tblKonuOzeti')).rejects.toBeInstanceOf(SqliteError);
+    const d = await db.database;
+    expect(await d.rawQuery('SELECT uniteBaslik FROM tblUnite')).toEqual([{ uniteBaslik: 'İlk' }]);
+  });
+
+  it('refuses a missing or NULL value in a NOT NULL column', async () => {
+    await expect(db.ekle({ uniteId: 2, dersId: 5, sira: 1 }, 'tblUnite')).rejects.toThrow(/NOT NULL/);
+    await expect(db.ekle({ uniteId: 2, uniteBaslik: null, dersId: 5, sira: 1 }, 'tblUnite')).rejects.toThrow(/NOT NULL/);
+  });
+
+  it('updates by the key in the map; a missing key changes nothing', async () => {
+    expect(await db.soruGuncelle({ soruId: 99, userCevap: 3 })).toBe(0);
+    expect(await db.Raporguncelle({ konuId: 99, dogru: 1 })).toBe(0);
+    await db.ekle({ konuId: 4, soru: 5, dogru: 0, yanlis: 0, bos: 0, kalan: 0 }, 'tblRapor');
+    expect(await db.Raporguncelle({ konuId: 4, dogru: 2, yanlis: 1, bos: 0, kalan: 3 })).toBe(1);
+    const d = await db.database;
+    expect(await d.rawQuery('SELECT soru, dogru, yanlis, kalan FROM tblRapor')).toEqual([{ soru: 5, dogru: 2, yanlis: 1, kalan: 3 }]);
+  });
+
+  it('KonuOzetguncelle changes exactly its columns on every row of the docId', async () => {
+    await db.ekle(doc(10, 100), 'tblKonuOzeti');
+    await db.ekle(doc(10, 101, { baslik: 'Başka' }), 'tblKonuOzeti');
+    await db.ekle(doc(11, 102), 'tblKonuOzeti');
+    expect(await db.KonuOzetguncelle({ docId: 10, indi: 1, pdfYol: '/zekora/a.pdf' })).toBe(2);
+    const d = await db.database;
+    const rows = await d.rawQuery('SELECT * FROM tblKonuOzeti ORDER BY kitapId');
+    expect(rows).toEqual([
+      { id: null, ...doc(10, 100, { indi: 1, pdfYol: '/zekora/a.pdf' }) },
+      { id: null, ...doc(10, 101, { baslik: 'Başka', indi: 1, pdfYol: '/zekora/a.pdf' }) },
+      { id: null, ...doc(11, 102) },
+    ]);
+  });
+});
+
+describe('order and bursts', () => {
+  it('a read issued right after an unawaited insert sees the row', async () => {
+    await db.database;
+    void db.ekle({ uniteId: 5, uniteBaslik: 'Beş', dersId: 9, sira: 1 }, 'tblUnite');
+    const d = await db.database;
+    expect(await d.rawQuery('SELECT uniteId FROM tblUnite')).toEqual([{ uniteId: 5 }]);
+  });
+
+  it('a refused statement fails alone; the rest of its burst commits', async () => {
+    const results = await Promise.allSettled([
+      db.ekle({ uniteId: 1, uniteBaslik: 'a', dersId: 1, sira: 1 }, 'tblUnite'),
+      db.ekle({ uniteId: 1, uniteBaslik: 'b', dersId: 1, sira: 1 }, 'tblUnite'),
+      db.ekle({ uniteId: 2, uniteBaslik: 'c', dersId: 1, sira: 2 }, 'tblUnite'),
+      db.ekle({ uniteId: 3, dersId: 1, sira: 2 }, 'tblUnite'),
+      db.ekle({ uniteId: 4, uniteBaslik: 'd', dersId: 1, sira: 3 }, 'tblUnite'),
+    ]);
+    expect(results.map((r) => r.status)).toEqual(['fulfilled', 'rejected', 'fulfilled', 'rejected', 'fulfilled']);
+    const d = await db.database;
+    expect(await d.rawQuery('SELECT uniteId, uniteBaslik FROM tblUnite ORDER BY uniteId')).toEqual([
+      { uniteId: 1, uniteBaslik: 'a' }, { uniteId: 2, uniteBaslik: 'c' }, { uniteId: 4, uniteBaslik: 'd' },
+    ]);
+  });
+
+  it('values are bound, never spliced into the SQL', async () => {
+    const title = "x'); DROP TABLE tblUnite; --";
+    await db.ekle({ uniteId: 8, uniteBaslik: title, dersId: 1, sira: 1 }, 'tblUnite');
+    const d = await db.database;
+    expect(await d.rawQuery('SELECT uniteBaslik FROM tblUnite')).toEqual([{ uniteBaslik: title }]);
+    await expect(db.ekle({ 'uniteId) VALUES (1); --': 1 }, 'tblUnite')).rejects.toThrow(/bad name/);
+  });
+});

@@ -1,0 +1,105 @@
+// The one owner of the app's database: opens it on first use (once, however
+// many callers ask at the same moment) and offers the writes the screens use.
+// Errors are passed to the caller.
+import { Database } from './database';
+import { CREATE_TABLES, DATABASE_NAME, DATABASE_VERSION } from './schema';
+import type { SqlDriver, SqlValue } from './sql_types';
+
+export type RowMap = Record<string, SqlValue>;
+
+async function defaultDriver(): Promise<SqlDriver> {
+  if (typeof window !== 'undefined' && typeof Worker !== 'undefined') {
+    const { BrowserDriver } = await import('./browser_driver');
+    return new BrowserDriver(DATABASE_NAME);
+  }
+  const { NodeDriver } = await import('./node_driver');
+  return new NodeDriver();
+}
+
+function keyOf(row: RowMap, key: string): number {
+  const v = row[key];
+  const n = typeof v === 'bigint' ? Number(v) : Number(String(v));
+  if (!Number.isSafeInteger(n)) throw new Error(`${key} is not an integer: ${String(v)}`);
+  return n;
+}
+
+export class DatabaseHelper {
+  static readonly _databaseName = DATABASE_NAME;
+  static readonly _databaseVersion = DATABASE_VERSION;
+  private static _instance: DatabaseHelper | null = null;
+  private static _database: Database | null = null;
+  private static _opening: Promise<Database> | null = null;
+  /** Where the database comes from; tests and tools may set another driver. */
+  static driverFactory: () => Promise<SqlDriver> = defaultDriver;
+
+  private constructor() {}
+
+  static get instance(): DatabaseHelper {
+    DatabaseHelper._instance ??= new DatabaseHelper();
+    return DatabaseHelper._instance;
+  }
+
+  get database(): Promise<Database> {
+    if (DatabaseHelper._database) return Promise.resolve(DatabaseHelper._database);
+    DatabaseHelper._opening ??= this._initDatabase().then(
+      (db) => (DatabaseHelper._database = db),
+      (e: unknown) => {
+        DatabaseHelper._opening = null;
+        throw e;
+      },
+    );
+    return DatabaseHelper._opening;
+  }
+
+  async _initDatabase(): Promise<Database> {
+    const db = new Database(await DatabaseHelper.driverFactory());
+    const rows = await db.rawQuery('PRAGMA user_version');
+    const version = Number(rows[0]?.user_version ?? 0);
+    if (version === 0) {
+      // A creation cut short (the tab closed) left tables without a version: start it again.
+      const found = await db.rawQuery("SELECT name FROM sqlite_master WHERE type = 'table'");
+      for (const t of found) await db.execute(`DROP TABLE IF EXISTS "${String(t.name).replaceAll('"', '""')}"`);
+      await this._onCreate(db, DatabaseHelper._databaseVersion);
+      await db.execute(`PRAGMA user_version = ${DatabaseHelper._databaseVersion}`);
+    }
+    return db;
+  }
+
+  async _onCreate(db: Database, _version: number): Promise<void> {
+    for (const t of CREATE_TABLES) await db.execute(t.sql);
+  }
+
+  /** Plain INSERT of exactly the row's columns into `table`; the new row id. */
+  async ekle(row: RowMap, table: string): Promise<number> {
+    const db = await this.database;
+    return db.insert(table, row);
+  }
+
+  soruGuncelle(row: RowMap): Promise<number> {
+    return this._update('tblSoru', row, 'soruId');
+  }
+
+  Raporguncelle(row: RowMap): Promise<number> {
+    return this._update('tblRapor', row, 'konuId');
+  }
+
+  KonuOzetguncelle(row: RowMap): Promise<number> {
+    return this._update('tblKonuOzeti', row, 'docId');
+  }
+
+  private async _update(table: string, row: RowMap, key: string): Promise<number> {
+    const db = await this.database;
+    return db.update(table, row, `${key} = ?`, [keyOf(row, key)]);
+  }
+
+  /** Sends pending statements at once (the page is being hidden or left). */
+  static flush(): void {
+    DatabaseHelper._database?.flush();
+  }
+
+  /** Tests only: forget the open database so the next use opens a new one. */
+  static _resetForTests(): void {
+    DatabaseHelper._database = null;
+    DatabaseHelper._opening = null;
+  }
+}

@@ -1,0 +1,78 @@
+// The database worker: SQLite on the origin private file system (opfs-sahpool).
+// Requests run one after another in the order they arrive.
+import sqlite3InitModule, { type Database as Oo1Database, type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { BatchRunner, applyPragmas } from './batch_runner';
+import { DATABASE_POOL_DIR } from '../platform/documents_dir';
+import type { WorkerReply, WorkerRequest } from './worker_protocol';
+
+let sqlite3: Sqlite3Static | null = null;
+let pool: SAHPoolUtil | null = null;
+let db: Oo1Database | null = null;
+let runner: BatchRunner | null = null;
+let chain: Promise<void> = Promise.resolve();
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+async function installPool(s: Sqlite3Static): Promise<SAHPoolUtil> {
+  let last: unknown;
+  // A tab that just closed releases its file handles a little later: try again.
+  for (let i = 0; i < 8; i++) {
+    try {
+      // forceReinitIfPreviouslyFailed exists in the runtime but not in the package's types.
+      const options: Parameters<Sqlite3Static['installOpfsSAHPoolVfs']>[0] & { forceReinitIfPreviouslyFailed: boolean } = {
+        name: 'zekora-pool',
+        directory: DATABASE_POOL_DIR,
+        clearOnInit: false,
+        preserveOnInitFailure: true,
+        forceReinitIfPreviouslyFailed: true,
+        initialCapacity: 6,
+      };
+      return await s.installOpfsSAHPoolVfs(options);
+    } catch (e) {
+      last = e;
+      await sleep(40 * 2 ** i);
+    }
+  }
+  throw last;
+}
+
+async function open(file: string): Promise<string[]> {
+  sqlite3 ??= await sqlite3InitModule();
+  if (!pool) pool = await installPool(sqlite3);
+  else if (pool.isPaused()) await pool.unpauseVfs();
+  db = new pool.OpfsSAHPoolDb(file);
+  applyPragmas(db, true);
+  runner = new BatchRunner(sqlite3, db);
+  return pool.getFileNames();
+}
+
+function close(): void {
+  runner?.finalize();
+  db?.close();
+  runner = null;
+  db = null;
+  if (pool && !pool.isPaused()) pool.pauseVfs();
+}
+
+async function handle(req: WorkerRequest): Promise<WorkerReply> {
+  try {
+    switch (req.type) {
+      case 'open':
+        return { type: 'opened', id: req.id, files: await open(req.file) };
+      case 'batch':
+        if (!runner) throw new Error('database is not open');
+        return { type: 'results', id: req.id, results: runner.runBatch(req.stmts) };
+      case 'close':
+        close();
+        return { type: 'closed', id: req.id };
+    }
+  } catch (e) {
+    return { type: 'error', id: req.id, message: String((e as Error).message ?? e) };
+  }
+}
+
+self.onmessage = (ev: MessageEvent<WorkerRequest>) => {
+  chain = chain.then(async () => {
+    self.postMessage(await handle(ev.data));
+  });
+};

@@ -1,0 +1,25 @@
+// The database file, its version and its five tables, in the order they are created.
+export const DATABASE_NAME = 'Zekora.db';
+export const DATABASE_VERSION = 1;
+
+export const CREATE_TABLES: readonly { name: string; sql: string }[] = [
+  { name: 'tblRapor', sql: `CREATE TABLE tblRapor (
+    id INTEGER, konuId INTEGER PRIMARY KEY, soru INTEGER, dogru INTEGER,
+    yanlis INTEGER, bos INTEGER, kalan INTEGER)` },
+  { name: 'tblUnite', sql: `CREATE TABLE tblUnite (
+    uniteId INTEGER PRIMARY KEY, uniteBaslik TEXT NOT NULL, dersId INTEGER NOT NULL, sira INTEGER)` },
+  { name: 'tblKonu', sql: `CREATE TABLE tblKonu (
+    konuId INTEGER PRIMARY KEY, dersId INTEGER, konuBaslik TEXT NOT NULL, kapak TEXT NOT NULL,
+    sira INTEGER, uniteId INTEGER NOT NULL)` },
+  { name: 'tblKonuOzeti', sql: `CREATE TABLE tblKonuOzeti (
+    id INTEGER, docId INTEGER NOT NULL, indi INTEGER NOT NULL, konuId INTEGER NOT NULL, sira INTEGER,
+    kitapId INTEGER PRIMARY KEY, baslik TEXT NOT NULL, pdfYol TEXT NOT NULL, dosyaAdi TEXT NOT NULL,
+    v1 TEXT, v2 TEXT, v3 TEXT)` },
+  { name: 'tblSoru', sql: `CREATE TABLE tblSoru (
+    id INTEGER, soruId INTEGER PRIMARY KEY, konuId INTEGER NOT NULL, baslik TEXT NOT NULL,
+    kitap TEXT NOT NULL, secenekA TEXT NOT NULL, secenekB TEXT NOT NULL, secenekC TEXT NOT NULL,
+    secenekD TEXT NOT NULL, secenekE TEXT NOT NULL, oran TEXT, kitapId INTEGER, resim TEXT,
+    c_a_r TEXT NOT NULL, c_b_r TEXT NOT NULL, c_c_r TEXT NOT NULL, c_d_r TEXT NOT NULL,
+    c_e_r TEXT NOT NULL, cevap INTEGER NOT NULL, userCevap INTEGER NOT NULL,
+    cozumVideo TEXT NOT NULL, tur TEXT NOT NULL, mobilResim TEXT NOT NULL)` },
+];

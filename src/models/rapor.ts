@@ -1,0 +1,54 @@
+// The report of a topic (tblRapor): set size and answer counters.
+import { DatabaseHelper } from '../data/db_helper';
+import { tamsayiDeger } from './deger';
+import type { Row } from '../data/sql_types';
+
+export interface RaporAlanlari {
+  konuId: number; soru: number; dogru: number; yanlis: number; bos: number; kalan: number;
+}
+
+export class Rapor implements RaporAlanlari {
+  konuId: number;
+  soru: number;
+  dogru: number;
+  yanlis: number;
+  bos: number;
+  kalan: number;
+
+  constructor(f: RaporAlanlari) {
+    this.konuId = f.konuId;
+    this.soru = f.soru;
+    this.dogru = f.dogru;
+    this.yanlis = f.yanlis;
+    this.bos = f.bos;
+    this.kalan = f.kalan;
+  }
+
+  static varsayilan(): Rapor {
+    return new Rapor({ konuId: 0, soru: 0, dogru: 0, yanlis: 0, bos: 0, kalan: 0 });
+  }
+
+  private static _satir(r: Row): Rapor {
+    return new Rapor({
+      konuId: tamsayiDeger(r.konuId), soru: tamsayiDeger(r.soru), dogru: tamsayiDeger(r.dogru),
+      yanlis: tamsayiDeger(r.yanlis), bos: tamsayiDeger(r.bos), kalan: tamsayiDeger(r.kalan),
+    });
+  }
+
+  static async listele(konuId: number): Promise<Rapor[]> {
+    const db = await DatabaseHelper.instance.database;
+    const rows = await db.query('tblRapor', {
+      columns: ['konuId', 'soru', 'dogru', 'yanlis', 'bos', 'kalan'],
+      where: 'konuId = ?', whereArgs: [konuId], orderBy: 'konuId DESC',
+    });
+    return rows.map((r) => Rapor._satir(r));
+  }
+
+  /** The topic's report, or an all-zero record when it has none. */
+  static async getir(konuId: number): Promise<Rapor> {
+    const db = await DatabaseHelper.instance.database;
+    const rows = await db.rawQuery('SELECT * FROM tblRapor WHERE konuId = ?', [konuId]);
+    const first = rows[0];
+    return first ? Rapor._satir(first) : Rapor.varsayilan();
+  }
+}
