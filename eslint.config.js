@@ -29,6 +29,7 @@ export default tseslint.config(
     },
   },
   { files: ['**/*.{js,mjs}'], languageOptions: { globals: { ...globals.node } } },
+  { files: ['bench/**', 'e2e/**'], languageOptions: { globals: { ...globals.browser, ...globals.node } } },
   { files: ['src/**/*.{ts,tsx}'], languageOptions: { globals: { ...globals.browser } } },
   layer(['src/platform/**'], [...CORE_BANS, 'data', 'models', 'feeds']),
   layer(['src/data/**'], [...CORE_BANS, 'models', 'feeds']),

@@ -26,3 +26,21 @@ export async function screenshot(page: Page, name: string): Promise<void> {
   mkdirSync('e2e/screenshots', { recursive: true });
   await page.screenshot({ path: `e2e/screenshots/${name}.png` });
 }
+
+/** Runs SQL through the app's own store in the page. */
+export async function sql(page: Page, text: string, params: unknown[] = []): Promise<Record<string, unknown>[]> {
+  return page.evaluate(async ([t, p]) => {
+    const z = (window as unknown as { __zekora: { db: { instance: { database: Promise<{ rawQuery(s: string, a: unknown[]): Promise<Record<string, unknown>[]> }> } } } }).__zekora;
+    const db = await z.db.instance.database;
+    return db.rawQuery(t as string, p as unknown[]);
+  }, [text, params] as const);
+}
+
+/** Inserts a unit through the store's helper; `wait` false leaves the write unawaited. */
+export async function ekleUnite(page: Page, uniteId: number, wait = true): Promise<void> {
+  await page.evaluate(async ([id, w]) => {
+    const z = (window as unknown as { __zekora: { db: { instance: { ekle(r: object, t: string): Promise<number> } } } }).__zekora;
+    const p = z.db.instance.ekle({ uniteId: id, uniteBaslik: `Ünite ${id}`, dersId: 5, sira: id }, 'tblUnite');
+    if (w) await p;
+  }, [uniteId, wait] as const);
+}

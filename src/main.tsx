@@ -6,6 +6,7 @@ import { NavigatorView } from './navigation/navigator_view';
 import { connectHistory } from './navigation/history_guard';
 import { DialogHost } from './components/alert_dialog';
 import { SnackBarHost } from './components/snack_bar';
+import { DatabaseHelper } from './data/db_helper';
 import { closeApp, isAppClosed, onAppClosed } from './platform/app_exit';
 import { SplashScreen } from './screens/splash_screen';
 import { SinifEkran } from './screens/sinif_ekran';
@@ -72,7 +73,7 @@ export function MyApp(): ReactElement {
     };
     window.addEventListener('resize', onResize);
     screen.orientation?.addEventListener?.('change', onResize);
-    (window as unknown as { __zekora?: unknown }).__zekora = { navigator: nav };
+    (window as unknown as { __zekora?: unknown }).__zekora = { navigator: nav, db: DatabaseHelper };
     return () => {
       off();
       disconnect();

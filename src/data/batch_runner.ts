@@ -30,25 +30,69 @@ export class BatchRunner {
     this._cache.clear();
   }
 
+  /** An INSERT or UPDATE: bound and stepped through the raw entry points. */
+  private _write(s: Statement): StatementResult {
+    const { capi, wasm } = this.sqlite3;
+    const raw = wasm.exports as unknown as RawExports;
+    const dbp = this.db.pointer as number;
+    let p = 0;
+    try {
+      p = this._prepared(s.sql).pointer as number;
+      s.params.forEach((v, j) => {
+        const i = j + 1;
+        if (v === null || v === undefined) raw.sqlite3_bind_null(p, i);
+        else if (typeof v === 'number') {
+          if (Number.isInteger(v) && Math.abs(v) <= INT32) raw.sqlite3_bind_int(p, i, v);
+          else if (Number.isSafeInteger(v)) raw.sqlite3_bind_int64(p, i, BigInt(v));
+          else raw.sqlite3_bind_double(p, i, v);
+        } else if (typeof v === 'bigint') raw.sqlite3_bind_int64(p, i, v);
+        else if (typeof v === 'string') {
+          const [ptr, n] = wasm.allocCString(v, true) as [number, number];
+          raw.sqlite3_bind_text(p, i, ptr, n, capi.SQLITE_WASM_DEALLOC as number);
+        } else this._prepared(s.sql).bind(i, v);
+      });
+      const rc = raw.sqlite3_step(p);
+      if (rc !== capi.SQLITE_DONE && rc !== capi.SQLITE_ROW) {
+        const message = capi.sqlite3_errmsg(dbp);
+        const code = capi.sqlite3_extended_errcode(dbp);
+        return { ok: false, message: `${capi.sqlite3_js_rc_str(code) ?? 'SQLITE_ERROR'}: ${message}`, code };
+      }
+      return { ok: true, changes: raw.sqlite3_changes(dbp), lastId: Number(raw.sqlite3_last_insert_rowid(dbp)) };
+    } catch (e) {
+      const err = e as { message?: string; resultCode?: number };
+      return { ok: false, message: String(err.message ?? e), code: err.resultCode ?? 1 };
+    } finally {
+      if (p) {
+        raw.sqlite3_reset(p);
+        raw.sqlite3_clear_bindings(p);
+      }
+    }
+  }
+
   private _inTransaction(): boolean {
     return this.sqlite3.capi.sqlite3_get_autocommit(this.db.pointer!) === 0;
   }
 
+  private _prepared(sql: string): PreparedStatement {
+    let st = this._cache.get(sql);
+    if (!st) {
+      if (this._cache.size > 200) this.finalize();
+      st = this.db.prepare(sql);
+      this._cache.set(sql, st);
+    }
+    return st;
+  }
+
   private _one(s: Statement): StatementResult {
-    let st = this._cache.get(s.sql);
+    if (s.kind === 'run') return this._write(s);
+    let st: PreparedStatement | undefined;
     try {
-      if (!st) {
-        st = this.db.prepare(s.sql);
-        if (this._cache.size > 200) this.finalize();
-        this._cache.set(s.sql, st);
-      }
+      st = this._prepared(s.sql);
       if (s.params.length) st.bind(s.params as SqlValue[] as never);
       const rows: Row[] = [];
       while (st.step()) rows.push(st.get({}) as Row);
       st.reset(true);
-      const changes = s.kind === 'run' ? this.sqlite3.capi.sqlite3_changes(this.db.pointer!) : 0;
-      const lastId = s.kind === 'run' ? Number(this.sqlite3.capi.sqlite3_last_insert_rowid(this.db.pointer!)) : 0;
-      return s.kind === 'rows' ? { ok: true, rows, changes, lastId } : { ok: true, changes, lastId };
+      return { ok: true, rows, changes: 0, lastId: 0 };
     } catch (e) {
       try { st?.reset(true); } catch { /* the statement is reset by the next use */ }
       const err = e as { message?: string; resultCode?: number };
@@ -56,6 +100,22 @@ export class BatchRunner {
     }
   }
 }
+
+/** The engine's own entry points, called without the argument wrappers (writes are the hot path). */
+interface RawExports {
+  sqlite3_bind_null(st: number, i: number): number;
+  sqlite3_bind_int(st: number, i: number, v: number): number;
+  sqlite3_bind_int64(st: number, i: number, v: bigint): number;
+  sqlite3_bind_double(st: number, i: number, v: number): number;
+  sqlite3_bind_text(st: number, i: number, p: number, n: number, free: number): number;
+  sqlite3_step(st: number): number;
+  sqlite3_reset(st: number): number;
+  sqlite3_clear_bindings(st: number): number;
+  sqlite3_changes(db: number): number;
+  sqlite3_last_insert_rowid(db: number): bigint;
+}
+
+const INT32 = 0x7fffffff;
 
 /** Journal and locking settings; a journal that is off or in memory is never used. */
 export function applyPragmas(db: Oo1Database, exclusive: boolean): string {

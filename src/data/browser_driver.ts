@@ -31,12 +31,17 @@ export class BrowserDriver implements SqlDriver {
   /** This tab's batch that waits for an answer (batches go one at a time). */
   private _waiting: Waiting | null = null;
   private _ownerQueue: Promise<unknown> = Promise.resolve();
+  private _busy = 0;
+  private _lockRequested = false;
 
   constructor(name: string) {
     this._file = documentPath(name);
     this._channel.onmessage = (ev: MessageEvent<TabMessage>) => this._onTabMessage(ev.data);
     this._requestLock();
     addEventListener('pagehide', () => void this._handOver(false));
+    addEventListener('pageshow', (e: PageTransitionEvent) => {
+      if (e.persisted && !this._owner && !this._lockRequested) this._requestLock();
+    });
     document.addEventListener('visibilitychange', () => {
       if (document.visibilityState === 'hidden') void this._handOverIfWanted();
     });
@@ -47,10 +52,13 @@ export class BrowserDriver implements SqlDriver {
   }
 
   run(stmts: Statement[]): Promise<StatementResult[]> {
-    return new Promise((resolve, reject) => {
+    this._busy++;
+    const done = new Promise<StatementResult[]>((resolve, reject) => {
       this._waiting = { id: this._nextId++, stmts, resolve, reject };
       this._send();
     });
+    done.then(() => this._busy--, () => this._busy--);
+    return done;
   }
 
   async close(): Promise<void> {
@@ -101,7 +109,9 @@ export class BrowserDriver implements SqlDriver {
   // --- owning the database ---
 
   private _requestLock(): void {
+    this._lockRequested = true;
     void navigator.locks.request(LOCK, async () => {
+      this._lockRequested = false;
       try {
         await this._openHere();
       } catch (e) {
@@ -158,7 +168,11 @@ export class BrowserDriver implements SqlDriver {
   private _handOver(again: boolean): Promise<void> {
     if (!this._owner) return Promise.resolve();
     this._releasing ??= (async () => {
-      await this._ownerQueue;
+      // Let the bursts already issued by this tab finish first.
+      do {
+        await this._ownerQueue;
+        await new Promise((r) => setTimeout(r, 0));
+      } while (this._busy > 0);
       await this._call({ type: 'close', id: this._nextId++ });
       this._owner = false;
       this._release?.();

@@ -25,6 +25,7 @@ export interface QueryOptions {
 
 export class Database {
   private _pending: Pending[] = [];
+  private readonly _insertSql = new Map<string, string>();
   private _scheduled = false;
   private _chain: Promise<void> = Promise.resolve();
 
@@ -71,7 +72,12 @@ export class Database {
   /** Plain INSERT of exactly the map's columns; resolves with the new row id. */
   async insert(table: string, values: Record<string, SqlValue>): Promise<number> {
     const cols = Object.keys(values);
-    const sql = `INSERT INTO ${ident(table)} (${cols.map(ident).join(', ')}) VALUES (${cols.map(() => '?').join(', ')})`;
+    const key = `${table}\u0000${cols.join('\u0000')}`;
+    let sql = this._insertSql.get(key);
+    if (sql === undefined) {
+      sql = `INSERT INTO ${ident(table)} (${cols.map(ident).join(', ')}) VALUES (${cols.map(() => '?').join(', ')})`;
+      this._insertSql.set(key, sql);
+    }
     return (await this._issue(sql, cols.map((c) => values[c] ?? null), 'run')).lastId;
   }
 

@@ -31,6 +31,8 @@ export class DatabaseHelper {
   private static _opening: Promise<Database> | null = null;
   /** Where the database comes from; tests and tools may set another driver. */
   static driverFactory: () => Promise<SqlDriver> = defaultDriver;
+  /** The driver of the open database (diagnostics and tests). */
+  static driver: SqlDriver | null = null;
 
   private constructor() {}
 
@@ -52,7 +54,9 @@ export class DatabaseHelper {
   }
 
   async _initDatabase(): Promise<Database> {
-    const db = new Database(await DatabaseHelper.driverFactory());
+    const driver = await DatabaseHelper.driverFactory();
+    DatabaseHelper.driver = driver;
+    const db = new Database(driver);
     const rows = await db.rawQuery('PRAGMA user_version');
     const version = Number(rows[0]?.user_version ?? 0);
     if (version === 0) {
@@ -69,10 +73,18 @@ export class DatabaseHelper {
     for (const t of CREATE_TABLES) await db.execute(t.sql);
   }
 
+  /**
+   * Runs `run` on the database: at once when it is open, so a statement is
+   * queued in the very order of the calls that issue it.
+   */
+  private _with<T>(run: (db: Database) => Promise<T>): Promise<T> {
+    const open = DatabaseHelper._database;
+    return open ? run(open) : this.database.then(run);
+  }
+
   /** Plain INSERT of exactly the row's columns into `table`; the new row id. */
-  async ekle(row: RowMap, table: string): Promise<number> {
-    const db = await this.database;
-    return db.insert(table, row);
+  ekle(row: RowMap, table: string): Promise<number> {
+    return this._with((db) => db.insert(table, row));
   }
 
   soruGuncelle(row: RowMap): Promise<number> {
@@ -87,9 +99,8 @@ export class DatabaseHelper {
     return this._update('tblKonuOzeti', row, 'docId');
   }
 
-  private async _update(table: string, row: RowMap, key: string): Promise<number> {
-    const db = await this.database;
-    return db.update(table, row, `${key} = ?`, [keyOf(row, key)]);
+  private _update(table: string, row: RowMap, key: string): Promise<number> {
+    return this._with(async (db) => db.update(table, row, `${key} = ?`, [keyOf(row, key)]));
   }
 
   /** Sends pending statements at once (the page is being hidden or left). */
