@@ -6,6 +6,7 @@ import { buildApp } from '../scripts/build_app.mjs';
 import { serveApp } from '../scripts/serve_app.mjs';
 import { findChromium } from '../scripts/find_chromium.mjs';
 import { storeBench } from './store_bench.mjs';
+import { feedBench } from './feed_bench.mjs';
 
 const only = process.argv[2];
 const service = await startContentService({ port: 0 });
@@ -17,7 +18,7 @@ const browser = await chromium.launch({
 });
 
 const ctx = { browser, appUrl: app.url, service, startContentService };
-const suites = { store: storeBench };
+const suites = { store: storeBench, feeds: feedBench };
 const rows = [];
 try {
   for (const [name, run] of Object.entries(suites)) {

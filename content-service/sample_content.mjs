@@ -32,17 +32,22 @@ function shuffle(list, r) {
   return list;
 }
 
-/** Builds the catalog; `scale` "large" gives 2,000 units and 20,000 topics. */
+/**
+ * Builds the catalog. `scale` "large" gives 2,000 units and 20,000 topics; a
+ * number gives that many topics, ten to a unit.
+ */
 export function buildCatalog(scale = 'normal') {
   const r = rng(2026);
   const unite = [];
   const konu = [];
-  const unitsPerCourse = scale === 'large' ? Math.ceil(2000 / DERSLER.length) : 3;
-  const topicsPerUnit = scale === 'large' ? 10 : 3;
+  const topics = scale === 'large' ? 20000 : Number(scale) > 0 ? Number(scale) : 0;
+  const maxUnits = topics ? Math.ceil(topics / 10) : Infinity;
+  const unitsPerCourse = topics ? Math.ceil(maxUnits / DERSLER.length) : 3;
+  const topicsPerUnit = topics ? 10 : 3;
   let unitCount = 0;
   for (const [dersId, dersBaslik] of DERSLER) {
     for (let u = 1; u <= unitsPerCourse; u++) {
-      if (scale === 'large' && unitCount >= 2000) break;
+      if (unitCount >= maxUnits) break;
       unitCount++;
       const uniteId = dersId * 100 + u;
       const uBaslik = `${u}. ÜNİTE: ${UNITE_ADLARI[(dersId + u) % UNITE_ADLARI.length]}`;

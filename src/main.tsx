@@ -73,7 +73,7 @@ export function MyApp(): ReactElement {
     };
     window.addEventListener('resize', onResize);
     screen.orientation?.addEventListener?.('change', onResize);
-    (window as unknown as { __zekora?: unknown }).__zekora = { navigator: nav, db: DatabaseHelper };
+    (window as unknown as { __zekora?: unknown }).__zekora = { navigator: nav, db: DatabaseHelper, load: () => import('./diagnostics') };
     return () => {
       off();
       disconnect();

@@ -57,6 +57,11 @@ export class DatabaseHelper {
     const driver = await DatabaseHelper.driverFactory();
     DatabaseHelper.driver = driver;
     const db = new Database(driver);
+    if (typeof window !== 'undefined') {
+      // What is pending goes out before the page is hidden or left.
+      window.addEventListener('pagehide', () => db.flush());
+      document.addEventListener('visibilitychange', () => db.flush());
+    }
     const rows = await db.rawQuery('PRAGMA user_version');
     const version = Number(rows[0]?.user_version ?? 0);
     if (version === 0) {

@@ -1,0 +1,10 @@
+// Parts of the core that benchmarks and browser tests drive inside the real
+// app page (loaded only when they ask for it).
+export { Araclar } from './models/araclar';
+export { Konu } from './models/konu';
+export { Sorular } from './models/sorular';
+export { settings } from './platform/settings';
+export { setClockForTests } from './platform/clock';
+export { konuIndir, KonuListeleri, dersGetir, UniteListeleri, uniteListeleri } from './feeds/catalog_feed';
+export { soruGetir, soruIndir } from './feeds/question_feed';
+export { pdfler } from './feeds/document_feed';

@@ -1,0 +1,58 @@
+// The documents of a topic, stored into tblKonuOzeti. Stored documents are never updated from the service.
+import { DatabaseHelper } from '../data/db_helper';
+import { KonuOzeti } from '../models/konu_ozeti';
+import { metin, tamsayiDeger } from '../models/deger';
+import { httpGet } from '../platform/http';
+import { Adresler } from './addresses';
+import { beyanliMetin, dizi, jsonOku, nesne } from './decode';
+
+export interface BelgeEkrani {
+  /** The screen's document list (replaced by the download). */
+  belgeListesi: KonuOzeti[];
+  snackBar(text: string): void;
+}
+
+function video(v: unknown): string {
+  const t = metin(v);
+  return t === 'null' || t === '' ? '-' : t;
+}
+
+/** The document fetch of a topic. */
+export async function konuOzetiIndir(ekran: BelgeEkrani, konuId: number): Promise<KonuOzeti[]> {
+  const sonuc: KonuOzeti[] = [];
+  try {
+    const answer = await httpGet(Adresler.konuOzetleri(konuId));
+    if (answer.status !== 200) return sonuc;
+    for (const item of dizi(jsonOku(beyanliMetin(await answer.bytes(), answer.contentType)))) {
+      const el = nesne(item);
+      const id = tamsayiDeger(el.id);
+      const d = new KonuOzeti({
+        docId: id, kitapId: id, konuId,
+        sira: tamsayiDeger(el.sira),
+        dosyaAdi: metin(el.dosyaAdi),
+        baslik: metin(el.baslik),
+        v1: video(el.video1), v2: video(el.video2), v3: video(el.video3),
+        pdfYol: '-', indi: 0,
+      });
+      sonuc.push(d);
+      console.log(d.dosyaAdi);
+    }
+  } catch {
+    if (ekran.belgeListesi.length === 0) ekran.snackBar('Konu özeti listesi alınamadı.');
+  }
+  return sonuc;
+}
+
+/** The document download: new documents join the screen's list and are stored, inserts not awaited. */
+export async function pdfler(ekran: BelgeEkrani, konuId: number, db = DatabaseHelper.instance): Promise<void> {
+  ekran.belgeListesi = await KonuOzeti.listele(konuId);
+  const known = new Set(ekran.belgeListesi.map((d) => d.docId));
+  for (const d of await konuOzetiIndir(ekran, konuId)) {
+    if (known.has(d.docId)) continue;
+    known.add(d.docId);
+    ekran.belgeListesi.push(d);
+    db.ekle({ docId: d.docId, konuId: d.konuId, kitapId: d.kitapId, dosyaAdi: d.dosyaAdi, baslik: d.baslik,
+      sira: d.sira ?? null, v1: d.v1 ?? null, v2: d.v2 ?? null, v3: d.v3 ?? null, indi: d.indi, pdfYol: d.pdfYol },
+    'tblKonuOzeti').catch(() => undefined);
+  }
+}

@@ -1,0 +1,115 @@
+// The questions of a book: the list and one book-link request per question,
+// stored into tblSoru. Stored questions are never updated from the service.
+import { DatabaseHelper } from '../data/db_helper';
+import { Araclar } from '../models/araclar';
+import { Sorular, type SorularAlanlari } from '../models/sorular';
+import { metin, tamsayiDeger } from '../models/deger';
+import { httpGet } from '../platform/http';
+import { Adresler } from './addresses';
+import { beyanliMetin, dizi, isObject, jsonOku, nesne, BesleHatasi } from './decode';
+
+/** What a feed needs of the screen that runs it. */
+export interface SoruEkrani {
+  /** The screen's question list (replaced by the download). */
+  soruListesi: Sorular[];
+  snackBar(text: string): void;
+}
+
+/** Book-link requests kept in flight ahead of the element being built. */
+export const LINK_WINDOW = 6;
+
+/** The question kind, decided on the element's raw JSON values. */
+export function soruTuru(el: Record<string, unknown>): 's0' | 's1' | 's2' {
+  const mobil = el.mobilResim;
+  const mobilBos = mobil === '' || mobil === undefined || mobil === null;
+  if (el.c_a_r !== '-' && mobilBos && (el.secenekA === '' || el.secenekA === '-')) return 's0';
+  if (mobilBos) return 's1';
+  return 's2';
+}
+
+async function getJson(url: string): Promise<{ status: number; value?: unknown }> {
+  const answer = await httpGet(url);
+  if (answer.status !== 200) return { status: answer.status };
+  return { status: 200, value: jsonOku(beyanliMetin(await answer.bytes(), answer.contentType)) };
+}
+
+function kayit(el: Record<string, unknown>, kitapId: number, kitap: string, tur: string): Sorular {
+  const f: SorularAlanlari = {
+    konuId: Araclar.aktifKonuId,
+    soruId: tamsayiDeger(el.id),
+    baslik: metin(el.baslik),
+    kitap,
+    oran: '0',
+    resim: metin(el.resim),
+    secenekA: metin(el.secenekA), secenekB: metin(el.secenekB), secenekC: metin(el.secenekC),
+    secenekD: metin(el.secenekD), secenekE: metin(el.secenekE),
+    c_a_r: metin(el.c_a_r), c_b_r: metin(el.c_b_r), c_c_r: metin(el.c_c_r), c_d_r: metin(el.c_d_r), c_e_r: metin(el.c_e_r),
+    cevap: tamsayiDeger(el.cevap),
+    kitapId,
+    userCevap: -1,
+    cozumVideo: metin(el.cozumVideo),
+    tur,
+    mobilResim: el.mobilResim === undefined || el.mobilResim === null ? '-' : metin(el.mobilResim),
+  };
+  return new Sorular(f);
+}
+
+/**
+ * The question fetch. The book links are asked for a few elements ahead, but
+ * every answer is used in element order, so the result (each field, the link
+ * carried over, where an error stops it) is that of asking one at a time.
+ */
+export async function soruIndir(ekran: SoruEkrani, kitapId: number, window = LINK_WINDOW): Promise<Sorular[]> {
+  const sonuc: Sorular[] = [];
+  let link = '';
+  try {
+    const list = await getJson(Adresler.sorular(kitapId));
+    if (list.status !== 200) return sonuc;
+    const elements = dizi(list.value);
+    const pending = new Map<number, Promise<{ status: number; value?: unknown }>>();
+    let next = 0;
+    const ask = (upTo: number): void => {
+      for (; next < elements.length && next <= upTo; next++) {
+        const el = elements[next];
+        if (!isObject(el)) break; // the fetch stops there: ask nothing beyond it
+        const p = getJson(Adresler.kitapLinki(metin(el.id)));
+        p.catch(() => undefined);
+        pending.set(next, p);
+      }
+    };
+    for (let i = 0; i < elements.length; i++) {
+      const el = nesne(elements[i]);
+      console.log('soru ID=' + metin(el.id));
+      const tur = soruTuru(el);
+      ask(i + window - 1);
+      const answer = await pending.get(i)!;
+      pending.delete(i);
+      if (answer.status === 200) {
+        if (!isObject(answer.value)) throw new BesleHatasi('link answer is not an object');
+        link = metin(answer.value.kitapLinki);
+      }
+      sonuc.push(kayit(el, kitapId, link, tur));
+    }
+    if (elements.length === 0 && ekran.soruListesi.length === 0) ekran.snackBar('Bu konu için soru alınamadı.');
+  } catch {
+    if (ekran.soruListesi.length === 0) ekran.snackBar('Konu soru listesi alınamadı.');
+  }
+  return sonuc;
+}
+
+/** The question download: new questions join the screen's list and are stored, inserts not awaited. */
+export async function soruGetir(ekran: SoruEkrani, kitapId: number, db = DatabaseHelper.instance): Promise<void> {
+  ekran.soruListesi = await Sorular.listele(kitapId);
+  const known = new Set(ekran.soruListesi.map((s) => s.soruId));
+  for (const s of await soruIndir(ekran, kitapId)) {
+    if (known.has(s.soruId)) continue;
+    known.add(s.soruId);
+    ekran.soruListesi.push(s);
+    db.ekle({
+      konuId: s.konuId, soruId: s.soruId, baslik: s.baslik, kitap: s.kitap, kitapId: s.kitapId, oran: s.oran,
+      resim: s.resim, secenekA: s.secenekA, secenekB: s.secenekB, secenekC: s.secenekC, secenekD: s.secenekD,
+      secenekE: s.secenekE, c_a_r: s.c_a_r, c_b_r: s.c_b_r, c_c_r: s.c_c_r, c_d_r: s.c_d_r, c_e_r: s.c_e_r,
+      cevap: s.cevap, tur: s.tur, userCevap: s.userCevap, cozumVideo: s.cozumVideo, mobilResim: s.mobilResim,
+    }, 'tblSoru').catch(() => undefined);
+  }
+}
