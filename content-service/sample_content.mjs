@@ -60,7 +60,7 @@ export function buildCatalog(scale = 'normal') {
       });
       for (let t = 1; t <= topicsPerUnit; t++) {
         const konuId = uniteId * 10 + t;
-        const ad = KONU_ADLARI[(konuId * 7) % KONU_ADLARI.length];
+        const ad = KONU_ADLARI[(uniteId * 3 + t) % KONU_ADLARI.length];
         konu.push({
           id: konuId,
           dersId: t === 2 ? String(dersId) : dersId,

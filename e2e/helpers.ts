@@ -44,3 +44,20 @@ export async function ekleUnite(page: Page, uniteId: number, wait = true): Promi
     if (w) await p;
   }, [uniteId, wait] as const);
 }
+
+/** Points the app in the page at a content service of the test's own. */
+export async function useService(page: Page, url: string): Promise<void> {
+  await page.evaluate(async (u) => {
+    const z = await (window as unknown as { __zekora: { load(): Promise<{ settings: { contentBaseUrl: string }; Araclar: { sifirla(): void } }> } }).__zekora.load();
+    z.settings.contentBaseUrl = u;
+    z.Araclar.sifirla();
+  }, url);
+}
+
+/** Reads fields of the shared state in the page. */
+export async function araclar(page: Page): Promise<Record<string, unknown>> {
+  return page.evaluate(async () => {
+    const z = await (window as unknown as { __zekora: { load(): Promise<{ Araclar: Record<string, unknown> }> } }).__zekora.load();
+    return JSON.parse(JSON.stringify(Object.fromEntries(Object.entries(z.Araclar)))) as Record<string, unknown>;
+  });
+}

@@ -43,7 +43,7 @@ test.describe('splash screen', () => {
   test('BAŞLA replaces the splash route; back from the grade screen builds a new splash screen', async ({ page }) => {
     await openApp(page);
     await page.getByRole('button', { name: 'BAŞLA' }).click();
-    await expect(page.getByRole('heading', { name: '/SinifEkran' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Zekora' })).toBeVisible();
     expect(await stackNames(page)).toEqual(['/SinifEkran']);
     await pressBack(page);
     await expect(page.getByRole('button', { name: 'BAŞLA' })).toBeVisible();

@@ -41,6 +41,11 @@ export class KonuOzeti {
       pdfYol: '...', v1: '...', v2: '...', v3: '...' });
   }
 
+  /** True for the record `getir` gives when the topic has no document row. */
+  static varsayilanMi(k: KonuOzeti): boolean {
+    return k.docId === 0 && k.kitapId === 0 && k.baslik === '....' && k.dosyaAdi === '....';
+  }
+
   private static _satir(r: Row): KonuOzeti {
     return new KonuOzeti({
       konuId: tamsayiDeger(r.konuId), docId: tamsayiDeger(r.docId), sira: tamsayiDeger(r.sira),

@@ -1,11 +1,92 @@
-import type { Page } from '../navigation/navigator';
+// The units of the chosen course, each with its topics.
+import type { ReactElement } from 'react';
+import { AppBar } from '../components/app_bar';
+import { DrawerButton, DrawerContainer } from '../components/container_drawer';
+import { CekmeceDurumu } from '../components/drawer_state';
+import { LazyList } from '../components/lazy_list';
+import { LoadingView } from '../components/loading_dots';
+import { DatabaseHelper } from '../data/db_helper';
+import { dersGetir, UniteListeleri, uniteListeleri } from '../feeds/catalog_feed';
+import { Araclar } from '../models/araclar';
+import { page, type Page } from '../navigation/navigator';
+import { useEkran } from '../navigation/navigator_view';
 import { Rotalar } from '../navigation/routes';
-import { barePage } from './bare_screen';
+import { EkranState } from '../navigation/screen_state';
+import { KonuAraEkran } from './konu_ara_screen';
+
+export class _DersUniteKonuState extends EkranState {
+  /** Shared by every unit and topic screen. */
+  static get uniteler() { return uniteListeleri.uniteler; }
+  static get uniteler2() { return uniteListeleri.uniteler2; }
+
+  readonly alinanUniteler = new UniteListeleri();
+  readonly db = DatabaseHelper.instance;
+  readonly cekmece = new CekmeceDurumu();
+  yukleniyor = true;
+  private _yuk = 0;
+
+  get baslik(): string {
+    return `${Araclar.aktifDersBaslik} - ${Araclar.aktifSinifId}.SINIF`;
+  }
+
+  /** Every build starts a new course unit load and shows the waiting view until it ends. */
+  override build(): void {
+    const id = ++this._yuk;
+    this.yukleniyor = true;
+    this.redraw();
+    void dersGetir(this.alinanUniteler, this.db).catch(() => undefined).finally(() => {
+      if (id !== this._yuk) return;
+      this.yukleniyor = false;
+      this.redraw();
+    });
+  }
+
+  override onBack(): boolean {
+    if (this.yukleniyor) return true;
+    this.navigator.pushNamed(Rotalar.SinifEkran);
+    return false;
+  }
+}
+
+function DersUniteKonuView({ state }: { state: _DersUniteKonuState }): ReactElement {
+  useEkran(state);
+  if (state.yukleniyor) {
+    return (
+      <div className="ekran">
+        <AppBar title={state.baslik} centerTitle onBack={() => void state.navigator.back()} />
+        <LoadingView text="Ünite ve Konu bilgileri yükleniyor..." />
+      </div>
+    );
+  }
+  const units = uniteListeleri.uniteler2;
+  return (
+    <div className="ekran">
+      <AppBar title={state.baslik} leading={<DrawerButton durum={state.cekmece} />} />
+      <DrawerContainer durum={state.cekmece} navigator={state.navigator} />
+      <main className="ekran-govde">
+        <div className="liste-govde">
+          <LazyList count={units.length} estimate={300} itemKey={(i) => units[i]?.uniteId ?? i} renderItem={(i) => {
+            const u = units[i]!;
+            return (
+              <section className="unite" aria-label={u.uniteBaslik}>
+                <div style={{ height: 10 }} />
+                <h2 className="plaka unite-plaka">{u.uniteBaslik}</h2>
+                <div style={{ height: 10 }} />
+                <KonuAraEkran uniteId={u.uniteId} navigator={state.navigator} />
+                <div style={{ height: 20 }} />
+              </section>
+            );
+          }} />
+        </div>
+      </main>
+    </div>
+  );
+}
 
 export class DersUniteKonu {
   static readonly routeName = Rotalar.DersUniteKonu;
 
   static page(): Page {
-    return barePage(DersUniteKonu.routeName);
+    return page(new _DersUniteKonuState(), DersUniteKonuView);
   }
 }

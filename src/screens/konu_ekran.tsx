@@ -1,11 +1,194 @@
-import type { Page } from '../navigation/navigator';
+// The hub of one topic: its documents, lesson videos, questions and report.
+import type { ReactElement } from 'react';
+import { Archive } from 'lucide-react';
+import { AppBar } from '../components/app_bar';
+import { Kart } from '../components/card';
+import { Carousel } from '../components/carousel';
+import { LabelPlate } from '../components/label_plate';
+import { LoadingView } from '../components/loading_dots';
+import { DatabaseHelper } from '../data/db_helper';
+import { pdfler as belgeIndir } from '../feeds/document_feed';
+import { soruGetir as soruIndirKaydet } from '../feeds/question_feed';
+import { Araclar } from '../models/araclar';
+import { KonuOzeti } from '../models/konu_ozeti';
+import { Rapor } from '../models/rapor';
+import { Sorular } from '../models/sorular';
+import { page, type Page } from '../navigation/navigator';
+import { useEkran } from '../navigation/navigator_view';
 import { Rotalar } from '../navigation/routes';
-import { barePage } from './bare_screen';
+import { EkranState } from '../navigation/screen_state';
+import { ayinGunu } from '../platform/clock';
+import './konu_ekran.css';
+
+export class _KonuEkranState extends EkranState {
+  belgeListesi: KonuOzeti[] = [];
+  soruListesi: Sorular[] = [];
+  raporListesi: Rapor[] = [];
+  konuOzeti: KonuOzeti | null = null;
+  videoListesi: string[] = [];
+  readonly db = DatabaseHelper.instance;
+  yukleniyor = true;
+  private _yuk = 0;
+
+  snackBar = (text: string): void => this.navigator.showSnackBar(text);
+
+  override build(): void {
+    const id = ++this._yuk;
+    this.yukleniyor = true;
+    this.redraw();
+    void this.dersGetir().finally(() => {
+      if (id !== this._yuk) return;
+      this.yukleniyor = false;
+      this.redraw();
+    });
+  }
+
+  pdfler(konuId: number): Promise<void> {
+    return belgeIndir(this, konuId, this.db);
+  }
+
+  soruGetir(kitapId: number): Promise<void> {
+    return soruIndirKaydet(this, kitapId, this.db);
+  }
+
+  /** The topic load; a step that fails ends it, and the content shows the lists as they stand. */
+  async dersGetir(): Promise<string> {
+    try {
+      const konuId = Araclar.aktifKonuId;
+      console.log('konu id=' + konuId);
+      this.belgeListesi = await KonuOzeti.listele(konuId);
+      if (this.belgeListesi.length === 0 || ayinGunu() % 25 === 0) await this.pdfler(konuId);
+      console.log('belge sayısı=' + this.belgeListesi.length);
+      const ozet = await KonuOzeti.getir(konuId);
+      this.konuOzeti = ozet;
+      if (KonuOzeti.varsayilanMi(ozet)) {
+        // No document: a book id no question has, so the question card does not offer another topic's set.
+        Araclar.aktifKitapId = 0;
+        this.videoListesi = [];
+        return '1';
+      }
+      Araclar.aktifVideoBaslik = ozet.baslik;
+      this.videoListesi = [];
+      for (const v of [ozet.v1, ozet.v2, ozet.v3]) {
+        console.log('video=' + String(v));
+        if (v !== undefined && v !== '-') this.videoListesi.push(v);
+      }
+      const ilk = this.belgeListesi[0];
+      if (!ilk) return '1';
+      Araclar.aktifKitapId = ilk.kitapId;
+      console.log('kitap id=' + Araclar.aktifKitapId);
+      this.soruListesi = await Sorular.listele1(Araclar.aktifKitapId);
+      if (this.soruListesi.length === 0 || ayinGunu() % 25 === 0) await this.soruGetir(Araclar.aktifKitapId);
+      Araclar.soruSayisi = 0;
+      console.log('test soru sayısı=' + Araclar.testSorular.length);
+      this.belgeListesi = await KonuOzeti.listele(konuId);
+    } catch {
+      // no error view: the content is drawn from what was loaded
+    }
+    return '1';
+  }
+
+  belgeAc(d: KonuOzeti): void {
+    Araclar.aktifKonuPdf = d;
+    this.navigator.pushNamed(Rotalar.PDFAcEkran);
+  }
+
+  videoAc(url: string): void {
+    Araclar.aktifVideoUrl = url;
+    this.navigator.pushNamed(Rotalar.Video);
+  }
+
+  /** The question entry: the book's unanswered questions, or the review when none is left. */
+  async sorulariAc(): Promise<void> {
+    Araclar.testSorular.length = 0;
+    try {
+      Araclar.testSorular = await Sorular.listele(Araclar.aktifKitapId);
+    } catch {
+      return;
+    }
+    // A new set: the count of answers starts again, also when this screen was only uncovered.
+    Araclar.soruSayisi = 0;
+    this.navigator.pushNamed(Araclar.testSorular.length > 0 ? Rotalar.SoruEkran : Rotalar.CozulenSoruEkran);
+  }
+
+  async raporAc(): Promise<void> {
+    try {
+      this.raporListesi = await Rapor.listele(Araclar.aktifKonuId);
+    } catch {
+      return;
+    }
+    if (this.raporListesi.length > 0) this.navigator.pushNamed(Rotalar.RaporEkran);
+    else this.snackBar('Bu konu ile ilgili soru çözmediniz.');
+  }
+
+  override onBack(): boolean {
+    this.navigator.pushNamed(Rotalar.DersUniteKonu);
+    return false;
+  }
+}
+
+function ResimKart({ resim, baslik, weight, height, onTap, children }: {
+  resim: string; baslik: string; weight: number; height?: number; onTap: () => void; children?: ReactElement | false;
+}): ReactElement {
+  return (
+    <Kart onTap={onTap} style={height ? { height } : undefined}>
+      <img className="konu-kart-resim" src={resim} alt="" />
+      <span className="konu-kart-baslik" style={{ fontWeight: weight }}>{baslik}</span>
+      {children}
+    </Kart>
+  );
+}
+
+function Bos({ text }: { text: string }): ReactElement {
+  return <div className="konu-bos">{text}</div>;
+}
+
+function KonuEkranView({ state }: { state: _KonuEkranState }): ReactElement {
+  useEkran(state);
+  const bar = <AppBar title={Araclar.aktifKonuBaslik} onBack={() => void state.navigator.back()} />;
+  if (state.yukleniyor) {
+    return <div className="ekran">{bar}<LoadingView text="Konu özeti,video ve sorular yükleniyor..." /></div>;
+  }
+  return (
+    <div className="ekran">
+      {bar}
+      <main className="ekran-govde">
+        <div className="liste-govde konu-icerik">
+          <LabelPlate text="Konu Özetleri" width={150} />
+          {state.belgeListesi.length > 0 ? (
+            <Carousel height={220} label="Konu Özetleri" items={state.belgeListesi.map((d) => (
+              <ResimKart key={d.docId} resim="/assets/images/pdf.png" baslik={d.baslik} weight={300} onTap={() => state.belgeAc(d)}>
+                {d.indi === 1 && <span className="indirildi"><Archive size={22} color="#4CAF50" aria-label="İndirildi" /></span>}
+              </ResimKart>
+            ))} />
+          ) : <Bos text="Konu özeti hazırlanmaktadır." />}
+          <div style={{ height: 20 }} />
+          <LabelPlate text="Ders Anlatım Videoları" width={230} />
+          {state.videoListesi.length > 0 ? (
+            <Carousel height={220} label="Ders Anlatım Videoları" items={state.videoListesi.map((v, i) => (
+              <ResimKart key={`${i}-${v}`} resim="/assets/images/play.png" baslik={Araclar.aktifVideoBaslik} weight={300} onTap={() => state.videoAc(v)} />
+            ))} />
+          ) : <Bos text="Ders anlatım videosu hazırlanmaktadır." />}
+          <div style={{ height: 20 }} />
+          <LabelPlate text="Sorular" width={100} />
+          <div className="konu-tek-kart">
+            <ResimKart resim="/assets/images/sorular.png" baslik={Araclar.aktifKonuBaslik} weight={400} height={200} onTap={() => void state.sorulariAc()} />
+          </div>
+          <div style={{ height: 20 }} />
+          <LabelPlate text=" Çözdüğüm Sorular " width={170} style={{ whiteSpace: 'pre' }} />
+          <div className="konu-tek-kart">
+            <ResimKart resim="/assets/images/cozulenler.png" baslik={Araclar.aktifKonuBaslik} weight={400} height={200} onTap={() => void state.raporAc()} />
+          </div>
+        </div>
+      </main>
+    </div>
+  );
+}
 
 export class KonuEkran {
   static readonly routeName = Rotalar.KonuEkran;
 
   static page(): Page {
-    return barePage(KonuEkran.routeName);
+    return page(new _KonuEkranState(), KonuEkranView);
   }
 }

@@ -1,11 +1,68 @@
-import type { Page } from '../navigation/navigator';
+// The courses of the grade chosen in the drawer.
+import type { ReactElement } from 'react';
+import { AppBar } from '../components/app_bar';
+import { DrawerButton, DrawerContainer } from '../components/container_drawer';
+import { CekmeceDurumu } from '../components/drawer_state';
+import { LabelPlate } from '../components/label_plate';
+import { DatabaseHelper } from '../data/db_helper';
+import { konuIndir, KonuListeleri } from '../feeds/catalog_feed';
+import { Araclar } from '../models/araclar';
+import { dersIkonlar } from '../models/ders_ikon';
+import { page, type Page } from '../navigation/navigator';
+import { useEkran } from '../navigation/navigator_view';
 import { Rotalar } from '../navigation/routes';
-import { barePage } from './bare_screen';
+import { EkranState } from '../navigation/screen_state';
+import { DersKartlari } from './course_cards';
+
+export class _SinifDersEkranState extends EkranState {
+  readonly ikonlar = new dersIkonlar();
+  readonly konular = new KonuListeleri();
+  readonly db = DatabaseHelper.instance;
+  readonly cekmece = new CekmeceDurumu();
+
+  async dersSec(p: number): Promise<void> {
+    const dersId = Araclar.dersId[p];
+    const baslik = Araclar.dersBaslik[p];
+    if (dersId === undefined || baslik === undefined) return;
+    console.log(baslik);
+    Araclar.aktifDersId = dersId;
+    Araclar.aktifDersBaslik = baslik;
+    try {
+      await konuIndir(this.konular, dersId, this.db);
+    } catch {
+      return;
+    }
+    this.navigator.pushNamed(Rotalar.DersUniteKonu);
+  }
+
+  override onBack(): boolean {
+    this.navigator.pushNamed(Rotalar.SinifEkran);
+    return false;
+  }
+}
+
+function SinifDersEkranView({ state }: { state: _SinifDersEkranState }): ReactElement {
+  useEkran(state);
+  return (
+    <div className="ekran">
+      <AppBar title="Zekora" leading={<DrawerButton durum={state.cekmece} />} />
+      <DrawerContainer durum={state.cekmece} navigator={state.navigator} />
+      <main className="ekran-govde">
+        <div className="liste-govde">
+          <LabelPlate text={Araclar.aktifSinifBaslik} width={150} fontSize={23} padLeft={12} />
+          <DersKartlari ids={Araclar.dersId} basliklar={Araclar.dersBaslik} radius={15} iconTop={12}
+            label={`${Araclar.aktifSinifBaslik} dersleri`} onTap={(p) => void state.dersSec(p)} />
+          <div style={{ height: 10 }} />
+        </div>
+      </main>
+    </div>
+  );
+}
 
 export class SinifDersEkran {
   static readonly routeName = Rotalar.SinifDersEkran;
 
   static page(): Page {
-    return barePage(SinifDersEkran.routeName);
+    return page(new _SinifDersEkranState(), SinifDersEkranView);
   }
 }

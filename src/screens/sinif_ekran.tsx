@@ -1,11 +1,75 @@
-import type { Page } from '../navigation/navigator';
+// The grade screen: the four grades, each with a carousel of its courses.
+import type { ReactElement } from 'react';
+import { AppBar } from '../components/app_bar';
+import { DrawerButton, DrawerContainer } from '../components/container_drawer';
+import { CekmeceDurumu } from '../components/drawer_state';
+import { LabelPlate } from '../components/label_plate';
+import { DatabaseHelper } from '../data/db_helper';
+import { konuIndir, KonuListeleri } from '../feeds/catalog_feed';
+import { Araclar } from '../models/araclar';
+import { dersIkonlar } from '../models/ders_ikon';
+import { SINIF_EKRANI_DERSLERI } from '../models/dersler';
+import { page, type Page } from '../navigation/navigator';
+import { useEkran } from '../navigation/navigator_view';
 import { Rotalar } from '../navigation/routes';
-import { barePage } from './bare_screen';
+import { EkranState } from '../navigation/screen_state';
+import { DersKartlari } from './course_cards';
+
+export class _SinifEkranState extends EkranState {
+  readonly dersler = SINIF_EKRANI_DERSLERI;
+  readonly ikonlar = new dersIkonlar();
+  readonly konular = new KonuListeleri();
+  readonly db = DatabaseHelper.instance;
+  readonly cekmece = new CekmeceDurumu();
+
+  /** A course tap: the topic import, then the unit and topic screen. */
+  async dersSec(sinifIndex: number, p: number): Promise<void> {
+    const l = this.dersler[sinifIndex]!;
+    const dersId = l.ids[p]!;
+    const baslik = l.basliklar[p]!;
+    console.log(baslik);
+    Araclar.aktifDersId = dersId;
+    try {
+      await konuIndir(this.konular, dersId, this.db);
+    } catch {
+      return; // the store could not be read: the screen stays as it is
+    }
+    Araclar.aktifDersBaslik = baslik;
+    Araclar.aktifSinifId = l.sinif;
+    this.navigator.pushNamed(Rotalar.DersUniteKonu);
+  }
+
+  override onBack(): boolean {
+    this.navigator.pushNamed(Rotalar.SplashScreen);
+    return false;
+  }
+}
+
+function SinifEkranView({ state }: { state: _SinifEkranState }): ReactElement {
+  useEkran(state);
+  return (
+    <div className="ekran">
+      <AppBar title="Zekora" leading={<DrawerButton durum={state.cekmece} />} />
+      <DrawerContainer durum={state.cekmece} navigator={state.navigator} />
+      <main className="ekran-govde">
+        <div className="liste-govde">
+          {state.dersler.map((l, g) => (
+            <section key={l.sinif} className="sinif-bolum" aria-label={`${l.sinif}.SINIF`} style={{ marginTop: g ? 10 : 0 }}>
+              <LabelPlate text={`${l.sinif}.SINIF`} width={150} />
+              <DersKartlari ids={l.ids} basliklar={l.basliklar} radius={l.sinif === 9 ? 20 : 15} iconTop={l.sinif === 9 ? 20 : 12}
+                autoplay={l.sinif === 9} label={`${l.sinif}. sınıf dersleri`} onTap={(p) => void state.dersSec(g, p)} />
+            </section>
+          ))}
+        </div>
+      </main>
+    </div>
+  );
+}
 
 export class SinifEkran {
   static readonly routeName = Rotalar.SinifEkran;
 
   static page(): Page {
-    return barePage(SinifEkran.routeName, Rotalar.SplashScreen);
+    return page(new _SinifEkranState(), SinifEkranView);
   }
 }

@@ -1,0 +1,202 @@
+import { expect, test, type Page } from '@playwright/test';
+import { startContentService, type ContentService } from '../content-service/server.mjs';
+import { araclar, openApp, pressBack, screenshot, sql, stackNames, useService } from './helpers';
+
+async function start(page: Page): Promise<void> {
+  await openApp(page);
+  await page.getByRole('button', { name: 'BAŞLA' }).click();
+  await expect(page.getByRole('heading', { name: '9.SINIF' })).toBeVisible();
+}
+
+const activeDot = (page: Page, grade: string) =>
+  page.getByRole('region', { name: `${grade}. sınıf dersleri` }).locator('.nokta').evaluateAll((els) => els.findIndex((e) => e.classList.contains('aktif')));
+
+test.describe('browsing', () => {
+  test('the road of one topic, from BAŞLA to the topic screen, with the catalog imported', async ({ page }) => {
+    await start(page);
+    await screenshot(page, 'sinif-ekran');
+    await page.getByRole('region', { name: '10. sınıf dersleri' }).getByRole('button', { name: 'COĞRAFYA' }).click();
+    await expect(page.getByRole('heading', { name: 'COĞRAFYA - 10.SINIF' })).toBeVisible();
+    const plates = page.locator('.unite-plaka');
+    await expect(plates.first()).toBeVisible();
+    const stored = await sql(page, 'SELECT uniteBaslik, sira FROM tblUnite WHERE dersId = 10 ORDER BY sira');
+    expect(stored.map((r) => r.sira)).toEqual([1, 2, 3]);
+    expect(await plates.allTextContents()).toEqual(stored.map((r) => r.uniteBaslik));
+    expect((await sql(page, 'SELECT count(*) AS n FROM tblKonu WHERE dersId = 10'))[0]?.n).toBe(9);
+    expect((await sql(page, 'SELECT count(*) AS n FROM tblUnite'))[0]?.n).toBe(102);
+    const firstUnit = page.locator('.unite').first();
+    const cards = firstUnit.locator('.carousel-slide');
+    await expect(cards).toHaveCount(3);
+    const sira = await sql(page, 'SELECT konuBaslik FROM tblKonu WHERE uniteId = (SELECT uniteId FROM tblUnite WHERE dersId = 10 ORDER BY sira LIMIT 1) ORDER BY sira');
+    expect(await cards.allTextContents()).toEqual(sira.map((r) => r.konuBaslik));
+    await screenshot(page, 'ders-unite-konu');
+    await cards.first().getByRole('button').click();
+    await expect(page.getByRole('heading', { name: 'Konu Özetleri' })).toBeVisible();
+    expect(await stackNames(page)).toEqual(['/SinifEkran', '/DersUniteKonu', '/KonuEkran']);
+    await expect(page.getByRole('heading', { name: ' Çözdüğüm Sorular ' })).toBeVisible();
+    await screenshot(page, 'konu-ekran');
+    // back rules: the topic screen pushes the unit list, which pushes the grade screen, which pushes the splash screen
+    await pressBack(page);
+    await expect(page.getByRole('heading', { name: 'COĞRAFYA - 10.SINIF' })).toBeVisible();
+    await expect(page.locator('.unite-plaka').first()).toBeVisible();
+    await pressBack(page);
+    await expect(page.getByRole('heading', { name: '12.SINIF' })).toBeVisible();
+    await pressBack(page);
+    await expect(page.getByRole('button', { name: 'BAŞLA' })).toBeVisible();
+    expect(await stackNames(page)).toEqual(['/SinifEkran', '/DersUniteKonu', '/KonuEkran', '/DersUniteKonu', '/SinifEkran', '/SplashScreen']);
+  });
+
+  test('the drawer: 12. Sınıf lists its eight courses; the fourth is YDT-GRAMMAR; Tüm Sınıflar', async ({ page }) => {
+    await start(page);
+    await page.getByRole('button', { name: 'Menü' }).click();
+    await screenshot(page, 'cekmece');
+    await page.getByRole('button', { name: '12. Sınıf' }).click();
+    await expect(page.getByRole('heading', { name: '12.SINIF' })).toBeVisible();
+    const region = page.getByRole('region', { name: '12.SINIF dersleri' });
+    expect(await region.locator('.ders-adi').allTextContents()).toEqual(['BİYOLOJİ', 'COĞRAFYA', 'FİZİK', 'YDT-GRAMMAR', 'KİMYA',
+      'MATEMATİK', 'TÜRK DİLİ VE EDEBİYATI', 'T.C. İNKILAP TARİHİ VE ATATÜRKÇÜLÜK']);
+    const a = await araclar(page);
+    expect([a.aktifSinifBaslik, a.dersId]).toEqual(['12.SINIF', [8, 12, 35, 167, 47, 51, 61, 63]]);
+    await screenshot(page, 'sinif-ders-ekran');
+    await region.getByRole('button', { name: 'YDT-GRAMMAR' }).dispatchEvent('click');
+    await expect(page.getByRole('heading', { name: 'YDT-GRAMMAR - 12.SINIF' })).toBeVisible();
+    expect((await araclar(page)).aktifDersId).toBe(167);
+    await expect(page.locator('.unite-plaka').first()).toBeVisible();
+    // back from the unit list pushes the grade screen, and from the course screen too pushes the grade screen; the drawer stays open underneath
+    await pressBack(page);
+    await expect(page.getByRole('heading', { name: '9.SINIF' })).toBeVisible();
+    expect((await stackNames(page)).slice(-3)).toEqual(['/SinifDersEkran', '/DersUniteKonu', '/SinifEkran']);
+    await page.getByRole('button', { name: 'Menü' }).click();
+    const before = await araclar(page);
+    await page.getByRole('button', { name: 'Tüm Sınıflar' }).click();
+    await expect.poll(async () => (await stackNames(page)).slice(-1)).toEqual(['/SinifEkran']);
+    expect(await araclar(page)).toEqual(before);
+    // the back action closes an open drawer first
+    await page.getByRole('button', { name: 'Menü' }).click();
+    await expect(page.getByRole('navigation', { name: 'Sınıflar' })).toBeVisible();
+    const depth = (await stackNames(page)).length;
+    await pressBack(page);
+    await expect(page.getByRole('navigation', { name: 'Sınıflar' })).toBeHidden();
+    expect((await stackNames(page)).length).toBe(depth);
+    // the course screen's back pushes the grade screen
+    await page.getByRole('button', { name: 'Menü' }).click();
+    await page.getByRole('button', { name: '9. Sınıf' }).click();
+    await expect(page.getByRole('region', { name: '9.SINIF dersleri' }).locator('.ders-adi')).toHaveCount(8);
+    await pressBack(page);
+    await expect(page.getByRole('heading', { name: '10.SINIF' })).toBeVisible();
+    expect((await stackNames(page)).slice(-2)).toEqual(['/SinifDersEkran', '/SinifEkran']);
+  });
+
+  test('the grade 9 carousel turns every 3 s and stops on its eighth card; the others stay put', async ({ page }) => {
+    test.setTimeout(60_000);
+    await start(page);
+    expect(await activeDot(page, '9')).toBe(0);
+    await page.waitForTimeout(3400);
+    expect(await activeDot(page, '9')).toBe(1);
+    await expect.poll(() => activeDot(page, '9'), { timeout: 25_000, intervals: [500] }).toBe(7);
+    await page.waitForTimeout(3500);
+    expect(await activeDot(page, '9')).toBe(7);
+    for (const g of ['10', '11', '12']) expect(await activeDot(page, g)).toBe(0);
+  });
+});
+
+test.describe('browsing against a service of its own', () => {
+  let service: ContentService;
+  test.beforeEach(async () => {
+    service = await startContentService({
+      content: {
+        unite: [{ id: 1, baslik: 'Tek', dersId: 10, sira: 2 }, { id: 2, baslik: 'Çift', dersId: 10, sira: 1 }],
+        konu: [
+          { id: 11, dersId: 10, sira: 1, uniteId: 1, baslik: 'Yalnız konu' },
+          { id: 21, dersId: 10, sira: 2, uniteId: 2, baslik: 'İkinci konu' },
+          { id: 22, dersId: 10, sira: 1, uniteId: 2, baslik: 'Birinci konu' },
+        ],
+        docs: { 11: [{ id: 111, sira: 1, dosyaAdi: 'ozet-1.pdf', baslik: 'Özet', video1: '-', video2: null, video3: '' }], 21: [], 22: [] },
+        sorular: { 111: [{ id: 5001, baslik: 'Soru', resim: '-', secenekA: 'a', secenekB: 'b', secenekC: 'c', secenekD: 'd',
+          secenekE: 'e', c_a_r: '-', c_b_r: '-', c_c_r: '-', c_d_r: '-', c_e_r: '-', cevap: 1, cozumVideo: 'cozum-1.webm' }] },
+      },
+    });
+  });
+  test.afterEach(async () => { await service.close(); });
+
+  test('one topic: a single 368-wide card; two: a carousel with two dots; offline taps', async ({ page, context }) => {
+    await start(page);
+    await useService(page, service.url);
+    await page.getByRole('region', { name: '10. sınıf dersleri' }).getByRole('button', { name: 'COĞRAFYA' }).click();
+    const units = page.locator('.unite');
+    await expect(units).toHaveCount(2);
+    expect(await page.locator('.unite-plaka').allTextContents()).toEqual(['Çift', 'Tek']);
+    const pair = units.nth(0);
+    await expect(pair.locator('.nokta')).toHaveCount(2);
+    expect(await pair.locator('.carousel-slide').allTextContents()).toEqual(['Birinci konu', 'İkinci konu']);
+    const single = units.nth(1).getByRole('button', { name: 'Yalnız konu' });
+    expect((await single.boundingBox())?.width).toBeCloseTo(368, 0);
+    // a topic without documents: the videos and documents say they are being prepared
+    await single.click();
+    await expect(page.getByText('Ders anlatım videosu hazırlanmaktadır.')).toBeVisible();
+    await expect(page.getByRole('button', { name: /Özet/ })).toBeVisible();
+    const a = await araclar(page);
+    expect([a.aktifKonuId, a.aktifKitapId]).toEqual([11, 111]);
+    // a second visit reads only the store: the tap's check is the one request
+    await pressBack(page);
+    await expect(page.locator('.unite').nth(1)).toBeVisible();
+    const before = service.requests.length;
+    await page.locator('.unite').nth(1).getByRole('button', { name: 'Yalnız konu' }).click();
+    await expect(page.getByRole('heading', { name: 'Konu Özetleri' })).toBeVisible();
+    expect(service.requests.slice(before)).toEqual(['/api/zk-pdf-listele/11']);
+    // offline: the stored topic opens, one never opened does not
+    await pressBack(page);
+    await context.setOffline(true);
+    await page.locator('.unite').nth(1).getByRole('button', { name: 'Yalnız konu' }).click();
+    await expect(page.getByRole('heading', { name: 'Konu Özetleri' })).toBeVisible();
+    await pressBack(page);
+    await page.locator('.unite').first().getByRole('button', { name: 'Birinci konu' }).click();
+    await page.waitForTimeout(500);
+    await expect(page.locator('.unite').first()).toBeVisible();
+    expect((await araclar(page)).aktifKonuId).toBe(22);
+    await context.setOffline(false);
+    // on the 25th both downloads run again
+    await page.evaluate(async () => {
+      const z = await (window as unknown as { __zekora: { load(): Promise<{ setClockForTests(f?: () => Date): void }> } }).__zekora.load();
+      z.setClockForTests(() => new Date(2026, 11, 25, 12));
+    });
+    const mark = service.requests.length;
+    await page.locator('.unite').nth(1).getByRole('button', { name: 'Yalnız konu' }).click();
+    await expect(page.getByRole('heading', { name: 'Konu Özetleri' })).toBeVisible();
+    expect(service.requests.slice(mark)).toEqual(['/api/zk-pdf-listele/11', '/api/zk-pdf-listele/11', '/api/zk-soru-listele?kitapId=111',
+      '/api/soru-konu-link-getir?soruId=5001']);
+  });
+
+  test('while the units load, back leaves the unit screen', async ({ page }) => {
+    service.setFault('/panel/upload/app/unite.json', { delayMs: 4000 });
+    await start(page);
+    await useService(page, service.url);
+    await page.getByRole('region', { name: '10. sınıf dersleri' }).getByRole('button', { name: 'COĞRAFYA' }).click();
+    await expect(page.getByText('Ünite ve Konu bilgileri yükleniyor...')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Menü' })).toHaveCount(0);
+    await pressBack(page);
+    await expect(page.getByRole('heading', { name: '9.SINIF' })).toBeVisible();
+    expect(await stackNames(page)).toEqual(['/SinifEkran']);
+  });
+
+  test('a topic without documents: nothing prepared yet, no report, and no questions of another topic', async ({ page }) => {
+    await start(page);
+    await useService(page, service.url);
+    await page.getByRole('region', { name: '10. sınıf dersleri' }).getByRole('button', { name: 'COĞRAFYA' }).click();
+    await page.locator('.unite').nth(1).getByRole('button', { name: 'Yalnız konu' }).click();
+    await expect(page.getByRole('heading', { name: 'Konu Özetleri' })).toBeVisible();
+    await page.getByRole('button', { name: 'Yalnız konu' }).first().click();
+    await expect.poll(async () => (await stackNames(page)).slice(-1)).toEqual(['/SoruEkran']);
+    await pressBack(page);
+    await pressBack(page);
+    await page.locator('.unite').first().getByRole('button', { name: 'Birinci konu' }).click();
+    await expect(page.getByText('Konu özeti hazırlanmaktadır.')).toBeVisible();
+    await expect(page.getByText('Ders anlatım videosu hazırlanmaktadır.')).toBeVisible();
+    await page.getByRole('button', { name: 'Birinci konu' }).last().click();
+    await expect(page.getByRole('status').getByText('Bu konu ile ilgili soru çözmediniz.')).toBeVisible();
+    await expect.poll(async () => (await stackNames(page)).slice(-1)).toEqual(['/KonuEkran']);
+    await page.getByRole('button', { name: 'Birinci konu' }).first().click();
+    await expect.poll(async () => (await stackNames(page)).slice(-1)).toEqual(['/CozulenSoruEkran']);
+    expect((await araclar(page)).aktifKitapId).toBe(0);
+  });
+});

@@ -1,0 +1,67 @@
+// The side drawer: the grades with their fixed course lists, and "Tüm Sınıflar".
+import { useEffect, useRef, useSyncExternalStore, type ReactElement } from 'react';
+import { ChevronRight, Menu } from 'lucide-react';
+import { Araclar } from '../models/araclar';
+import { CEKMECE_DERSLERI } from '../models/dersler';
+import type { Navigator } from '../navigation/navigator';
+import { Rotalar } from '../navigation/routes';
+import type { CekmeceDurumu } from './drawer_state';
+import './container_drawer.css';
+
+export function BrimListTile({ title, onTap }: { title: string; onTap: () => void }): ReactElement {
+  return (
+    <button type="button" className="brim-tile ink" onClick={onTap}>
+      <ChevronRight size={24} aria-hidden="true" />
+      <span>{title}</span>
+    </button>
+  );
+}
+
+/** The app bar button that opens the drawer. */
+export function DrawerButton({ durum }: { durum: CekmeceDurumu }): ReactElement {
+  return (
+    <button type="button" className="ikon-dugme ink" aria-label="Menü" aria-expanded={durum.acik} onClick={() => durum.ac()}>
+      <Menu size={24} aria-hidden="true" />
+    </button>
+  );
+}
+
+/** A grade entry: the grade and its course list (fresh lists) into the shared state, then its course screen. */
+export function sinifSec(navigator: Navigator, index: number): void {
+  const l = CEKMECE_DERSLERI[index];
+  if (!l) return;
+  Araclar.aktifSinifId = l.sinif;
+  Araclar.aktifSinifBaslik = `${l.sinif}.SINIF`;
+  Araclar.dersId = [...l.ids];
+  Araclar.dersBaslik = [...l.basliklar];
+  navigator.pushNamed(Rotalar.SinifDersEkran);
+}
+
+export function DrawerContainer({ durum, navigator }: { durum: CekmeceDurumu; navigator: Navigator }): ReactElement | null {
+  const acik = useSyncExternalStore(durum.subscribe, durum.getSnapshot);
+  const panel = useRef<HTMLElement>(null);
+  useEffect(() => {
+    if (!acik) return;
+    const before = document.activeElement as HTMLElement | null;
+    panel.current?.querySelector<HTMLElement>('button')?.focus();
+    const release = navigator.takeBack(() => durum.kapat());
+    return () => {
+      release();
+      before?.focus?.();
+    };
+  }, [acik, durum, navigator]);
+  if (!acik) return null;
+
+  return (
+    <div className="cekmece-perde" onClick={(e) => { if (e.target === e.currentTarget) durum.kapat(); }}>
+      <nav className="cekmece" aria-label="Sınıflar" ref={panel} onKeyDown={(e) => { if (e.key === 'Escape') durum.kapat(); }}>
+        <div className="cekmece-baslik">
+          <img src="/assets/images/logo.png" width={105} height={105} alt="" />
+          <p>Zekora</p>
+        </div>
+        {CEKMECE_DERSLERI.map((l, i) => <BrimListTile key={l.sinif} title={`${l.sinif}. Sınıf`} onTap={() => sinifSec(navigator, i)} />)}
+        <BrimListTile title="Tüm Sınıflar" onTap={() => navigator.pushNamed(Rotalar.SinifEkran)} />
+      </nav>
+    </div>
+  );
+}

@@ -1,0 +1,27 @@
+// The course cards of the grade and course screens.
+import type { ReactElement } from 'react';
+import { Kart } from '../components/card';
+import { Carousel } from '../components/carousel';
+import { dersIkonlar } from '../models/ders_ikon';
+
+interface Props {
+  ids: readonly number[];
+  basliklar: readonly string[];
+  radius: number;
+  iconTop: number;
+  autoplay?: boolean;
+  label: string;
+  onTap: (index: number) => void;
+}
+
+const ikonlar = new dersIkonlar();
+
+export function DersKartlari({ ids, basliklar, radius, iconTop, autoplay, label, onTap }: Props): ReactElement {
+  const items = basliklar.map((baslik, i) => (
+    <Kart key={`${ids[i]}-${baslik}`} radius={radius} onTap={() => onTap(i)}>
+      <img className="ders-ikon" src={`/${ikonlar.yol(ids[i] ?? 0)}`} alt="" style={{ marginTop: iconTop }} />
+      <span className="kart-baslik ders-adi">{baslik}</span>
+    </Kart>
+  ));
+  return <Carousel items={items} height={220} autoplay={autoplay} label={label} />;
+}
