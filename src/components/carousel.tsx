@@ -6,8 +6,8 @@ import Autoplay from 'embla-carousel-autoplay';
 import type { EmblaCarouselType } from 'embla-carousel';
 import './carousel.css';
 
-/** Embla's duration is a speed, not milliseconds; this one settles in about 300 ms. */
-export const CAROUSEL_DURATION = 30;
+/** Embla's duration is a speed, not milliseconds; measured, 15 settles a change in about 300 ms. */
+export const CAROUSEL_DURATION = 15;
 export const AUTOPLAY_DELAY_MS = 3000;
 
 interface Props {
