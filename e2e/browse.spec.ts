@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { startContentService, type ContentService } from '../content-service/server.mjs';
-import { araclar, openApp, pressBack, screenshot, sql, stackNames, useService } from './helpers';
+import { araclar, openApp, pressBack, screenshot, sql, stackNames, pointAtService } from './helpers';
 
 async function start(page: Page): Promise<void> {
   await openApp(page);
@@ -121,7 +121,7 @@ test.describe('browsing against a service of its own', () => {
 
   test('one topic: a single 368-wide card; two: a carousel with two dots; offline taps', async ({ page, context }) => {
     await start(page);
-    await useService(page, service.url);
+    await pointAtService(page, service.url);
     await page.getByRole('region', { name: '10. sınıf dersleri' }).getByRole('button', { name: 'COĞRAFYA' }).click();
     const units = page.locator('.unite');
     await expect(units).toHaveCount(2);
@@ -170,7 +170,7 @@ test.describe('browsing against a service of its own', () => {
   test('while the units load, back leaves the unit screen', async ({ page }) => {
     service.setFault('/panel/upload/app/unite.json', { delayMs: 4000 });
     await start(page);
-    await useService(page, service.url);
+    await pointAtService(page, service.url);
     await page.getByRole('region', { name: '10. sınıf dersleri' }).getByRole('button', { name: 'COĞRAFYA' }).click();
     await expect(page.getByText('Ünite ve Konu bilgileri yükleniyor...')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Menü' })).toHaveCount(0);
@@ -181,7 +181,7 @@ test.describe('browsing against a service of its own', () => {
 
   test('a topic without documents: nothing prepared yet, no report, and no questions of another topic', async ({ page }) => {
     await start(page);
-    await useService(page, service.url);
+    await pointAtService(page, service.url);
     await page.getByRole('region', { name: '10. sınıf dersleri' }).getByRole('button', { name: 'COĞRAFYA' }).click();
     await page.locator('.unite').nth(1).getByRole('button', { name: 'Yalnız konu' }).click();
     await expect(page.getByRole('heading', { name: 'Konu Özetleri' })).toBeVisible();

@@ -46,7 +46,7 @@ export async function ekleUnite(page: Page, uniteId: number, wait = true): Promi
 }
 
 /** Points the app in the page at a content service of the test's own. */
-export async function useService(page: Page, url: string): Promise<void> {
+export async function pointAtService(page: Page, url: string): Promise<void> {
   await page.evaluate(async (u) => {
     const z = await (window as unknown as { __zekora: { load(): Promise<{ settings: { contentBaseUrl: string }; Araclar: { sifirla(): void } }> } }).__zekora.load();
     z.settings.contentBaseUrl = u;
@@ -60,4 +60,47 @@ export async function araclar(page: Page): Promise<Record<string, unknown>> {
     const z = await (window as unknown as { __zekora: { load(): Promise<{ Araclar: Record<string, unknown> }> } }).__zekora.load();
     return JSON.parse(JSON.stringify(Object.fromEntries(Object.entries(z.Araclar)))) as Record<string, unknown>;
   });
+}
+
+export interface BookSpec {
+  konuId: number;
+  baslik: string;
+  questions: Record<string, unknown>[];
+}
+
+/** Content for course 10 (COĞRAFYA, grade 10): one unit, one topic per book, one document each. */
+export function coursesContent(books: BookSpec[]): import('../content-service/server.mjs').SampleContent {
+  const docs: Record<string, unknown[]> = {};
+  const sorular: Record<string, unknown[]> = {};
+  for (const b of books) {
+    docs[b.konuId] = [{ id: b.konuId * 10, sira: 1, dosyaAdi: 'ozet-1.pdf', baslik: `${b.baslik} özeti`, video1: null, video2: null, video3: null }];
+    sorular[b.konuId * 10] = b.questions;
+  }
+  return {
+    unite: [{ id: 900, baslik: 'Deneme Ünitesi', dersId: 10, sira: 1 }],
+    konu: books.map((b, i) => ({ id: b.konuId, dersId: 10, sira: i + 1, uniteId: 900, baslik: b.baslik })),
+    docs,
+    sorular,
+  };
+}
+
+export function question(id: number, extra: Record<string, unknown> = {}): Record<string, unknown> {
+  return { id, baslik: `<p>Soru ${id}: hangisi <u>doğrudur</u>?</p>`, resim: '-', secenekA: `A${id}`, secenekB: `B${id}`,
+    secenekC: `C${id}`, secenekD: `D${id}`, secenekE: `E${id}`, c_a_r: '-', c_b_r: '-', c_c_r: '-', c_d_r: '-', c_e_r: '-',
+    cevap: 2, cozumVideo: 'cozum-1.webm', mobilResim: '', ...extra };
+}
+
+/** From a fresh start to the topic screen of `title`, with the app pointed at `serviceUrl`. */
+export async function goToTopic(page: Page, serviceUrl: string, title: string): Promise<void> {
+  await openApp(page);
+  await pointAtService(page, serviceUrl);
+  await page.getByRole('button', { name: 'BAŞLA' }).click();
+  await page.getByRole('region', { name: '10. sınıf dersleri' }).getByRole('button', { name: 'COĞRAFYA' }).click();
+  await page.locator('.unite').first().getByRole('button', { name: title }).first().click();
+  await expect(page.getByRole('heading', { name: 'Konu Özetleri' })).toBeVisible();
+}
+
+/** The question card of the topic screen (the first card titled with the topic). */
+export async function openQuestions(page: Page, title: string): Promise<void> {
+  await page.getByRole('button', { name: title }).nth(-2).click();
 }

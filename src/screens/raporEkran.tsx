@@ -1,11 +1,63 @@
-import type { Page } from '../navigation/navigator';
+// The report of the current topic: answered, right and wrong.
+import type { ReactElement } from 'react';
+import { AppBar } from '../components/app_bar';
+import { LabelPlate } from '../components/label_plate';
+import { LoadingView } from '../components/loading_dots';
+import { Araclar } from '../models/araclar';
+import { Rapor } from '../models/rapor';
+import { page, type Page } from '../navigation/navigator';
+import { useEkran } from '../navigation/navigator_view';
 import { Rotalar } from '../navigation/routes';
-import { barePage } from './bare_screen';
+import { EkranState } from '../navigation/screen_state';
+
+export class _RaporEkranState extends EkranState {
+  rapor: Rapor | null = null;
+
+  override build(): void {
+    void this.dersGetir().then(() => this.redraw(), () => this.redraw());
+  }
+
+  async dersGetir(): Promise<string> {
+    this.rapor = await Rapor.getir(Araclar.aktifKonuId);
+    return '1';
+  }
+
+  get detayVar(): boolean {
+    return !!this.rapor && (this.rapor.dogru !== 0 || this.rapor.yanlis !== 0);
+  }
+
+  detay(): void {
+    this.navigator.pushNamed(Rotalar.CozulenSoruEkran);
+  }
+}
+
+function RaporView({ state }: { state: _RaporEkranState }): ReactElement {
+  useEkran(state);
+  const r = state.rapor;
+  return (
+    <div className="ekran">
+      <AppBar title={Araclar.aktifKonuBaslik} onBack={() => void state.navigator.back()} />
+      {!r ? <LoadingView text="Rapor yükleniyor..." /> : (
+        <main className="ekran-govde rapor">
+          <div style={{ height: 20 }} />
+          <LabelPlate text="Rapor sayfası" width={150} as="h2" />
+          <div style={{ height: 20 }} />
+          <div className="rapor-kart">
+            <p>Çözülen soru sayısı : {r.dogru + r.yanlis}</p>
+            <p>Doğru cevap sayısı : {r.dogru}</p>
+            <p>Yanlış cevap sayısı : {r.yanlis}</p>
+          </div>
+          {state.detayVar && <button type="button" className="detay ink" onClick={() => state.detay()}>Detay</button>}
+        </main>
+      )}
+    </div>
+  );
+}
 
 export class RaporEkran {
   static readonly routeName = Rotalar.RaporEkran;
 
   static page(): Page {
-    return barePage(RaporEkran.routeName);
+    return page(new _RaporEkranState(), RaporView);
   }
 }

@@ -1,11 +1,296 @@
-import type { Page } from '../navigation/navigator';
+// The question screen: one question at a time, options A to E, the check,
+// the verdict, the solution video and the book page, and a scratch pad.
+import type { ReactElement } from 'react';
+import { ChevronLeft, ChevronRight, Eraser, PencilLine, Pen } from 'lucide-react';
+import { AppBar } from '../components/app_bar';
+import { CizimKontrol } from '../components/pad_controller';
+import { SoruGorunumu } from '../components/question_view';
+import { ScratchPad } from '../components/scratch_pad';
+import { DatabaseHelper } from '../data/db_helper';
+import { Araclar } from '../models/araclar';
+import { cevapHarfi } from '../models/cevap';
+import { Rapor } from '../models/rapor';
+import type { Sorular } from '../models/sorular';
+import { page, type Page } from '../navigation/navigator';
+import { useEkran } from '../navigation/navigator_view';
 import { Rotalar } from '../navigation/routes';
-import { barePage } from './bare_screen';
+import { EkranState } from '../navigation/screen_state';
+import { baglantiVarMi } from '../platform/connectivity';
+import { kitapSayfasiAc } from './soru_kitapUrl_screen';
+import './soru_ekran.css';
+
+export const SON_DIALOG_MS = 2000;
+const GRAMER_DERSI = 167;
+
+export class _SoruEkranState extends EkranState {
+  index = 0;
+  secenekler = [false, false, false, false, false];
+  kontrolEdildi = false;
+  /** Unset until the first load ends; true from a check until the next load ends. */
+  kilit: boolean | undefined = undefined;
+  baglanti = false;
+  raporListesi: Rapor[] = [];
+  padGorunur = false;
+  readonly cizim = this._cizimController();
+  readonly db = DatabaseHelper.instance;
+  private _basilma = 0;
+  private _sayilan = 0;
+  private _zamanlayici: ReturnType<typeof setTimeout> | undefined;
+
+  _cizimController(): CizimKontrol {
+    return new CizimKontrol({ kalinlik: 5, renk: 'rgba(0, 0, 0, 0.87)', arkaPlan: 'transparent' });
+  }
+
+  get sorular(): Sorular[] {
+    return Araclar.testSorular;
+  }
+
+  get soru(): Sorular | undefined {
+    return this.sorular[this.index];
+  }
+
+  override build(): void {
+    void this.dersGetir().then(() => this.redraw(), () => this.redraw());
+  }
+
+  /** The data load: connectivity, then the topic's report row found or created. */
+  async dersGetir(): Promise<string> {
+    const basilma = this._basilma;
+    this.baglanti = await baglantiVarMi();
+    const sayilan = this._sayilan;
+    const konuId = Araclar.aktifKonuId;
+    this.raporListesi = await Rapor.listele(konuId);
+    const satir = this.raporListesi.find((r) => r.konuId === konuId);
+    if (!satir) {
+      const yeni = new Rapor({ konuId, soru: this.sorular.length, dogru: 0, yanlis: 0, bos: 0, kalan: 0 });
+      this.db.ekle({ ...yeni }, 'tblRapor').catch(() => undefined);
+      if (sayilan === this._sayilan) Araclar.aktifRapor = yeni;
+    } else if (sayilan === this._sayilan) {
+      // A copy read before a check was counted would lose that check.
+      Araclar.aktifRapor = new Rapor(satir);
+    }
+    if (basilma === this._basilma) this.kilit = false;
+    return '1';
+  }
+
+  aktifTopButtonColor(i: number): string {
+    if (i === this.index) return '#FF33CC';
+    return this.sorular[i]?.userCevap === -1 ? '#BABABA' : '#33CCFF';
+  }
+
+  secenekSec(i: number): void {
+    this.setState(() => {
+      const s = this.soru;
+      if (this.kilit !== false || !s) return;
+      if (this.secenekler[i]) {
+        this.secenekler[i] = false;
+        s.userCevap = -1;
+      } else {
+        this.secenekler = this.secenekler.map((_, j) => j === i);
+        s.userCevap = i + 1;
+      }
+    });
+  }
+
+  kontrolEt(): void {
+    this.setState(() => {
+      const s = this.soru;
+      if (this.kilit !== false || !s) return;
+      if (s.userCevap === -1) {
+        this.navigator.showSnackBar('Lütfen soruyu cevaplayınız.');
+      } else {
+        this.kontrolEdildi = true;
+        this.db.soruGuncelle({ soruId: s.soruId, userCevap: s.userCevap }).catch(() => undefined);
+        this.cevapRapor(s.userCevap, s.cevap);
+        const r = Araclar.aktifRapor;
+        this.raporlama(r.konuId, r.dogru, r.yanlis, r.bos, r.kalan);
+        console.log('araclar soru sayı=' + Araclar.soruSayisi);
+        if (Araclar.soruSayisi === this.sorular.length) this.startTime();
+      }
+      this.kilit = true;
+      this._basilma++;
+    });
+  }
+
+  cevapRapor(userCevap: number, cevap: number): void {
+    const r = Araclar.aktifRapor;
+    r.kalan += 1;
+    if (userCevap === cevap) r.dogru += 1;
+    else r.yanlis += 1;
+    Araclar.soruSayisi += 1;
+    this._sayilan++;
+  }
+
+  raporlama(konuId: number, dogru: number, yanlis: number, bos: number, kalan: number): void {
+    this.db.Raporguncelle({ konuId, dogru, yanlis, bos, kalan }).catch(() => undefined);
+  }
+
+  startTime(): void {
+    clearTimeout(this._zamanlayici);
+    this._zamanlayici = setTimeout(() => this.bekle(), SON_DIALOG_MS);
+  }
+
+  bekle(): void {
+    if (this.mounted) void this.showAlertDialog();
+  }
+
+  showAlertDialog(): Promise<unknown> {
+    return this.navigator.showDialog('Zekora', 'Tüm soruları yanıtladınız.', [{ label: 'Kapat', value: true }], false);
+  }
+
+  private _gec(delta: number): void {
+    this.setState(() => {
+      this.cizim.temizle();
+      const n = this.sorular.length;
+      if (delta > 0 && this.index < n - 1) this.index += 1;
+      if (delta < 0) this.index = Math.max(0, this.index - 1);
+      this.secenekler = [false, false, false, false, false];
+      this.kontrolEdildi = false;
+      const s = this.soru;
+      if (s && s.userCevap !== -1) {
+        this.kontrolEdildi = true;
+        if (s.userCevap >= 1 && s.userCevap <= 5) this.secenekler[s.userCevap - 1] = true;
+      }
+    });
+  }
+
+  ileri(): void {
+    this._gec(1);
+  }
+
+  geri(): void {
+    this._gec(-1);
+  }
+
+  cozum(): void {
+    const s = this.soru;
+    if (!this.baglanti || !s) {
+      this.navigator.showSnackBar('İnternet bağlantınızı kontrol ediniz.');
+      return;
+    }
+    Araclar.cozumVideoDosyaAdi = s.cozumVideo;
+    Araclar.cozumVideoBaslik = Araclar.aktifKonuBaslik;
+    this.navigator.pushNamed(Rotalar.cozumVideo);
+  }
+
+  kitabaGit(): void {
+    const s = this.soru;
+    if (this.baglanti && s && kitapSayfasiAc(this.navigator, s.kitap)) return;
+    this.navigator.showSnackBar('İnternet bağlantınızı kontrol ediniz.');
+  }
+
+  padAcKapat(): void {
+    this.setState(() => {
+      this.cizim.temizle();
+      this.padGorunur = !this.padGorunur;
+    });
+  }
+
+  kalem(): void {
+    this.setState(() => {
+      this.cizim.kalinlik = 5;
+      this.cizim.silgi = false;
+    });
+  }
+
+  silgi(): void {
+    this.setState(() => {
+      this.cizim.kalinlik = 20;
+      this.cizim.silgi = true;
+    });
+  }
+
+  override dispose(): void {
+    clearTimeout(this._zamanlayici);
+    super.dispose();
+  }
+
+  get kitapGoster(): boolean {
+    return Araclar.aktifDersId !== GRAMER_DERSI;
+  }
+}
+
+const PAD_ON = '#40C4FF';
+
+function SoruEkranView({ state }: { state: _SoruEkranState }): ReactElement {
+  useEkran(state);
+  const s = state.soru;
+  const n = state.sorular.length;
+  const actions = (
+    <>
+      <button type="button" className="ikon-dugme ink" aria-label="Karalama" aria-pressed={state.padGorunur}
+        onClick={() => state.padAcKapat()} style={{ color: state.padGorunur ? PAD_ON : '#fff' }}>
+        <PencilLine size={24} aria-hidden="true" />
+      </button>
+      {state.padGorunur && (
+        <>
+          <button type="button" className="ikon-dugme ink" aria-label="Kalem" onClick={() => state.kalem()} style={{ color: PAD_ON }}>
+            <Pen size={24} aria-hidden="true" />
+          </button>
+          <button type="button" className="ikon-dugme ink" aria-label="Silgi" aria-pressed={state.cizim.silgi}
+            onClick={() => state.silgi()} style={{ color: state.cizim.silgi ? PAD_ON : '#fff' }}>
+            <Eraser size={24} aria-hidden="true" />
+          </button>
+        </>
+      )}
+    </>
+  );
+  return (
+    <div className="ekran soru-ekran">
+      <AppBar title={Araclar.aktifKonuBaslik} onBack={() => void state.navigator.back()} actions={actions} />
+      <div className="soru-serit" role="list" aria-label="Sorular">
+        {state.sorular.map((q, i) => (
+          <span key={q.soruId} role="listitem" className="serit-daire" style={{ background: state.aktifTopButtonColor(i) }}
+            aria-current={i === state.index ? 'step' : undefined}>{i + 1}</span>
+        ))}
+      </div>
+      <div className="soru-alan">
+        <div className="soru-kaydir" style={{ overflowY: state.padGorunur ? 'hidden' : 'auto' }}>
+          {s && <SoruGorunumu soru={s} />}
+        </div>
+        {state.padGorunur && <ScratchPad kontrol={state.cizim} />}
+      </div>
+      <div className="soru-gezinti">
+        {state.index > 0 && state.kontrolEdildi
+          ? <button type="button" className="ikon-dugme ok" aria-label="Önceki soru" onClick={() => state.geri()}><ChevronLeft size={25} /></button>
+          : <span className="ok-yeri" />}
+        <div className="soru-orta">
+          {state.kontrolEdildi && s ? (
+            <p className="hukum" role="status">Bu soruyu {s.userCevap === s.cevap ? 'doğru' : 'yanlış'} cevapladınız.</p>
+          ) : (
+            ['A', 'B', 'C', 'D', 'E'].map((L, i) => (
+              <button type="button" key={L} className={state.secenekler[i] ? 'secenek secili' : 'secenek'}
+                aria-label={`${L} seçeneği`} aria-pressed={state.secenekler[i]} onClick={() => state.secenekSec(i)}>{L}</button>
+            ))
+          )}
+        </div>
+        {state.index + 1 < n && state.kontrolEdildi
+          ? <button type="button" className="ikon-dugme ok" aria-label="Sonraki soru" onClick={() => state.ileri()}><ChevronRight size={25} /></button>
+          : <span className="ok-yeri" />}
+      </div>
+      {state.kontrolEdildi && s ? (
+        <>
+          <div className="soru-ayrac" />
+          <div className="soru-alt cevap-satiri">
+            <span>Cevabınız: {cevapHarfi(s.userCevap)}</span>
+            <b>(Doğru Seçenek: {cevapHarfi(s.cevap)})</b>
+            <button type="button" className="metin-dugme" style={{ color: '#FFAB40' }} onClick={() => state.cozum()}>Çözüm</button>
+            {state.kitapGoster && <button type="button" className="metin-dugme" style={{ color: '#9575CD' }} onClick={() => state.kitabaGit()}>Kitaba git</button>}
+          </div>
+        </>
+      ) : (
+        <div className="soru-alt">
+          <button type="button" className="kontrol-et ink" onClick={() => state.kontrolEt()}>KONTROL ET</button>
+        </div>
+      )}
+    </div>
+  );
+}
 
 export class SoruEkran {
   static readonly routeName = Rotalar.SoruEkran;
 
   static page(): Page {
-    return barePage(SoruEkran.routeName);
+    return page(new _SoruEkranState(), SoruEkranView);
   }
 }

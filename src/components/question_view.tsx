@@ -1,0 +1,56 @@
+// The three layouts of a question: text options, picture options, one whole picture.
+import { useMemo, type ReactElement } from 'react';
+import { Adresler } from '../feeds/addresses';
+import type { Sorular } from '../models/sorular';
+import { bas, soruHtml } from './question_html';
+import './question_view.css';
+
+function HtmlGorunum({ html }: { html: string }): ReactElement {
+  const safe = useMemo(() => soruHtml(html), [html]);
+  return <div className="soru-html" dangerouslySetInnerHTML={{ __html: safe }} />;
+}
+
+function KokResmi({ resim, width }: { resim: string; width?: number }): ReactElement {
+  if (resim === '-') return <div style={{ height: 1 }} />;
+  return <img className="soru-resim" src={Adresler.soruResmi(resim)} alt="" style={width ? { width } : undefined} />;
+}
+
+export function secenekliABCDE(resim: string, baslik: string, a: string, b: string, c: string, d: string, e: string): ReactElement {
+  const html = `${bas(baslik)}<br>A) ${a}<br>B) ${b}<br>C) ${c}<br>D) ${d}<br>E) ${e}`;
+  return (
+    <div className="soru-sutun">
+      <KokResmi resim={resim} />
+      <HtmlGorunum html={html} />
+    </div>
+  );
+}
+
+export function resimSecenekliABCDE(resim: string, baslik: string, a: string, b: string, c: string, d: string, e: string): ReactElement {
+  return (
+    <div className="soru-sutun">
+      <KokResmi resim={resim} width={100} />
+      <HtmlGorunum html={bas(baslik)} />
+      {[a, b, c, d, e].map((p, i) => (
+        <div className="resim-secenek" key={i}>
+          <span>{'ABCDE'[i]}) </span>
+          <img src={Adresler.soruResmi(p)} alt={`${'ABCDE'[i]} seçeneği`} style={{ width: 70 }} />
+        </div>
+      ))}
+    </div>
+  );
+}
+
+export function resimli(mobilResim: string): ReactElement {
+  return (
+    <div className="soru-sutun">
+      <img className="soru-resim" src={Adresler.soruResmi(mobilResim)} alt="Soru" style={{ width: 450 }} />
+    </div>
+  );
+}
+
+/** The layout chosen by the exact kind: "s0", then "s2", anything else text options. */
+export function SoruGorunumu({ soru: s }: { soru: Sorular }): ReactElement {
+  if (s.tur === 's0') return resimSecenekliABCDE(s.resim, s.baslik, s.c_a_r, s.c_b_r, s.c_c_r, s.c_d_r, s.c_e_r);
+  if (s.tur === 's2') return resimli(s.mobilResim);
+  return secenekliABCDE(s.resim, s.baslik, s.secenekA, s.secenekB, s.secenekC, s.secenekD, s.secenekE);
+}
