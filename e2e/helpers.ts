@@ -19,7 +19,7 @@ export async function openApp(page: Page): Promise<void> {
 
 /** A real back press of the browser. */
 export async function pressBack(page: Page): Promise<void> {
-  await page.goBack({ waitUntil: 'commit' }).catch(() => undefined);
+  await page.goBack({ waitUntil: 'commit', timeout: 1500 }).catch(() => undefined);
 }
 
 export async function screenshot(page: Page, name: string): Promise<void> {

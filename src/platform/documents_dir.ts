@@ -7,3 +7,65 @@ export const DATABASE_POOL_DIR = '/.zekora-sqlite';
 export function documentPath(name: string): string {
   return `${DOCUMENTS_DIR}/${name}`;
 }
+
+/** A name from outside becomes a file name only when it is a plain name. */
+export function duzDosyaAdiMi(name: string): boolean {
+  // eslint-disable-next-line no-control-regex
+  return name !== '' && name !== '.' && name !== '..' && !/[/\\\u0000-\u001f\u007f]/.test(name);
+}
+
+async function documentsFolder(): Promise<FileSystemDirectoryHandle> {
+  const root = await navigator.storage.getDirectory();
+  return root.getDirectoryHandle(DOCUMENTS_DIR.slice(1), { create: true });
+}
+
+function nameOf(path: string): string {
+  const prefix = `${DOCUMENTS_DIR}/`;
+  const name = path.startsWith(prefix) ? path.slice(prefix.length) : '';
+  if (!duzDosyaAdiMi(name)) throw new Error(`not a document path: ${path}`);
+  return name;
+}
+
+/** Writes a whole file (created, or emptied first) and closes it; completes with its path. */
+export async function belgeYaz(name: string, bytes: Uint8Array): Promise<string> {
+  if (!duzDosyaAdiMi(name)) throw new Error(`not a plain file name: ${name}`);
+  const file = await (await documentsFolder()).getFileHandle(name, { create: true });
+  if ('createWritable' in file) {
+    const w = await file.createWritable();
+    await w.write(bytes as Uint8Array<ArrayBuffer>);
+    await w.close();
+  } else {
+    await writeInWorker(name, bytes);
+  }
+  return documentPath(name);
+}
+
+/** The bytes of a downloaded document. */
+export async function belgeOku(path: string): Promise<ArrayBuffer> {
+  const file = await (await documentsFolder()).getFileHandle(nameOf(path));
+  return (await file.getFile()).arrayBuffer();
+}
+
+/** Browsers without writable streams on the main thread write through a sync handle in a worker. */
+function writeInWorker(name: string, bytes: Uint8Array): Promise<void> {
+  const src = `onmessage = async (e) => {
+    try {
+      const root = await navigator.storage.getDirectory();
+      const dir = await root.getDirectoryHandle(${JSON.stringify(DOCUMENTS_DIR.slice(1))}, { create: true });
+      const h = await (await dir.getFileHandle(e.data.name, { create: true })).createSyncAccessHandle();
+      h.truncate(0); h.write(e.data.bytes, { at: 0 }); h.flush(); h.close();
+      postMessage(null);
+    } catch (err) { postMessage(String(err)); }
+  };`;
+  const url = URL.createObjectURL(new Blob([src], { type: 'text/javascript' }));
+  const worker = new Worker(url);
+  return new Promise((resolve, reject) => {
+    worker.onmessage = (e: MessageEvent<string | null>) => {
+      worker.terminate();
+      URL.revokeObjectURL(url);
+      if (e.data === null) resolve();
+      else reject(new Error(e.data));
+    };
+    worker.postMessage({ name, bytes });
+  });
+}

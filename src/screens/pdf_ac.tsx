@@ -1,11 +1,107 @@
-import type { Page } from '../navigation/navigator';
+// A topic's summary PDF: downloaded once into the documents directory, then read offline.
+import { lazy, Suspense, type ReactElement } from 'react';
+import { AppBar } from '../components/app_bar';
+import { LoadingView } from '../components/loading_dots';
+import { DatabaseHelper } from '../data/db_helper';
+import { Adresler } from '../feeds/addresses';
+import { Araclar } from '../models/araclar';
+import { page, type Page } from '../navigation/navigator';
+import { useEkran } from '../navigation/navigator_view';
 import { Rotalar } from '../navigation/routes';
-import { barePage } from './bare_screen';
+import { EkranState } from '../navigation/screen_state';
+import { belgeYaz, duzDosyaAdiMi } from '../platform/documents_dir';
+import { baytlariIndir } from '../platform/http';
+import { kaliciDepolamaIste } from '../platform/storage';
+
+// pdf.js loads only when a PDF opens.
+const PdfOkuyucu = lazy(() => import('./pdfOkuyucu').then((m) => ({ default: m.pdfOkuyucu })));
+
+export class _PDFAcEkranState extends EkranState {
+  readonly db = DatabaseHelper.instance;
+  yukleniyor = true;
+  /** How far the download has come, 0 to 1, or null when the size is unknown. */
+  ilerleme: number | null = null;
+  private _yuk = 0;
+
+  override build(): void {
+    const id = ++this._yuk;
+    this.yukleniyor = true;
+    this.redraw();
+    void this.dersGetir().catch(() => '1').finally(() => {
+      if (id !== this._yuk) return;
+      this.yukleniyor = false;
+      this.redraw();
+    });
+  }
+
+  async dersGetir(): Promise<string> {
+    const d = Araclar.aktifKonuPdf;
+    console.log(d.pdfYol);
+    if (d.indi !== 0) return '1';
+    const url = Adresler.pdf(d.dosyaAdi);
+    console.log('url:' + url);
+    const yol = await this.downloadFile(url, d.dosyaAdi);
+    if (yol === null) return '1';
+    await this.db.KonuOzetguncelle({ docId: d.docId, indi: 1, pdfYol: yol });
+    // The record changes only once the store holds the download, so a failure changes nothing.
+    d.indi = 1;
+    d.pdfYol = yol;
+    return '1';
+  }
+
+  /** Downloads into the documents directory; the local path, or null when anything failed. */
+  async downloadFile(url: string, dosyaAdi: string): Promise<string | null> {
+    if (!duzDosyaAdiMi(dosyaAdi)) return null;
+    try {
+      this.ilerleme = null;
+      const bytes = await baytlariIndir(url, (share) => {
+        this.ilerleme = share;
+        this.redraw();
+      });
+      const yol = await belgeYaz(dosyaAdi, bytes);
+      kaliciDepolamaIste();
+      return yol;
+    } catch {
+      return null;
+    }
+  }
+}
+
+function PDFAcView({ state }: { state: _PDFAcEkranState }): ReactElement {
+  useEkran(state);
+  const d = Araclar.aktifKonuPdf;
+  const bar = <AppBar title={d.baslik} onBack={() => void state.navigator.back()} />;
+  if (state.yukleniyor) {
+    const p = state.ilerleme;
+    return (
+      <div className="ekran">{bar}
+        <div className="yukleniyor">
+          <LoadingView text="Pdf indiriliyor..." />
+          {p !== null && (
+            <div className="indirme" role="progressbar" aria-label="İndirme" aria-valuemin={0} aria-valuemax={100} aria-valuenow={Math.round(p * 100)}>
+              <div style={{ width: `${Math.round(p * 100)}%` }} />
+              <span>%{Math.round(p * 100)}</span>
+            </div>
+          )}
+        </div>
+      </div>
+    );
+  }
+  return (
+    <div className="ekran">{bar}
+      <main className="ekran-govde" style={{ position: 'relative', overflow: 'hidden' }}>
+        {d.indi === 1
+          ? <Suspense fallback={<LoadingView text="Pdf indiriliyor..." />}><PdfOkuyucu yol={d.pdfYol} /></Suspense>
+          : <p className="pdf-hata">PDF indirilirken hata oluştu. Lütfen tekrar deneyiniz.</p>}
+      </main>
+    </div>
+  );
+}
 
 export class PDFAcEkran {
   static readonly routeName = Rotalar.PDFAcEkran;
 
   static page(): Page {
-    return barePage(PDFAcEkran.routeName);
+    return page(new _PDFAcEkranState(), PDFAcView);
   }
 }

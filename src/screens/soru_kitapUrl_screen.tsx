@@ -17,8 +17,8 @@ export function kitapAdresiUygun(address: string | undefined): address is string
 export class MyAppState extends EkranState {
   /** History entries the framed page added by following its links. */
   private _derinlik = 0;
-  private _uzunluk = 0;
-  private _ilkYukleme = true;
+  /** Length of the history when the frame had added nothing (its first load may add an entry too). */
+  private _uzunluk = typeof history === 'undefined' ? 0 : history.length;
 
   constructor(readonly adres: string | undefined) {
     super();
@@ -31,11 +31,6 @@ export class MyAppState extends EkranState {
   /** Each load of the frame: a new entry means a link was followed; none means the back action moved the frame. */
   cerceveYuklendi(): void {
     const len = history.length;
-    if (this._ilkYukleme) {
-      this._ilkYukleme = false;
-      this._uzunluk = len;
-      return;
-    }
     if (len > this._uzunluk) {
       this._derinlik++;
       this._uzunluk = len;
@@ -50,7 +45,8 @@ export class MyAppState extends EkranState {
     if (!this.mounted) return;
     const d = this._derinlik;
     this._derinlik = 0;
-    if (d > 0) history.go(-d);
+    // After the traversal now under way has ended, step back over the frame's remaining entries.
+    if (d > 0) setTimeout(() => history.go(-d), 0);
     this.navigator.pop();
   }
 

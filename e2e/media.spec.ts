@@ -1,0 +1,173 @@
+import { expect, test, type Page } from '@playwright/test';
+import { startContentService, type ContentService } from '../content-service/server.mjs';
+import { goToTopic, pressBack, question, screenshot, sql, stackNames } from './helpers';
+
+let service: ContentService;
+const doc = (id: number, sira: number, dosyaAdi: string, extra: Record<string, unknown> = {}) =>
+  ({ id, sira, dosyaAdi, baslik: `Belge ${id}`, video1: null, video2: null, video3: null, ...extra });
+
+test.beforeEach(async () => {
+  service = await startContentService({
+    content: {
+      unite: [{ id: 900, baslik: 'Belgeler', dersId: 10, sira: 1 }],
+      konu: [
+        { id: 1, dersId: 10, sira: 1, uniteId: 900, baslik: 'Belge Konusu' },
+        { id: 2, dersId: 10, sira: 2, uniteId: 900, baslik: 'Büyük Kitap' },
+        { id: 3, dersId: 10, sira: 3, uniteId: 900, baslik: 'Video Konusu' },
+      ],
+      docs: {
+        1: [doc(11, 1, 'ozet-2.pdf'), doc(12, 2, 'ozet-2.pdf'), doc(13, 3, '../gizli.pdf'), doc(14, 4, 'eksik.pdf'), doc(15, 5, 'yonlen.pdf')],
+        2: [doc(21, 1, 'kitap-200.pdf')],
+        3: [doc(31, 1, 'ozet-1.pdf', { video1: '{{ORIGIN}}/panel/upload/video/ders-yatay.webm', video2: 'javascript:alert(1)' })],
+      },
+      sorular: { 11: [], 21: [], 31: [question(3101)] },
+      links: { 3101: '{{ORIGIN}}/kitap/31/sayfa-1.html' },
+    },
+    faults: { '/panel/upload/yardimci-kitap/yonlen.pdf': { status: 302, location: '{{ORIGIN}}/panel/upload/yardimci-kitap/ozet-1.pdf' } },
+  });
+});
+test.afterEach(async () => { await service.close(); });
+
+const docCard = (page: Page, id: number) => page.getByRole('region', { name: 'Konu Özetleri' }).getByRole('button', { name: `Belge ${id}` });
+const row = (page: Page, docId: number) => sql(page, 'SELECT indi, pdfYol FROM tblKonuOzeti WHERE docId = ?', [docId]);
+const pdfRequests = () => service.requests.filter((r) => r.startsWith('/panel/upload/yardimci-kitap/'));
+
+test('a document downloads once, is marked, reads page by page, and opens offline with no request', async ({ page, context }) => {
+  await goToTopic(page, service.url, 'Belge Konusu');
+  await docCard(page, 11).click();
+  const indicator = page.getByText(/^Sayfa : \d+ \/ \d+$/);
+  await expect(indicator).toHaveText('Sayfa : 1 / 4');
+  expect(await row(page, 11)).toEqual([{ indi: 1, pdfYol: '/zekora/ozet-2.pdf' }]);
+  await page.locator('.pdf-kap').evaluate((el) => { el.scrollTop = el.scrollHeight; });
+  await expect(indicator).toHaveText('Sayfa : 4 / 4');
+  await screenshot(page, 'pdf-okuyucu');
+  // the internal link on page 1 leads to the last page
+  await page.locator('.pdf-kap').evaluate((el) => { el.scrollTop = 0; });
+  await expect(indicator).toHaveText('Sayfa : 1 / 4');
+  await page.locator('.annotationLayer a').first().click();
+  await expect(indicator).toHaveText('Sayfa : 4 / 4');
+  await pressBack(page);
+  await pressBack(page);
+  await page.locator('.unite').getByRole('button', { name: 'Belge Konusu' }).click();
+  await expect(docCard(page, 11).getByLabel('İndirildi')).toBeVisible();
+  await expect(docCard(page, 12).getByLabel('İndirildi')).toHaveCount(0);
+  await context.setOffline(true);
+  const before = pdfRequests().length;
+  await docCard(page, 11).click();
+  await expect(indicator).toHaveText('Sayfa : 1 / 4');
+  expect(pdfRequests().length).toBe(before);
+  await context.setOffline(false);
+});
+
+test('failed downloads show the error, change nothing, and a later opening retries', async ({ page, context }) => {
+  await goToTopic(page, service.url, 'Belge Konusu');
+  const error = page.getByText('PDF indirilirken hata oluştu. Lütfen tekrar deneyiniz.');
+  for (const id of [13, 14, 15]) {
+    await docCard(page, id).dispatchEvent('click');
+    await expect(error).toBeVisible();
+    expect(await row(page, id)).toEqual([{ indi: 0, pdfYol: '-' }]);
+    await pressBack(page);
+    await expect(page.getByRole('heading', { name: 'Konu Özetleri' })).toBeVisible();
+  }
+  expect(pdfRequests().filter((r) => r.includes('gizli'))).toEqual([]);
+  await context.setOffline(true);
+  await docCard(page, 12).dispatchEvent('click');
+  await expect(error).toBeVisible();
+  expect(await row(page, 12)).toEqual([{ indi: 0, pdfYol: '-' }]);
+  await context.setOffline(false);
+  await pressBack(page);
+  await docCard(page, 12).dispatchEvent('click');
+  await expect(page.getByText('Sayfa : 1 / 4')).toBeVisible();
+  // two documents with one file name share the file
+  await pressBack(page);
+  await docCard(page, 11).dispatchEvent('click');
+  await expect(page.getByText('Sayfa : 1 / 4')).toBeVisible();
+  expect([...(await row(page, 11)), ...(await row(page, 12))]).toEqual([
+    { indi: 1, pdfYol: '/zekora/ozet-2.pdf' }, { indi: 1, pdfYol: '/zekora/ozet-2.pdf' }]);
+  const files = await page.evaluate(async () => {
+    const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle('zekora');
+    const names: string[] = [];
+    for await (const k of (dir as unknown as { keys(): AsyncIterable<string> }).keys()) names.push(k);
+    return names;
+  });
+  expect(files).toEqual(['ozet-2.pdf']);
+});
+
+test('the 200-page PDF opens at page 1 and keeps few pages drawn while scrolled to the end', async ({ page }) => {
+  await goToTopic(page, service.url, 'Büyük Kitap');
+  await page.getByRole('button', { name: 'Belge 21' }).click();
+  await expect(page.getByText('Sayfa : 1 / 200')).toBeVisible({ timeout: 15_000 });
+  const kap = page.locator('.pdf-kap');
+  for (let i = 1; i <= 10; i++) {
+    await kap.evaluate((el, f) => { el.scrollTop = el.scrollHeight * f; }, i / 10);
+    await page.waitForTimeout(150);
+  }
+  await expect(page.getByText('Sayfa : 200 / 200')).toBeVisible();
+  const drawn = await page.locator('.pdfViewer .page canvas').count();
+  expect(drawn).toBeLessThanOrEqual(20);
+});
+
+test('the lesson video starts by itself and plays; full screen and back; a bad address never plays', async ({ page }) => {
+  await goToTopic(page, service.url, 'Video Konusu');
+  const videos = page.getByRole('region', { name: 'Ders Anlatım Videoları' });
+  await expect(videos.locator('.carousel-slide')).toHaveCount(2);
+  await videos.getByRole('button').first().click();
+  const video = page.getByLabel('Video');
+  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 10_000 }).toBeGreaterThan(0.3);
+  expect(await video.evaluate((v: HTMLVideoElement) => [v.paused, v.loop, v.controls])).toEqual([false, false, true]);
+  await screenshot(page, 'ders-video');
+  await page.getByRole('button', { name: 'Tam Ekran' }).click();
+  await expect.poll(() => page.evaluate(() => !!document.fullscreenElement)).toBe(true);
+  await page.evaluate(() => document.exitFullscreen());
+  await expect(page.getByRole('button', { name: 'Tam Ekran' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Kapat' })).toBeVisible();
+  await page.getByRole('button', { name: 'Kapat' }).click();
+  await expect(page.getByRole('heading', { name: 'Konu Özetleri' })).toBeVisible();
+  await videos.getByRole('button').nth(1).dispatchEvent('click');
+  await expect(page.getByText('Video açılamadı.')).toBeVisible();
+});
+
+test('the solution video title keeps to three lines; the book page opens, follows links and closes at once', async ({ page }) => {
+  await goToTopic(page, service.url, 'Video Konusu');
+  await page.evaluate(async () => {
+    const z = await (window as unknown as { __zekora: { load(): Promise<{ Araclar: { aktifKonuBaslik: string } }> } }).__zekora.load();
+    z.Araclar.aktifKonuBaslik = 'Çok uzun bir konu başlığı '.repeat(8);
+  });
+  await page.getByRole('button', { name: 'Video Konusu' }).nth(-2).click();
+  await page.getByRole('button', { name: 'B seçeneği' }).click();
+  await page.getByRole('button', { name: 'KONTROL ET' }).click();
+  await page.getByRole('button', { name: 'Çözüm' }).click();
+  const title = page.locator('.app-bar h1');
+  await expect(page.getByLabel('Video')).toBeVisible();
+  const lines = await title.evaluate((h) => h.getBoundingClientRect().height / parseFloat(getComputedStyle(h).lineHeight || '24'));
+  expect(Math.round(lines)).toBeLessThanOrEqual(3);
+  expect(Math.round(lines)).toBeGreaterThanOrEqual(2);
+  await page.getByRole('button', { name: 'Kapat' }).click();
+  await page.getByRole('button', { name: 'Kitaba git' }).click();
+  const frame = page.frameLocator('iframe[title="Kitap sayfası"]');
+  await expect(frame.getByRole('heading', { name: 'Kitap 31 · Sayfa 1' })).toBeVisible();
+  expect(await page.locator('iframe').getAttribute('sandbox')).toBe('allow-scripts allow-same-origin allow-forms');
+  await screenshot(page, 'kitap-sayfasi');
+  await frame.getByRole('link', { name: /Sonraki sayfa/ }).click();
+  await expect(frame.getByRole('heading', { name: 'Kitap 31 · Sayfa 2' })).toBeVisible();
+  await frame.getByRole('link', { name: /Sonraki sayfa/ }).click();
+  await expect(frame.getByRole('heading', { name: 'Kitap 31 · Sayfa 3' })).toBeVisible();
+  expect(await frame.locator('video').evaluate((v: HTMLVideoElement) => v.paused)).toBe(true);
+  await pressBack(page);
+  await expect(page.getByText('Bu soruyu doğru cevapladınız.')).toBeVisible();
+  expect((await stackNames(page)).slice(-1)).toEqual(['/SoruEkran']);
+  await page.waitForTimeout(300);
+  expect((await stackNames(page)).slice(-1)).toEqual(['/SoruEkran']);
+  // one more back press reaches the app, not a page of the closed frame
+  await pressBack(page);
+  await expect(page.getByRole('heading', { name: 'Konu Özetleri' })).toBeVisible();
+  // the app bar's arrow also closes it at once after links were followed
+  await page.locator('.konu-tek-kart').first().getByRole('button').click(); // all answered: the review
+  await page.getByRole('button', { name: 'Kitaba git' }).click();
+  await frame.getByRole('link', { name: /Sonraki sayfa/ }).click();
+  await expect(frame.getByRole('heading', { name: 'Kitap 31 · Sayfa 2' })).toBeVisible();
+  await page.getByRole('button', { name: 'Geri' }).click();
+  await expect(page.getByRole('button', { name: 'Kitaba git' })).toBeVisible();
+  await pressBack(page);
+  await expect(page.getByRole('heading', { name: 'Konu Özetleri' })).toBeVisible();
+});

@@ -1,0 +1,79 @@
+// The platform video player with its own controls, 3 : 2, starting by itself;
+// "Tam Ekran" and "Kapat" below it.
+import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { lockOrientation } from '../platform/device';
+import './video_player.css';
+
+interface Props {
+  src: string | null;
+  onClose: () => void;
+}
+
+/** Landscape for a video wider than tall, portrait for one taller than wide, free for a square one. */
+export function fullScreenOrientation(width: number, height: number): 'landscape' | 'portrait' | 'any' {
+  if (width > height) return 'landscape';
+  if (height > width) return 'portrait';
+  return 'any';
+}
+
+export function VideoPlayer({ src, onClose }: Props): ReactElement {
+  const box = useRef<HTMLDivElement>(null);
+  const video = useRef<HTMLVideoElement>(null);
+  const [full, setFull] = useState(false);
+
+  useEffect(() => {
+    const v = video.current;
+    if (!v || !src) return;
+    v.loop = false;
+    v.play().catch((e: unknown) => {
+      // Without a recent tap the browser allows only a muted start.
+      if ((e as Error).name === 'NotAllowedError') {
+        v.muted = true;
+        void v.play().catch(() => undefined);
+      }
+    });
+    return () => {
+      // Release the player: stop loading and free the decoder.
+      v.pause();
+      v.removeAttribute('src');
+      v.load();
+    };
+  }, [src]);
+
+  useEffect(() => {
+    const onChange = (): void => {
+      const isFull = document.fullscreenElement === box.current && !!box.current;
+      setFull(isFull);
+      if (!isFull) void lockOrientation('any');
+    };
+    document.addEventListener('fullscreenchange', onChange);
+    return () => document.removeEventListener('fullscreenchange', onChange);
+  }, []);
+
+  const tamEkran = async (): Promise<void> => {
+    const b = box.current;
+    const v = video.current;
+    if (!b || !v) return;
+    try {
+      await b.requestFullscreen();
+      await lockOrientation(fullScreenOrientation(v.videoWidth, v.videoHeight));
+    } catch {
+      // full screen refused: the player stays as it is
+    }
+  };
+
+  return (
+    <div className="video-ekran">
+      <div className="video-alan">
+        <div ref={box} className={full ? 'video-kutu tam' : 'video-kutu'}>
+          {src ? <video ref={video} src={src} controls autoPlay playsInline preload="auto" aria-label="Video" />
+            : <p className="video-yok">Video açılamadı.</p>}
+        </div>
+      </div>
+      <div className="video-dugmeler">
+        <button type="button" className="metin-dugme" onClick={() => void tamEkran()}>Tam Ekran</button>
+        <button type="button" className="metin-dugme" onClick={onClose}>Kapat</button>
+      </div>
+    </div>
+  );
+}
