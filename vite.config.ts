@@ -2,6 +2,7 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
 import { checkContentBaseUrl } from './scripts/check_base_url.mjs';
 
 // pdf.js's character maps and standard fonts, served under /pdfjs/ so the reader works offline.
@@ -38,7 +39,51 @@ export default defineConfig(({ command, mode }) => {
     if (problem) throw new Error(problem);
   }
   return {
-    plugins: [react(), pdfjsAssets()],
+    plugins: [react(), pdfjsAssets(), VitePWA({
+      // A new version waits until every tab of the old one is closed: it is picked up on the next start,
+      // never in the middle of a question set.
+      registerType: 'prompt',
+      injectRegister: 'script-defer',
+      includeManifestIcons: false, // the globs below take the icons already
+      manifest: {
+        name: 'Zekora',
+        short_name: 'Zekora',
+        description: 'Konu özetleri, ders videoları ve soru çözümü',
+        lang: 'tr',
+        start_url: '/',
+        scope: '/',
+        display: 'standalone',
+        display_override: ['fullscreen', 'standalone'],
+        orientation: 'portrait',
+        theme_color: '#E53D5D',
+        background_color: '#F9F7F5',
+        icons: [
+          { src: '/assets/icons/icon-192.png', sizes: '192x192', type: 'image/png' },
+          { src: '/assets/icons/icon-512.png', sizes: '512x512', type: 'image/png' },
+          { src: '/assets/icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+        ],
+      },
+      workbox: {
+        globPatterns: ['**/*.{js,mjs,css,html,wasm,png,jpg,svg,woff2,bcmap,pfb,ttf,json,ico}'],
+        // The in-process store is for Node only; the browser never loads it.
+        globIgnores: ['**/node_driver-*.js'],
+        maximumFileSizeToCacheInBytes: 6 * 1024 * 1024,
+        navigateFallback: '/index.html',
+        cleanupOutdatedCaches: true,
+        // One script: the install handler is in place when the worker first runs.
+        inlineWorkboxRuntime: true,
+        runtimeCaching: [{
+          // Question and option pictures, kept once shown; videos and the JSON answers are not cached here.
+          urlPattern: ({ url }) => url.pathname.startsWith('/panel/upload/soru/'),
+          handler: 'CacheFirst',
+          options: {
+            cacheName: 'soru-resimleri',
+            expiration: { maxEntries: 400, maxAgeSeconds: 60 * 60 * 24 * 180 },
+            cacheableResponse: { statuses: [200] },
+          },
+        }],
+      },
+    })],
     optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
     worker: { format: 'es' },
     build: { target: 'es2022', outDir: process.env.ZEKORA_OUT_DIR ?? 'dist', chunkSizeWarningLimit: 1500 },

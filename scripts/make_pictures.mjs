@@ -57,12 +57,16 @@ const PICTURES = {
 
 const out = path.resolve('public/assets');
 const browser = await chromium.launch({ executablePath: findChromium() });
+// The splash and logo pictures are drawn at twice their size for sharp phone screens.
+const SHARP = new Set(['images/splash.png', 'images/logo.png']);
 const page = await browser.newPage({ deviceScaleFactor: 1 });
+const sharp = await browser.newPage({ deviceScaleFactor: 2 });
 for (const [name, svg] of Object.entries(PICTURES)) {
+  const p = SHARP.has(name) ? sharp : page;
   const file = path.join(out, name);
   await mkdir(path.dirname(file), { recursive: true });
-  await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`);
-  const el = page.locator('svg');
+  await p.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`);
+  const el = p.locator('svg');
   const jpeg = name.endsWith('.jpg');
   await el.screenshot({ path: file, type: jpeg ? 'jpeg' : 'png', omitBackground: !jpeg, quality: jpeg ? 90 : undefined });
 }

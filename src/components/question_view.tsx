@@ -12,7 +12,7 @@ function HtmlGorunum({ html }: { html: string }): ReactElement {
 
 function KokResmi({ resim, width }: { resim: string; width?: number }): ReactElement {
   if (resim === '-') return <div style={{ height: 1 }} />;
-  return <img className="soru-resim" src={Adresler.soruResmi(resim)} alt="" style={width ? { width } : undefined} />;
+  return <img className="soru-resim" crossOrigin="anonymous" src={Adresler.soruResmi(resim)} alt="" style={width ? { width } : undefined} />;
 }
 
 export function secenekliABCDE(resim: string, baslik: string, a: string, b: string, c: string, d: string, e: string): ReactElement {
@@ -33,7 +33,7 @@ export function resimSecenekliABCDE(resim: string, baslik: string, a: string, b:
       {[a, b, c, d, e].map((p, i) => (
         <div className="resim-secenek" key={i}>
           <span>{'ABCDE'[i]}) </span>
-          <img src={Adresler.soruResmi(p)} alt={`${'ABCDE'[i]} seçeneği`} style={{ width: 70 }} />
+          <img crossOrigin="anonymous" src={Adresler.soruResmi(p)} alt={`${'ABCDE'[i]} seçeneği`} style={{ width: 70 }} />
         </div>
       ))}
     </div>
@@ -43,7 +43,7 @@ export function resimSecenekliABCDE(resim: string, baslik: string, a: string, b:
 export function resimli(mobilResim: string): ReactElement {
   return (
     <div className="soru-sutun">
-      <img className="soru-resim" src={Adresler.soruResmi(mobilResim)} alt="Soru" style={{ width: 450 }} />
+      <img className="soru-resim" crossOrigin="anonymous" src={Adresler.soruResmi(mobilResim)} alt="Soru" style={{ width: 450 }} />
     </div>
   );
 }

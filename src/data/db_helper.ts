@@ -4,6 +4,7 @@
 import { Database } from './database';
 import { CREATE_TABLES, DATABASE_NAME, DATABASE_VERSION } from './schema';
 import type { SqlDriver, SqlValue } from './sql_types';
+import { kaliciDepolamaIste } from '../platform/storage';
 
 export type RowMap = Record<string, SqlValue>;
 
@@ -58,6 +59,8 @@ export class DatabaseHelper {
     DatabaseHelper.driver = driver;
     const db = new Database(driver);
     if (typeof window !== 'undefined') {
+      // The store is in use: ask that the browser keep it (and the documents) under storage pressure.
+      kaliciDepolamaIste();
       // What is pending goes out before the page is hidden or left.
       window.addEventListener('pagehide', () => db.flush());
       document.addEventListener('visibilitychange', () => db.flush());

@@ -1,8 +1,9 @@
 // The browser's history is not the navigator's stack. The app keeps one guard
 // entry above its own entry; every back press lands on the app's entry, is
 // turned into a back request, and the guard is set again. Chromium skips, on
-// back, entries that a page added without a user gesture, so the guard is
-// (re)set inside a gesture whenever the last one was used up.
+// back, an entry that added others before the page had a user gesture (a
+// later gesture lifts that), so the guard is also set again inside a gesture
+// whenever the last one was used up.
 import type { Navigator } from './navigator';
 
 const GUARD = 'zekora-guard';
@@ -27,6 +28,7 @@ export function connectHistory(nav: Navigator, win: Window = window): () => void
     void nav.back();
   };
 
+  arm();
   win.addEventListener('pointerdown', onGesture, true);
   win.addEventListener('keydown', onGesture, true);
   win.addEventListener('popstate', onPop);

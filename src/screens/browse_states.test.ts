@@ -51,6 +51,17 @@ describe('topic screen load', () => {
     expect(Araclar.soruSayisi).toBe(0);
   });
 
+  it('the book is the first document by sira also when the service answers in another order', async () => {
+    service = await yeniOrtam({ unite: [], konu: [], docs: { 6: [doc(61, 2, ['-', '-', '-']), doc(62, 1, ['-', '-', '-'])] } });
+    Araclar.aktifKonuId = 6;
+    const s = new _KonuEkranState();
+    s.attach(nav());
+    await s.dersGetir();
+    expect(Araclar.aktifKitapId).toBe(62);
+    await s.dersGetir();
+    expect(Araclar.aktifKitapId).toBe(62);
+  });
+
   it('a topic without documents ends early with book id 0; all videos "-" give none', async () => {
     service = await yeniOrtam({ unite: [], konu: [], docs: { 8: [], 9: [doc(90, 1, ['', null, '-'])] }, sorular: { 90: [] } });
     Araclar.aktifKitapId = 555;

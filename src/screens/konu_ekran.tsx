@@ -73,7 +73,9 @@ export class _KonuEkranState extends EkranState {
         console.log('video=' + String(v));
         if (v !== undefined && v !== '-') this.videoListesi.push(v);
       }
-      const ilk = this.belgeListesi[0];
+      // The book of the topic is its first stored document by sira, on the first visit too (when the
+      // service's answer came in another order), so the question set stays the same from visit to visit.
+      const ilk = (await KonuOzeti.listele(konuId))[0];
       if (!ilk) return '1';
       Araclar.aktifKitapId = ilk.kitapId;
       console.log('kitap id=' + Araclar.aktifKitapId);

@@ -16,10 +16,20 @@ import { useEkran } from '../navigation/navigator_view';
 import { Rotalar } from '../navigation/routes';
 import { EkranState } from '../navigation/screen_state';
 import { baglantiVarMi } from '../platform/connectivity';
+import { resimleriOnceGetir } from '../platform/prefetch';
+import { Adresler } from '../feeds/addresses';
 import { kitapSayfasiAc } from './soru_kitapUrl_screen';
 import './soru_ekran.css';
 
 export const SON_DIALOG_MS = 2000;
+
+/** The pictures a question shows, by its kind. */
+function soruResimleri(s: Sorular): string[] {
+  if (s.tur === 's2') return [s.mobilResim];
+  const list = s.resim === '-' ? [] : [s.resim];
+  if (s.tur === 's0') list.push(s.c_a_r, s.c_b_r, s.c_c_r, s.c_d_r, s.c_e_r);
+  return list;
+}
 const GRAMER_DERSI = 167;
 
 export class _SoruEkranState extends EkranState {
@@ -49,7 +59,13 @@ export class _SoruEkranState extends EkranState {
     return this.sorular[this.index];
   }
 
+  private _ilkCizim = true;
+
   override build(): void {
+    if (this._ilkCizim) {
+      this._ilkCizim = false;
+      resimleriOnceGetir(this.sorular.flatMap(soruResimleri).map((f) => Adresler.soruResmi(f)));
+    }
     void this.dersGetir().then(() => this.redraw(), () => this.redraw());
   }
 

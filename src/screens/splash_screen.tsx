@@ -40,7 +40,7 @@ function SplashView({ state }: { state: SplashState }): ReactElement {
   useEkran(state);
   return (
     <main className="splash">
-      <img src="/assets/images/splash.png" alt="Zekora" />
+      <img src="/assets/images/splash.png" srcSet="/assets/images/splash.png 2x" width={280} height={320} alt="Zekora" />
       <div className="splash-bosluk" />
       <button type="button" className="splash-basla ink" onClick={() => state.baslat()}>BAŞLA</button>
     </main>
