@@ -7,6 +7,7 @@ import { serveApp } from '../scripts/serve_app.mjs';
 import { findChromium } from '../scripts/find_chromium.mjs';
 import { storeBench } from './store_bench.mjs';
 import { feedBench } from './feed_bench.mjs';
+import { appBench } from './app_bench.mjs';
 
 const only = process.argv[2];
 const service = await startContentService({ port: 0 });
@@ -18,7 +19,7 @@ const browser = await chromium.launch({
 });
 
 const ctx = { browser, appUrl: app.url, service, startContentService };
-const suites = { store: storeBench, feeds: feedBench };
+const suites = { app: appBench, store: storeBench, feeds: feedBench };
 const rows = [];
 try {
   for (const [name, run] of Object.entries(suites)) {

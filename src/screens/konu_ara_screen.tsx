@@ -22,15 +22,22 @@ export const STORED_TOPIC_WAIT_MS = 5000;
  * opens all the same; any answer other than 200 keeps the screen.
  */
 export async function konuKontrol(konuId: number): Promise<{ status: number | null; ac: boolean }> {
-  const stored = (await KonuOzeti.listele(konuId).catch(() => [])).length > 0;
-  if (typeof navigator !== 'undefined' && navigator.onLine === false) return { status: null, ac: stored };
+  // The store is read while the request runs: it matters only when no answer comes.
+  const stored = KonuOzeti.listele(konuId).then((l) => l.length > 0, () => false);
+  if (typeof navigator !== 'undefined' && navigator.onLine === false) return { status: null, ac: await stored };
+  const abort = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  void stored.then((yes) => {
+    if (yes) timer = setTimeout(() => abort.abort(), STORED_TOPIC_WAIT_MS);
+  });
   try {
-    const answer = await httpGet(Adresler.konuOzetleri(konuId),
-      stored ? { signal: AbortSignal.timeout(STORED_TOPIC_WAIT_MS) } : {});
+    const answer = await httpGet(Adresler.konuOzetleri(konuId), { signal: abort.signal });
     void answer.response.body?.cancel().catch(() => undefined);
     return { status: answer.status, ac: answer.status === 200 };
   } catch {
-    return { status: null, ac: stored };
+    return { status: null, ac: await stored };
+  } finally {
+    clearTimeout(timer);
   }
 }
 
