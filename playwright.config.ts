@@ -6,6 +6,7 @@ const CONTENT_PORT = Number(process.env.E2E_CONTENT_PORT ?? 8788);
 
 export default defineConfig({
   testDir: 'e2e',
+  testMatch: '**/*.e2e.ts',
   outputDir: 'e2e/.out',
   timeout: 60_000,
   fullyParallel: true,

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { startContentService, type ContentService } from '../content-service/server.mjs';
-import { araclar, openApp, pressBack, screenshot, sql, stackNames, pointAtService } from './helpers';
+import { araclar, openApp, pointAtService, pressBack, screenshot, sql, stackNames } from './helpers';
 
 async function start(page: Page): Promise<void> {
   await openApp(page);
@@ -199,4 +199,28 @@ test.describe('browsing against a service of its own', () => {
     await expect.poll(async () => (await stackNames(page)).slice(-1)).toEqual(['/CozulenSoruEkran']);
     expect((await araclar(page)).aktifKitapId).toBe(0);
   });
+});
+
+test('the unit list builds only the entries near the visible area', async ({ page }) => {
+  const unite = Array.from({ length: 25 }, (_, i) => ({ id: 500 + i, baslik: `Ünite ${i + 1}`, dersId: 10, sira: i + 1 }));
+  const konu = unite.map((u) => ({ id: u.id * 10, dersId: 10, sira: 1, uniteId: u.id, baslik: `Konu ${u.sira}` }));
+  const s = await startContentService({ content: { unite, konu } });
+  try {
+    await start(page);
+    await pointAtService(page, s.url);
+    await page.getByRole('region', { name: '10. sınıf dersleri' }).getByRole('button', { name: 'COĞRAFYA' }).click();
+    const entries = page.locator('.tembel-oge');
+    await expect(entries).toHaveCount(25);
+    await expect(page.getByRole('button', { name: 'Konu 1', exact: true })).toBeVisible();
+    const built = () => entries.evaluateAll((els) => els.filter((e) => e.getAttribute('data-built') === 'yes').length);
+    expect(await built()).toBeLessThan(12);
+    await page.locator('main.ekran-govde').evaluate((el) => { el.scrollTop = el.scrollHeight; });
+    await expect(page.getByRole('button', { name: 'Konu 25' })).toBeVisible();
+    await expect(entries.first()).toHaveAttribute('data-built', 'no');
+    expect(await built()).toBeLessThan(12);
+    await page.locator('main.ekran-govde').evaluate((el) => { el.scrollTop = 0; });
+    await expect(page.getByRole('button', { name: 'Konu 1', exact: true })).toBeVisible();
+  } finally {
+    await s.close();
+  }
 });
