@@ -104,3 +104,16 @@ export async function goToTopic(page: Page, serviceUrl: string, title: string): 
 export async function openQuestions(page: Page, title: string): Promise<void> {
   await page.getByRole('button', { name: title }).nth(-2).click();
 }
+
+/** Hides the page as a phone does when the student leaves, closes it, and opens the app again in the same profile. */
+export async function hideCloseAndReopen(page: Page): Promise<Page> {
+  await page.evaluate(() => {
+    Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
+    document.dispatchEvent(new Event('visibilitychange'));
+  });
+  const context = page.context();
+  await page.close({ runBeforeUnload: true });
+  const again = await context.newPage();
+  await openApp(again);
+  return again;
+}

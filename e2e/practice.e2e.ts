@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { startContentService, type ContentService } from '../content-service/server.mjs';
-import { araclar, coursesContent, goToTopic, openApp, openQuestions, pressBack, question, screenshot, sql, pointAtService } from './helpers';
+import { araclar, coursesContent, goToTopic, hideCloseAndReopen, openQuestions, pressBack, question, screenshot, sql } from './helpers';
 
 const TINY_PNG = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
 
@@ -139,13 +139,7 @@ test('an answer checked, then the page hidden and closed, is stored with its rep
   await openQuestions(page, 'Tekli Konu');
   await answer(page, 'B');
   await expect(page.getByText('Bu soruyu doğru cevapladınız.')).toBeVisible();
-  await page.evaluate(() => {
-    Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
-    document.dispatchEvent(new Event('visibilitychange'));
-  });
-  await page.close({ runBeforeUnload: true });
-  const again = await context.newPage();
-  await openApp(again);
+  const again = await hideCloseAndReopen(page);
   expect(await sql(again, 'SELECT userCevap FROM tblSoru WHERE soruId = 21')).toEqual([{ userCevap: 2 }]);
   expect(await sql(again, 'SELECT dogru, kalan FROM tblRapor WHERE konuId = 2')).toEqual([{ dogru: 1, kalan: 1 }]);
 });
@@ -234,7 +228,6 @@ test('script in question HTML never runs', async ({ page }) => {
     const html = await page.locator('.soru-html').innerHTML();
     expect(html).not.toMatch(/<script|onerror|onload|javascript:|<iframe|<svg|data:text|position:\s*fixed|url\(/i);
     expect(outside).toEqual([]);
-    await pointAtService(page, service.url);
   } finally {
     await s.close();
   }

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { ekleUnite, openApp, sql } from './helpers';
+import { ekleUnite, hideCloseAndReopen, openApp, sql } from './helpers';
 
 const TABLES = ['tblRapor', 'tblUnite', 'tblKonu', 'tblKonuOzeti', 'tblSoru'];
 
@@ -26,13 +26,7 @@ test.describe('store in the browser', () => {
     await openApp(page);
     await sql(page, 'SELECT 1');
     await ekleUnite(page, 77, false);
-    await page.evaluate(() => {
-      Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
-      document.dispatchEvent(new Event('visibilitychange'));
-    });
-    await page.close({ runBeforeUnload: true });
-    const again = await context.newPage();
-    await openApp(again);
+    const again = await hideCloseAndReopen(page);
     expect(await sql(again, 'SELECT uniteId FROM tblUnite')).toEqual([{ uniteId: 77 }]);
   });
 

@@ -1,10 +1,11 @@
 // The side drawer: the grades with their fixed course lists, and "Tüm Sınıflar".
-import { useEffect, useRef, useSyncExternalStore, type ReactElement } from 'react';
+import { useEffect, useRef, useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
 import { ChevronRight, Menu } from 'lucide-react';
 import { Araclar } from '../models/araclar';
 import { CEKMECE_DERSLERI } from '../models/dersler';
 import type { Navigator } from '../navigation/navigator';
 import { Rotalar } from '../navigation/routes';
+import { AppBar } from './app_bar';
 import type { CekmeceDurumu } from './drawer_state';
 import './container_drawer.css';
 
@@ -62,6 +63,21 @@ export function DrawerContainer({ durum, navigator }: { durum: CekmeceDurumu; na
         {CEKMECE_DERSLERI.map((l, i) => <BrimListTile key={l.sinif} title={`${l.sinif}. Sınıf`} onTap={() => sinifSec(navigator, i)} />)}
         <BrimListTile title="Tüm Sınıflar" onTap={() => navigator.pushNamed(Rotalar.SinifEkran)} />
       </nav>
+    </div>
+  );
+}
+
+/** A page with the drawer: the app bar with the drawer button, the drawer, and the body. */
+export function DrawerPage({ title, durum, navigator, children }: {
+  title: string; durum: CekmeceDurumu; navigator: Navigator; children: ReactNode;
+}): ReactElement {
+  return (
+    <div className="ekran">
+      <AppBar title={title} leading={<DrawerButton durum={durum} />} />
+      <DrawerContainer durum={durum} navigator={navigator} />
+      <main className="ekran-govde">
+        <div className="liste-govde">{children}</div>
+      </main>
     </div>
   );
 }

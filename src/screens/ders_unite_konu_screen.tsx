@@ -1,7 +1,7 @@
 // The units of the chosen course, each with its topics.
 import type { ReactElement } from 'react';
 import { AppBar } from '../components/app_bar';
-import { DrawerButton, DrawerContainer } from '../components/container_drawer';
+import { DrawerPage } from '../components/container_drawer';
 import { CekmeceDurumu } from '../components/drawer_state';
 import { LazyList } from '../components/lazy_list';
 import { LoadingView } from '../components/loading_dots';
@@ -60,11 +60,7 @@ function DersUniteKonuView({ state }: { state: _DersUniteKonuState }): ReactElem
   }
   const units = uniteListeleri.uniteler2;
   return (
-    <div className="ekran">
-      <AppBar title={state.baslik} leading={<DrawerButton durum={state.cekmece} />} />
-      <DrawerContainer durum={state.cekmece} navigator={state.navigator} />
-      <main className="ekran-govde">
-        <div className="liste-govde">
+    <DrawerPage title={state.baslik} durum={state.cekmece} navigator={state.navigator}>
           <LazyList count={units.length} estimate={300} itemKey={(i) => units[i]?.uniteId ?? i} renderItem={(i) => {
             const u = units[i]!;
             return (
@@ -77,9 +73,7 @@ function DersUniteKonuView({ state }: { state: _DersUniteKonuState }): ReactElem
               </section>
             );
           }} />
-        </div>
-      </main>
-    </div>
+    </DrawerPage>
   );
 }
 

@@ -1,7 +1,6 @@
 // The courses of the grade chosen in the drawer.
 import type { ReactElement } from 'react';
-import { AppBar } from '../components/app_bar';
-import { DrawerButton, DrawerContainer } from '../components/container_drawer';
+import { DrawerPage } from '../components/container_drawer';
 import { CekmeceDurumu } from '../components/drawer_state';
 import { LabelPlate } from '../components/label_plate';
 import { DatabaseHelper } from '../data/db_helper';
@@ -44,18 +43,12 @@ export class _SinifDersEkranState extends EkranState {
 function SinifDersEkranView({ state }: { state: _SinifDersEkranState }): ReactElement {
   useEkran(state);
   return (
-    <div className="ekran">
-      <AppBar title="Zekora" leading={<DrawerButton durum={state.cekmece} />} />
-      <DrawerContainer durum={state.cekmece} navigator={state.navigator} />
-      <main className="ekran-govde">
-        <div className="liste-govde">
-          <LabelPlate text={Araclar.aktifSinifBaslik} width={150} fontSize={23} padLeft={12} />
-          <DersKartlari ids={Araclar.dersId} basliklar={Araclar.dersBaslik} radius={15} iconTop={12}
-            label={`${Araclar.aktifSinifBaslik} dersleri`} onTap={(p) => void state.dersSec(p)} />
-          <div style={{ height: 10 }} />
-        </div>
-      </main>
-    </div>
+    <DrawerPage title="Zekora" durum={state.cekmece} navigator={state.navigator}>
+      <LabelPlate text={Araclar.aktifSinifBaslik} width={150} fontSize={23} padLeft={12} />
+      <DersKartlari ids={Araclar.dersId} basliklar={Araclar.dersBaslik} radius={15} iconTop={12}
+        label={`${Araclar.aktifSinifBaslik} dersleri`} onTap={(p) => void state.dersSec(p)} />
+      <div style={{ height: 10 }} />
+    </DrawerPage>
   );
 }
 

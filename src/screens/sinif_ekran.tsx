@@ -1,7 +1,6 @@
 // The grade screen: the four grades, each with a carousel of its courses.
 import type { ReactElement } from 'react';
-import { AppBar } from '../components/app_bar';
-import { DrawerButton, DrawerContainer } from '../components/container_drawer';
+import { DrawerPage } from '../components/container_drawer';
 import { CekmeceDurumu } from '../components/drawer_state';
 import { LabelPlate } from '../components/label_plate';
 import { DatabaseHelper } from '../data/db_helper';
@@ -48,21 +47,15 @@ export class _SinifEkranState extends EkranState {
 function SinifEkranView({ state }: { state: _SinifEkranState }): ReactElement {
   useEkran(state);
   return (
-    <div className="ekran">
-      <AppBar title="Zekora" leading={<DrawerButton durum={state.cekmece} />} />
-      <DrawerContainer durum={state.cekmece} navigator={state.navigator} />
-      <main className="ekran-govde">
-        <div className="liste-govde">
-          {state.dersler.map((l, g) => (
-            <section key={l.sinif} className="sinif-bolum" aria-label={`${l.sinif}.SINIF`} style={{ marginTop: g ? 10 : 0 }}>
-              <LabelPlate text={`${l.sinif}.SINIF`} width={150} />
-              <DersKartlari ids={l.ids} basliklar={l.basliklar} radius={l.sinif === 9 ? 20 : 15} iconTop={l.sinif === 9 ? 20 : 12}
-                autoplay={l.sinif === 9} label={`${l.sinif}. sınıf dersleri`} onTap={(p) => void state.dersSec(g, p)} />
-            </section>
-          ))}
-        </div>
-      </main>
-    </div>
+    <DrawerPage title="Zekora" durum={state.cekmece} navigator={state.navigator}>
+      {state.dersler.map((l, g) => (
+        <section key={l.sinif} className="sinif-bolum" aria-label={`${l.sinif}.SINIF`} style={{ marginTop: g ? 10 : 0 }}>
+          <LabelPlate text={`${l.sinif}.SINIF`} width={150} />
+          <DersKartlari ids={l.ids} basliklar={l.basliklar} radius={l.sinif === 9 ? 20 : 15} iconTop={l.sinif === 9 ? 20 : 12}
+            autoplay={l.sinif === 9} label={`${l.sinif}. sınıf dersleri`} onTap={(p) => void state.dersSec(g, p)} />
+        </section>
+      ))}
+    </DrawerPage>
   );
 }
 
