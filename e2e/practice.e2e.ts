@@ -66,7 +66,7 @@ test('a whole set: verdicts, letters, strip colours, the end dialog, the report 
   await answer(page, 'B');
   await expect(page.getByRole('button', { name: 'Sonraki soru' })).toHaveCount(0);
   const dialog = page.getByRole('alertdialog');
-  await page.waitForTimeout(1500);
+  await page.waitForTimeout(1000);
   await expect(dialog).toHaveCount(0);
   await expect(dialog).toContainText('Tüm soruları yanıtladınız.', { timeout: 2000 });
   await page.getByTestId('dialog-perde').click({ position: { x: 5, y: 5 } });
