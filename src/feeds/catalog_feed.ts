@@ -20,21 +20,32 @@ async function katalogGetir(url: string, each: (el: Record<string, unknown>) => 
   }
 }
 
+/** A received list with its ids in a set: the duplicate check without a linear search. */
+export class AlinanListe<T> {
+  readonly liste: T[] = [];
+  private readonly _ids = new Set<number>();
+
+  constructor(private readonly _id: (item: T) => number) {}
+
+  ekle(item: T): void {
+    this.liste.push(item);
+    this._ids.add(this._id(item));
+  }
+
+  alindi(id: number): boolean {
+    return this._ids.has(id);
+  }
+}
+
 /** The topic import's working lists, owned by the grade or course screen. */
 export class KonuListeleri {
   /** Received topics: never cleared while the screen lives. */
-  readonly alinanKonular: Konu[] = [];
+  readonly alinan = new AlinanListe<Konu>((k) => k.konuId);
   /** The stored topics of the course tapped last. */
   kayitliKonular: Konu[] = [];
-  private readonly _alinanIdler = new Set<number>();
 
-  ekle(k: Konu): void {
-    this.alinanKonular.push(k);
-    this._alinanIdler.add(k.konuId);
-  }
-
-  alindi(konuId: number): boolean {
-    return this._alinanIdler.has(konuId);
+  get alinanKonular(): readonly Konu[] {
+    return this.alinan.liste;
   }
 }
 
@@ -43,11 +54,11 @@ export async function konuGetir(l: KonuListeleri, dersId: number): Promise<void>
   await katalogGetir(Araclar.konuURL, (el) => {
     const id = tamsayiDeger(el.id);
     if (tamsayiDeger(el.dersId) !== dersId) return;
-    if (l.alindi(id)) return;
+    if (l.alinan.alindi(id)) return;
     const sira = tamsayiDeger(el.sira);
     const uniteId = tamsayiDeger(el.uniteId);
     const ders = tamsayiDeger(el.dersId);
-    l.ekle(new Konu({ konuId: id, sira, uniteId, dersId: ders, konuBaslik: metin(el.baslik), kapak: 'yok' }));
+    l.alinan.ekle(new Konu({ konuId: id, sira, uniteId, dersId: ders, konuBaslik: metin(el.baslik), kapak: 'yok' }));
   });
 }
 
@@ -71,16 +82,10 @@ export const uniteListeleri = {
 
 /** The unit import's received units, owned by one unit and topic screen. */
 export class UniteListeleri {
-  readonly alinanUniteler: Unite[] = [];
-  private readonly _ids = new Set<number>();
+  readonly alinan = new AlinanListe<Unite>((u) => u.uniteId);
 
-  ekle(u: Unite): void {
-    this.alinanUniteler.push(u);
-    this._ids.add(u.uniteId);
-  }
-
-  alindi(id: number): boolean {
-    return this._ids.has(id);
+  get alinanUniteler(): readonly Unite[] {
+    return this.alinan.liste;
   }
 }
 
@@ -88,11 +93,11 @@ export class UniteListeleri {
 export async function uniteIndir(l: UniteListeleri): Promise<void> {
   await katalogGetir(Araclar.uniteURL, (el) => {
     const id = tamsayiDeger(el.id);
-    if (l.alindi(id)) return;
+    if (l.alinan.alindi(id)) return;
     const uniteBaslik = metin(el.baslik);
     const dersId = tamsayiDeger(el.dersId);
     const sira = tamsayiDeger(el.sira);
-    l.ekle(new Unite({ uniteId: id, uniteBaslik, dersId, sira }));
+    l.alinan.ekle(new Unite({ uniteId: id, uniteBaslik, dersId, sira }));
   });
 }
 
