@@ -40,6 +40,7 @@ test('a document downloads once, is marked, reads page by page, and opens offlin
   expect(await row(page, 11)).toEqual([{ indi: 1, pdfYol: '/zekora/ozet-2.pdf' }]);
   await page.locator('.pdf-kap').evaluate((el) => { el.scrollTop = el.scrollHeight; });
   await expect(indicator).toHaveText('Sayfa : 4 / 4');
+  await expect(page.locator('.snack-bar')).toHaveCount(0, { timeout: 3000 });
   await screenshot(page, 'pdf-okuyucu');
   // the internal link on page 1 leads to the last page
   await page.locator('.pdf-kap').evaluate((el) => { el.scrollTop = 0; });

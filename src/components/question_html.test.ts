@@ -1,0 +1,20 @@
+import { describe, expect, it } from 'vitest';
+import { bas } from './question_html';
+import { fullScreenOrientation } from './video_player';
+
+describe('stem cleaning', () => {
+  it.each([
+    ['<div style="margin-bottom:10px; display:block;">Şekil</div>', '<div >Şekil</div>'],
+    ['bir <u>altı çizili</u> söz', "bir  <span style='text-decoration: underline'>altı çizili</span> söz"],
+    ['<u>a</u><u>b</u>', " <span style='text-decoration: underline'>a</span> <span style='text-decoration: underline'>b</span>"],
+    ['düz metin', 'düz metin'],
+  ])('%s', (stem, cleaned) => {
+    expect(bas(stem)).toBe(cleaned);
+  });
+});
+
+describe('full screen orientation', () => {
+  it.each([[240, 160, 'landscape'], [160, 240, 'portrait'], [160, 160, 'any']] as const)('%i x %i: %s', (w, h, o) => {
+    expect(fullScreenOrientation(w, h)).toBe(o);
+  });
+});
