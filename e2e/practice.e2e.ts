@@ -122,7 +122,7 @@ test('the end dialog comes only at the real end of the set', async ({ page }) =>
   await answer(page, 'B');
   await pressBack(page);
   await openQuestions(page, 'Beşli Konu');
-  expect(await page.getByRole('listitem').count()).toBe(3);
+  await expect(page.getByRole('listitem')).toHaveCount(3);
   await answer(page, 'B');
   await page.waitForTimeout(2600);
   await expect(page.getByRole('alertdialog')).toHaveCount(0);
