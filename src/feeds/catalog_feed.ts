@@ -8,6 +8,7 @@ import { metin, tamsayiDeger } from '../models/deger';
 import { ayinGunu } from '../platform/clock';
 import { httpGet } from '../platform/http';
 import { dizi, jsonOku, nesne, utf8Metin } from './decode';
+import { yenileriEkle } from './new_rows';
 
 /** Fetches a catalog file and hands each element to `each`; a failure ends it quietly. */
 async function katalogGetir(url: string, each: (el: Record<string, unknown>) => void): Promise<void> {
@@ -106,14 +107,8 @@ export async function dersGetir(l: UniteListeleri, db = DatabaseHelper.instance)
   uniteListeleri.uniteler = await Unite.listele2();
   if (uniteListeleri.uniteler.length === 0 || ayinGunu() % 28 === 0) {
     await uniteIndir(l);
-    const known = new Set(uniteListeleri.uniteler.map((u) => u.uniteId));
-    for (const u of l.alinanUniteler) {
-      if (known.has(u.uniteId)) continue;
-      known.add(u.uniteId);
-      uniteListeleri.uniteler.push(u);
-      db.ekle({ uniteId: u.uniteId, dersId: u.dersId, uniteBaslik: u.uniteBaslik, sira: u.sira }, 'tblUnite')
-        .catch(() => undefined);
-    }
+    yenileriEkle(uniteListeleri.uniteler, l.alinanUniteler, (u) => u.uniteId, (u) =>
+      db.ekle({ uniteId: u.uniteId, dersId: u.dersId, uniteBaslik: u.uniteBaslik, sira: u.sira }, 'tblUnite'));
   }
   uniteListeleri.uniteler2 = await Unite.listele(Araclar.aktifDersId);
   return '1';

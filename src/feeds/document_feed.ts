@@ -4,6 +4,7 @@ import { KonuOzeti } from '../models/konu_ozeti';
 import { metin, tamsayiDeger } from '../models/deger';
 import { httpGet } from '../platform/http';
 import { Adresler } from './addresses';
+import { yenileriEkle } from './new_rows';
 import { beyanliMetin, dizi, jsonOku, nesne } from './decode';
 
 export interface BelgeEkrani {
@@ -46,13 +47,8 @@ export async function konuOzetiIndir(ekran: BelgeEkrani, konuId: number): Promis
 /** The document download: new documents join the screen's list and are stored, inserts not awaited. */
 export async function pdfler(ekran: BelgeEkrani, konuId: number, db = DatabaseHelper.instance): Promise<void> {
   ekran.belgeListesi = await KonuOzeti.listele(konuId);
-  const known = new Set(ekran.belgeListesi.map((d) => d.docId));
-  for (const d of await konuOzetiIndir(ekran, konuId)) {
-    if (known.has(d.docId)) continue;
-    known.add(d.docId);
-    ekran.belgeListesi.push(d);
-    db.ekle({ docId: d.docId, konuId: d.konuId, kitapId: d.kitapId, dosyaAdi: d.dosyaAdi, baslik: d.baslik,
-      sira: d.sira ?? null, v1: d.v1 ?? null, v2: d.v2 ?? null, v3: d.v3 ?? null, indi: d.indi, pdfYol: d.pdfYol },
-    'tblKonuOzeti').catch(() => undefined);
-  }
+  yenileriEkle(ekran.belgeListesi, await konuOzetiIndir(ekran, konuId), (d) => d.docId, (d) => db.ekle({
+    docId: d.docId, konuId: d.konuId, kitapId: d.kitapId, dosyaAdi: d.dosyaAdi, baslik: d.baslik,
+    sira: d.sira ?? null, v1: d.v1 ?? null, v2: d.v2 ?? null, v3: d.v3 ?? null, indi: d.indi, pdfYol: d.pdfYol,
+  }, 'tblKonuOzeti'));
 }

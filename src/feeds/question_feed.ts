@@ -6,6 +6,7 @@ import { Sorular, type SorularAlanlari } from '../models/sorular';
 import { metin, tamsayiDeger } from '../models/deger';
 import { httpGet } from '../platform/http';
 import { Adresler } from './addresses';
+import { yenileriEkle } from './new_rows';
 import { beyanliMetin, dizi, isObject, jsonOku, nesne, BesleHatasi } from './decode';
 
 /** What a feed needs of the screen that runs it. */
@@ -100,16 +101,10 @@ export async function soruIndir(ekran: SoruEkrani, kitapId: number, window = LIN
 /** The question download: new questions join the screen's list and are stored, inserts not awaited. */
 export async function soruGetir(ekran: SoruEkrani, kitapId: number, db = DatabaseHelper.instance): Promise<void> {
   ekran.soruListesi = await Sorular.listele(kitapId);
-  const known = new Set(ekran.soruListesi.map((s) => s.soruId));
-  for (const s of await soruIndir(ekran, kitapId)) {
-    if (known.has(s.soruId)) continue;
-    known.add(s.soruId);
-    ekran.soruListesi.push(s);
-    db.ekle({
-      konuId: s.konuId, soruId: s.soruId, baslik: s.baslik, kitap: s.kitap, kitapId: s.kitapId, oran: s.oran,
-      resim: s.resim, secenekA: s.secenekA, secenekB: s.secenekB, secenekC: s.secenekC, secenekD: s.secenekD,
-      secenekE: s.secenekE, c_a_r: s.c_a_r, c_b_r: s.c_b_r, c_c_r: s.c_c_r, c_d_r: s.c_d_r, c_e_r: s.c_e_r,
-      cevap: s.cevap, tur: s.tur, userCevap: s.userCevap, cozumVideo: s.cozumVideo, mobilResim: s.mobilResim,
-    }, 'tblSoru').catch(() => undefined);
-  }
+  yenileriEkle(ekran.soruListesi, await soruIndir(ekran, kitapId), (s) => s.soruId, (s) => db.ekle({
+    konuId: s.konuId, soruId: s.soruId, baslik: s.baslik, kitap: s.kitap, kitapId: s.kitapId, oran: s.oran,
+    resim: s.resim, secenekA: s.secenekA, secenekB: s.secenekB, secenekC: s.secenekC, secenekD: s.secenekD,
+    secenekE: s.secenekE, c_a_r: s.c_a_r, c_b_r: s.c_b_r, c_c_r: s.c_c_r, c_d_r: s.c_d_r, c_e_r: s.c_e_r,
+    cevap: s.cevap, tur: s.tur, userCevap: s.userCevap, cozumVideo: s.cozumVideo, mobilResim: s.mobilResim,
+  }, 'tblSoru'));
 }

@@ -1,18 +1,14 @@
-// A screen that is not built yet: its app bar with the route name, and back pops.
+// A plain stand-in screen (its app bar with the route name; back pops), and a
+// navigator of them for the tests of the screens' state classes.
 import type { ReactElement } from 'react';
 import { AppBar } from '../components/app_bar';
-import { page, type Page } from '../navigation/navigator';
+import { Navigator, page, type Page } from '../navigation/navigator';
+import { Rotalar } from '../navigation/routes';
 import { EkranState } from '../navigation/screen_state';
 
 export class BareState extends EkranState {
-  constructor(readonly routeName: string, private readonly _backTo?: string) {
+  constructor(readonly routeName: string) {
     super();
-  }
-
-  override onBack(): boolean {
-    if (!this._backTo) return true;
-    this.navigator.pushNamed(this._backTo);
-    return false;
   }
 }
 
@@ -24,7 +20,11 @@ function BareView({ state }: { state: BareState }): ReactElement {
   );
 }
 
-/** `backTo`: the route that the back action pushes instead of popping. */
-export function barePage(routeName: string, backTo?: string): Page {
-  return page(new BareState(routeName, backTo), BareView);
+export function barePage(routeName: string): Page {
+  return page(new BareState(routeName), BareView);
+}
+
+/** A navigator whose every route is a stand-in screen. */
+export function testNavigator(): Navigator {
+  return new Navigator(new Map<string, () => Page>(Object.values(Rotalar).map((r) => [r, () => barePage(r)])));
 }

@@ -3,9 +3,8 @@ import type { ContentService } from '../../content-service/server.mjs';
 import { DatabaseHelper } from '../data/db_helper';
 import { satirlar, yeniOrtam } from '../feeds/test_support';
 import { Araclar } from '../models/araclar';
-import { Navigator, type Page } from '../navigation/navigator';
 import { Rotalar } from '../navigation/routes';
-import { barePage } from './bare_screen';
+import { testNavigator } from './bare_screen';
 import { _KonuEkranState } from './konu_ekran';
 import { _SinifEkranState } from './sinif_ekran';
 import { _DersUniteKonuState } from './ders_unite_konu_screen';
@@ -14,9 +13,7 @@ import { konuKontrol } from './konu_ara_screen';
 let service: ContentService | undefined;
 afterEach(async () => { await service?.close(); service = undefined; });
 
-function nav(): Navigator {
-  return new Navigator(new Map<string, () => Page>(Object.values(Rotalar).map((r) => [r, () => barePage(r)])));
-}
+const nav = testNavigator;
 
 const doc = (id: number, sira: number, v: [unknown, unknown, unknown]) =>
   ({ id, sira, dosyaAdi: 'ozet-1.pdf', baslik: `Özet ${id}`, video1: v[0], video2: v[1], video3: v[2] });

@@ -2,7 +2,7 @@
 import type { ReactElement } from 'react';
 import { Kart } from '../components/card';
 import { Carousel } from '../components/carousel';
-import { dersIkonlar } from '../models/ders_ikon';
+import type { dersIkonlar } from '../models/ders_ikon';
 
 interface Props {
   ids: readonly number[];
@@ -11,12 +11,12 @@ interface Props {
   iconTop: number;
   autoplay?: boolean;
   label: string;
+  /** The screen's course icon table. */
+  ikonlar: dersIkonlar;
   onTap: (index: number) => void;
 }
 
-const ikonlar = new dersIkonlar();
-
-export function DersKartlari({ ids, basliklar, radius, iconTop, autoplay, label, onTap }: Props): ReactElement {
+export function DersKartlari({ ids, basliklar, radius, iconTop, autoplay, label, ikonlar, onTap }: Props): ReactElement {
   const items = basliklar.map((baslik, i) => (
     <Kart key={`${ids[i]}-${baslik}`} radius={radius} onTap={() => onTap(i)}>
       <img className="ders-ikon" src={`/${ikonlar.yol(ids[i] ?? 0)}`} alt="" style={{ marginTop: iconTop }} />

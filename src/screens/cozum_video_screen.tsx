@@ -1,38 +1,23 @@
 // The solution video of a question.
-import type { ReactElement } from 'react';
-import { AppBar } from '../components/app_bar';
-import { VideoPlayer } from '../components/video_player';
 import { Adresler } from '../feeds/addresses';
 import { Araclar } from '../models/araclar';
-import { page, type Page } from '../navigation/navigator';
-import { useEkran } from '../navigation/navigator_view';
+import type { Page } from '../navigation/navigator';
 import { Rotalar } from '../navigation/routes';
-import { EkranState } from '../navigation/screen_state';
-import { preferPortrait } from '../platform/device';
+import { VideoEkranState, videoPage } from './video_screen';
 
-export class _cozumVideoState extends EkranState {
+export class _cozumVideoState extends VideoEkranState {
   readonly adres = Adresler.cozumVideosu(Araclar.cozumVideoDosyaAdi);
+  override readonly baslikSatiri = 3;
 
-  override dispose(): void {
-    preferPortrait();
-    super.dispose();
+  baslik(): string {
+    return Araclar.cozumVideoBaslik;
   }
-}
-
-function CozumVideoView({ state }: { state: _cozumVideoState }): ReactElement {
-  useEkran(state);
-  return (
-    <div className="ekran">
-      <AppBar title={Araclar.cozumVideoBaslik} titleLines={3} onBack={() => void state.navigator.back()} />
-      <VideoPlayer src={state.adres} onClose={() => state.navigator.pop()} />
-    </div>
-  );
 }
 
 export class cozumVideo {
   static readonly routeName = Rotalar.cozumVideo;
 
   static page(): Page {
-    return page(new _cozumVideoState(), CozumVideoView);
+    return videoPage(new _cozumVideoState());
   }
 }

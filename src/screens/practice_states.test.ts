@@ -4,16 +4,16 @@ import { DatabaseHelper } from '../data/db_helper';
 import { satirlar, yeniOrtam } from '../feeds/test_support';
 import { Araclar } from '../models/araclar';
 import { Sorular } from '../models/sorular';
-import { Navigator, type Page } from '../navigation/navigator';
+import type { Navigator } from '../navigation/navigator';
 import { Rotalar } from '../navigation/routes';
-import { barePage } from './bare_screen';
+import { testNavigator } from './bare_screen';
 import { _SoruEkranState } from './soru_ekran';
 import { _RaporEkranState } from './raporEkran';
 
 let service: ContentService | undefined;
 afterEach(async () => { await service?.close(); service = undefined; vi.useRealTimers(); });
 
-const nav = () => new Navigator(new Map<string, () => Page>(Object.values(Rotalar).map((r) => [r, () => barePage(r)])));
+const nav = testNavigator;
 
 async function set(n: number): Promise<Sorular[]> {
   service = await yeniOrtam({ unite: [], konu: [] });

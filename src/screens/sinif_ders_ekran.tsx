@@ -45,7 +45,7 @@ function SinifDersEkranView({ state }: { state: _SinifDersEkranState }): ReactEl
   return (
     <DrawerPage title="Zekora" durum={state.cekmece} navigator={state.navigator}>
       <LabelPlate text={Araclar.aktifSinifBaslik} width={150} fontSize={23} padLeft={12} />
-      <DersKartlari ids={Araclar.dersId} basliklar={Araclar.dersBaslik} radius={15} iconTop={12}
+      <DersKartlari ikonlar={state.ikonlar} ids={Araclar.dersId} basliklar={Araclar.dersBaslik} radius={15} iconTop={12}
         label={`${Araclar.aktifSinifBaslik} dersleri`} onTap={(p) => void state.dersSec(p)} />
       <div style={{ height: 10 }} />
     </DrawerPage>

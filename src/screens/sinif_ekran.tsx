@@ -51,7 +51,7 @@ function SinifEkranView({ state }: { state: _SinifEkranState }): ReactElement {
       {state.dersler.map((l, g) => (
         <section key={l.sinif} className="sinif-bolum" aria-label={`${l.sinif}.SINIF`} style={{ marginTop: g ? 10 : 0 }}>
           <LabelPlate text={`${l.sinif}.SINIF`} width={150} />
-          <DersKartlari ids={l.ids} basliklar={l.basliklar} radius={l.sinif === 9 ? 20 : 15} iconTop={l.sinif === 9 ? 20 : 12}
+          <DersKartlari ikonlar={state.ikonlar} ids={l.ids} basliklar={l.basliklar} radius={l.sinif === 9 ? 20 : 15} iconTop={l.sinif === 9 ? 20 : 12}
             autoplay={l.sinif === 9} label={`${l.sinif}. sınıf dersleri`} onTap={(p) => void state.dersSec(g, p)} />
         </section>
       ))}
