@@ -7,7 +7,7 @@ const CONTENT_PORT = Number(process.env.E2E_CONTENT_PORT ?? 8788);
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
-  outputDir: 'e2e/.out',
+  outputDir: process.env.E2E_OUTPUT_DIR ?? 'e2e/.out',
   timeout: 60_000,
   fullyParallel: true,
   workers: 4,
@@ -32,6 +32,6 @@ export default defineConfig({
     url: `http://127.0.0.1:${APP_PORT}/`,
     reuseExistingServer: false,
     timeout: 120_000,
-    env: { E2E_APP_PORT: String(APP_PORT), E2E_CONTENT_PORT: String(CONTENT_PORT) },
+    env: { E2E_APP_PORT: String(APP_PORT), E2E_CONTENT_PORT: String(CONTENT_PORT), E2E_BUILD_DIR: process.env.E2E_BUILD_DIR ?? 'dist-e2e' },
   },
 });

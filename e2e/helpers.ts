@@ -22,9 +22,12 @@ export async function pressBack(page: Page): Promise<void> {
   await page.goBack({ waitUntil: 'commit', timeout: 1500 }).catch(() => undefined);
 }
 
+/** Phone screenshots for looking at, written to an ignored folder (`SCREENSHOT_DIR` moves it). */
+export const SCREENSHOT_DIR = process.env.SCREENSHOT_DIR ?? 'e2e/.screenshots';
+
 export async function screenshot(page: Page, name: string): Promise<void> {
-  mkdirSync('e2e/screenshots', { recursive: true });
-  await page.screenshot({ path: `e2e/screenshots/${name}.png` });
+  mkdirSync(SCREENSHOT_DIR, { recursive: true });
+  await page.screenshot({ path: `${SCREENSHOT_DIR}/${name}.png` });
 }
 
 /** Runs SQL through the app's own store in the page. */

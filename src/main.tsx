@@ -84,9 +84,9 @@ export function MyApp(): ReactElement {
   if (closed) return <ClosedView />;
   return (
     <>
-      <NavigatorView navigator={nav} />
-      <DialogHost navigator={nav} />
-      <SnackBarHost navigator={nav} />
+      <NavigatorView nav={nav} />
+      <DialogHost nav={nav} />
+      <SnackBarHost nav={nav} />
     </>
   );
 }

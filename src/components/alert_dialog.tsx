@@ -43,7 +43,7 @@ function Dialog({ request }: { request: DialogRequest }): ReactElement {
   );
 }
 
-export function DialogHost({ navigator }: { navigator: Navigator }): ReactElement {
-  useSyncExternalStore(navigator.subscribe, navigator.getSnapshot);
-  return <>{navigator.dialogs.map((d) => <Dialog key={d.id} request={d} />)}</>;
+export function DialogHost({ nav }: { nav: Navigator }): ReactElement {
+  useSyncExternalStore(nav.subscribe, nav.getSnapshot);
+  return <>{nav.dialogs.map((d) => <Dialog key={d.id} request={d} />)}</>;
 }

@@ -6,7 +6,7 @@ import { CEKMECE_DERSLERI } from '../models/dersler';
 import type { Navigator } from '../navigation/navigator';
 import { Rotalar } from '../navigation/routes';
 import { AppBar } from './app_bar';
-import type { CekmeceDurumu } from './drawer_state';
+import type { CekmeceDurumu } from './cekmece_durumu';
 import './container_drawer.css';
 
 export function BrimListTile({ title, onTap }: { title: string; onTap: () => void }): ReactElement {
@@ -28,29 +28,29 @@ export function DrawerButton({ durum }: { durum: CekmeceDurumu }): ReactElement 
 }
 
 /** A grade entry: the grade and its course list (fresh lists) into the shared state, then its course screen. */
-export function sinifSec(navigator: Navigator, index: number): void {
+export function sinifSec(nav: Navigator, index: number): void {
   const l = CEKMECE_DERSLERI[index];
   if (!l) return;
   Araclar.aktifSinifId = l.sinif;
   Araclar.aktifSinifBaslik = `${l.sinif}.SINIF`;
   Araclar.dersId = [...l.ids];
   Araclar.dersBaslik = [...l.basliklar];
-  navigator.pushNamed(Rotalar.SinifDersEkran);
+  nav.pushNamed(Rotalar.SinifDersEkran);
 }
 
-export function DrawerContainer({ durum, navigator }: { durum: CekmeceDurumu; navigator: Navigator }): ReactElement | null {
+export function DrawerContainer({ durum, nav }: { durum: CekmeceDurumu; nav: Navigator }): ReactElement | null {
   const acik = useSyncExternalStore(durum.subscribe, durum.getSnapshot);
   const panel = useRef<HTMLElement>(null);
   useEffect(() => {
     if (!acik) return;
     const before = document.activeElement as HTMLElement | null;
     panel.current?.querySelector<HTMLElement>('button')?.focus();
-    const release = navigator.takeBack(() => durum.kapat());
+    const release = nav.takeBack(() => durum.kapat());
     return () => {
       release();
       before?.focus?.();
     };
-  }, [acik, durum, navigator]);
+  }, [acik, durum, nav]);
   if (!acik) return null;
 
   return (
@@ -60,21 +60,21 @@ export function DrawerContainer({ durum, navigator }: { durum: CekmeceDurumu; na
           <img src="/assets/images/logo.png" width={105} height={105} alt="" />
           <p>Zekora</p>
         </div>
-        {CEKMECE_DERSLERI.map((l, i) => <BrimListTile key={l.sinif} title={`${l.sinif}. Sınıf`} onTap={() => sinifSec(navigator, i)} />)}
-        <BrimListTile title="Tüm Sınıflar" onTap={() => navigator.pushNamed(Rotalar.SinifEkran)} />
+        {CEKMECE_DERSLERI.map((l, i) => <BrimListTile key={l.sinif} title={`${l.sinif}. Sınıf`} onTap={() => sinifSec(nav, i)} />)}
+        <BrimListTile title="Tüm Sınıflar" onTap={() => nav.pushNamed(Rotalar.SinifEkran)} />
       </nav>
     </div>
   );
 }
 
 /** A page with the drawer: the app bar with the drawer button, the drawer, and the body. */
-export function DrawerPage({ title, durum, navigator, children }: {
-  title: string; durum: CekmeceDurumu; navigator: Navigator; children: ReactNode;
+export function DrawerPage({ title, durum, nav, children }: {
+  title: string; durum: CekmeceDurumu; nav: Navigator; children: ReactNode;
 }): ReactElement {
   return (
     <div className="ekran">
       <AppBar title={title} leading={<DrawerButton durum={durum} />} />
-      <DrawerContainer durum={durum} navigator={navigator} />
+      <DrawerContainer durum={durum} nav={nav} />
       <main className="ekran-govde">
         <div className="liste-govde">{children}</div>
       </main>

@@ -1,6 +1,6 @@
 // The scratch pad: a canvas over the question that follows a finger, a pen or a mouse.
 import { useEffect, useRef, type ReactElement } from 'react';
-import type { CizimKontrol } from './pad_controller';
+import type { CizimKontrol } from './cizim_kontrol';
 
 /** A colour split into its opaque part and its opacity: strokes are drawn opaque and the layer is faded, so overlaps stay even. */
 function renkAyir(renk: string): { opak: string; opaklik: number } {

@@ -2,9 +2,9 @@
 import { useSyncExternalStore, type ReactElement } from 'react';
 import type { Navigator } from '../navigation/navigator';
 
-export function SnackBarHost({ navigator }: { navigator: Navigator }): ReactElement {
-  useSyncExternalStore(navigator.subscribe, navigator.getSnapshot);
-  const snack = navigator.snackBar;
+export function SnackBarHost({ nav }: { nav: Navigator }): ReactElement {
+  useSyncExternalStore(nav.subscribe, nav.getSnapshot);
+  const snack = nav.snackBar;
   return (
     <div role="status" aria-live="polite">
       {snack && <div key={snack.id} className="snack-bar">{snack.text}</div>}

@@ -2,7 +2,7 @@
 // pool keeps its file handles), so the tabs of the app share it through a Web
 // Lock: the tab holding the lock runs SQLite in its worker; the others send
 // their statements to it over a BroadcastChannel and take over when it goes.
-import { documentPath } from '../platform/documents_dir';
+import { belgeYolu } from '../platform/documents_dir';
 import type { SqlDriver, Statement, StatementResult } from './sql_types';
 import type { TabMessage, WorkerReply, WorkerRequest } from './worker_protocol';
 
@@ -35,7 +35,7 @@ export class BrowserDriver implements SqlDriver {
   private _lockRequested = false;
 
   constructor(name: string) {
-    this._file = documentPath(name);
+    this._file = belgeYolu(name);
     this._channel.onmessage = (ev: MessageEvent<TabMessage>) => this._onTabMessage(ev.data);
     this._requestLock();
     addEventListener('pagehide', () => void this._handOver(false));

@@ -4,7 +4,7 @@
 import { Database } from './database';
 import { CREATE_TABLES, DATABASE_NAME, DATABASE_VERSION } from './schema';
 import type { SqlDriver, SqlValue } from './sql_types';
-import { kaliciDepolamaIste } from '../platform/storage';
+import { kaliciDepolamaIste } from '../platform/kalici_depolama';
 
 export type RowMap = Record<string, SqlValue>;
 

@@ -8,7 +8,7 @@ import { metin, tamsayiDeger } from '../models/deger';
 import { ayinGunu } from '../platform/clock';
 import { httpGet } from '../platform/http';
 import { dizi, jsonOku, nesne, utf8Metin } from './decode';
-import { yenileriEkle } from './new_rows';
+import { yenileriEkle } from './yenileri_ekle';
 
 /** Fetches a catalog file and hands each element to `each`; a failure ends it quietly. */
 async function katalogGetir(url: string, each: (el: Record<string, unknown>) => void): Promise<void> {

@@ -3,8 +3,8 @@ import { DatabaseHelper } from '../data/db_helper';
 import { KonuOzeti } from '../models/konu_ozeti';
 import { metin, tamsayiDeger } from '../models/deger';
 import { httpGet } from '../platform/http';
-import { Adresler } from './addresses';
-import { yenileriEkle } from './new_rows';
+import { Adresler } from './adresler';
+import { yenileriEkle } from './yenileri_ekle';
 import { beyanliMetin, dizi, jsonOku, nesne } from './decode';
 
 export interface BelgeEkrani {

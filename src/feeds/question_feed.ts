@@ -5,8 +5,8 @@ import { Araclar } from '../models/araclar';
 import { Sorular, type SorularAlanlari } from '../models/sorular';
 import { metin, tamsayiDeger } from '../models/deger';
 import { httpGet } from '../platform/http';
-import { Adresler } from './addresses';
-import { yenileriEkle } from './new_rows';
+import { Adresler } from './adresler';
+import { yenileriEkle } from './yenileri_ekle';
 import { beyanliMetin, dizi, isObject, jsonOku, nesne, BesleHatasi } from './decode';
 
 /** What a feed needs of the screen that runs it. */

@@ -4,9 +4,9 @@ import { useSyncExternalStore, type ReactElement } from 'react';
 import type { Navigator } from './navigator';
 import type { EkranState } from './screen_state';
 
-export function NavigatorView({ navigator }: { navigator: Navigator }): ReactElement | null {
-  useSyncExternalStore(navigator.subscribe, navigator.getSnapshot);
-  const top = navigator.top;
+export function NavigatorView({ nav }: { nav: Navigator }): ReactElement | null {
+  useSyncExternalStore(nav.subscribe, nav.getSnapshot);
+  const top = nav.top;
   if (!top) return null;
   const View = top.View as unknown as (props: { state: EkranState }) => ReactElement;
   return <View key={top.key} state={top.state} />;

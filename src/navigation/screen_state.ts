@@ -15,8 +15,8 @@ export abstract class EkranState {
     return this._navigator;
   }
 
-  attach(navigator: Navigator): void {
-    this._navigator = navigator;
+  attach(nav: Navigator): void {
+    this._navigator = nav;
     this.mounted = true;
   }
 

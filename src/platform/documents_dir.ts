@@ -4,7 +4,7 @@ export const DOCUMENTS_DIR = '/zekora';
 /** The SQLite pool keeps its files here, apart from the documents. */
 export const DATABASE_POOL_DIR = '/.zekora-sqlite';
 
-export function documentPath(name: string): string {
+export function belgeYolu(name: string): string {
   return `${DOCUMENTS_DIR}/${name}`;
 }
 
@@ -37,7 +37,7 @@ export async function belgeYaz(name: string, bytes: Uint8Array): Promise<string>
   } else {
     await writeInWorker(name, bytes);
   }
-  return documentPath(name);
+  return belgeYolu(name);
 }
 
 /** The bytes of a downloaded document. */

@@ -3,7 +3,7 @@ import type { ReactElement } from 'react';
 import { Check, X } from 'lucide-react';
 import { AppBar } from '../components/app_bar';
 import { PagedView } from '../components/paged_view';
-import { SoruGorunumu } from '../components/question_view';
+import { SoruGorunumu } from '../components/soru_gorunumu';
 import { Araclar } from '../models/araclar';
 import { cevapHarfi } from '../models/cevap';
 import { Sorular } from '../models/sorular';

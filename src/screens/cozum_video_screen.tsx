@@ -1,5 +1,5 @@
 // The solution video of a question.
-import { Adresler } from '../feeds/addresses';
+import { Adresler } from '../feeds/adresler';
 import { Araclar } from '../models/araclar';
 import type { Page } from '../navigation/navigator';
 import { Rotalar } from '../navigation/routes';

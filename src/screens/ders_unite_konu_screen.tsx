@@ -2,7 +2,7 @@
 import type { ReactElement } from 'react';
 import { AppBar } from '../components/app_bar';
 import { DrawerPage } from '../components/container_drawer';
-import { CekmeceDurumu } from '../components/drawer_state';
+import { CekmeceDurumu } from '../components/cekmece_durumu';
 import { LazyList } from '../components/lazy_list';
 import { LoadingView } from '../components/loading_dots';
 import { DatabaseHelper } from '../data/db_helper';
@@ -60,7 +60,7 @@ function DersUniteKonuView({ state }: { state: _DersUniteKonuState }): ReactElem
   }
   const units = uniteListeleri.uniteler2;
   return (
-    <DrawerPage title={state.baslik} durum={state.cekmece} navigator={state.navigator}>
+    <DrawerPage title={state.baslik} durum={state.cekmece} nav={state.navigator}>
           <LazyList count={units.length} estimate={300} itemKey={(i) => units[i]?.uniteId ?? i} renderItem={(i) => {
             const u = units[i]!;
             return (
@@ -68,7 +68,7 @@ function DersUniteKonuView({ state }: { state: _DersUniteKonuState }): ReactElem
                 <div style={{ height: 10 }} />
                 <h2 className="plaka unite-plaka">{u.uniteBaslik}</h2>
                 <div style={{ height: 10 }} />
-                <KonuAraEkran uniteId={u.uniteId} navigator={state.navigator} />
+                <KonuAraEkran uniteId={u.uniteId} nav={state.navigator} />
                 <div style={{ height: 20 }} />
               </section>
             );

@@ -1,9 +1,9 @@
 // The topics of one unit as cards; a tap checks the topic with the service and opens it.
 import { useEffect, useState, type ReactElement } from 'react';
-import { Kart } from '../components/card';
+import { Kart } from '../components/kart';
 import { Carousel } from '../components/carousel';
 import { LoadingView } from '../components/loading_dots';
-import { Adresler } from '../feeds/addresses';
+import { Adresler } from '../feeds/adresler';
 import { Araclar } from '../models/araclar';
 import { Konu } from '../models/konu';
 import { KonuOzeti } from '../models/konu_ozeti';
@@ -87,8 +87,8 @@ function TopicCard({ konu, weight, onTap }: { konu: Konu; weight: number; onTap:
   );
 }
 
-export function KonuAraEkran({ uniteId, navigator }: { uniteId: number; navigator: Navigator }): ReactElement {
-  const [state] = useState(() => new _KonuAraEkranState(uniteId, navigator));
+export function KonuAraEkran({ uniteId, nav }: { uniteId: number; nav: Navigator }): ReactElement {
+  const [state] = useState(() => new _KonuAraEkranState(uniteId, nav));
   useEkran(state);
   useEffect(() => state.build(), [state]);
   if (state.yukleniyor) return <LoadingView text="Konular yükleniyor..." gap={30} height={200} />;

@@ -2,13 +2,13 @@
 import type { ReactElement } from 'react';
 import { Archive } from 'lucide-react';
 import { AppBar } from '../components/app_bar';
-import { Kart } from '../components/card';
+import { Kart } from '../components/kart';
 import { Carousel } from '../components/carousel';
 import { LabelPlate } from '../components/label_plate';
 import { LoadingView } from '../components/loading_dots';
 import { DatabaseHelper } from '../data/db_helper';
 import { pdfler as belgeIndir } from '../feeds/document_feed';
-import { soruGetir as soruIndirKaydet } from '../feeds/question_feed';
+import { soruGetir } from '../feeds/question_feed';
 import { Araclar } from '../models/araclar';
 import { KonuOzeti } from '../models/konu_ozeti';
 import { Rapor } from '../models/rapor';
@@ -48,7 +48,7 @@ export class _KonuEkranState extends EkranState {
   }
 
   soruGetir(kitapId: number): Promise<void> {
-    return soruIndirKaydet(this, kitapId, this.db);
+    return soruGetir(this, kitapId, this.db);
   }
 
   /** The topic load; a step that fails ends it, and the content shows the lists as they stand. */

@@ -3,7 +3,7 @@ import { lazy, Suspense, type ReactElement } from 'react';
 import { AppBar } from '../components/app_bar';
 import { LoadingView } from '../components/loading_dots';
 import { DatabaseHelper } from '../data/db_helper';
-import { Adresler } from '../feeds/addresses';
+import { Adresler } from '../feeds/adresler';
 import { Araclar } from '../models/araclar';
 import { page, type Page } from '../navigation/navigator';
 import { useEkran } from '../navigation/navigator_view';
@@ -11,7 +11,7 @@ import { Rotalar } from '../navigation/routes';
 import { EkranState } from '../navigation/screen_state';
 import { belgeYaz, duzDosyaAdiMi } from '../platform/documents_dir';
 import { baytlariIndir } from '../platform/http';
-import { kaliciDepolamaIste } from '../platform/storage';
+import { kaliciDepolamaIste } from '../platform/kalici_depolama';
 
 // pdf.js loads only when a PDF opens.
 const PdfOkuyucu = lazy(() => import('./pdfOkuyucu').then((m) => ({ default: m.pdfOkuyucu })));

@@ -1,7 +1,7 @@
 // The courses of the grade chosen in the drawer.
 import type { ReactElement } from 'react';
 import { DrawerPage } from '../components/container_drawer';
-import { CekmeceDurumu } from '../components/drawer_state';
+import { CekmeceDurumu } from '../components/cekmece_durumu';
 import { LabelPlate } from '../components/label_plate';
 import { DatabaseHelper } from '../data/db_helper';
 import { konuIndir, KonuListeleri } from '../feeds/catalog_feed';
@@ -11,7 +11,7 @@ import { page, type Page } from '../navigation/navigator';
 import { useEkran } from '../navigation/navigator_view';
 import { Rotalar } from '../navigation/routes';
 import { EkranState } from '../navigation/screen_state';
-import { DersKartlari } from './course_cards';
+import { DersKartlari } from './ders_kartlari';
 
 export class _SinifDersEkranState extends EkranState {
   readonly ikonlar = new dersIkonlar();
@@ -43,7 +43,7 @@ export class _SinifDersEkranState extends EkranState {
 function SinifDersEkranView({ state }: { state: _SinifDersEkranState }): ReactElement {
   useEkran(state);
   return (
-    <DrawerPage title="Zekora" durum={state.cekmece} navigator={state.navigator}>
+    <DrawerPage title="Zekora" durum={state.cekmece} nav={state.navigator}>
       <LabelPlate text={Araclar.aktifSinifBaslik} width={150} fontSize={23} padLeft={12} />
       <DersKartlari ikonlar={state.ikonlar} ids={Araclar.dersId} basliklar={Araclar.dersBaslik} radius={15} iconTop={12}
         label={`${Araclar.aktifSinifBaslik} dersleri`} onTap={(p) => void state.dersSec(p)} />

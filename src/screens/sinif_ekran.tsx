@@ -1,7 +1,7 @@
 // The grade screen: the four grades, each with a carousel of its courses.
 import type { ReactElement } from 'react';
 import { DrawerPage } from '../components/container_drawer';
-import { CekmeceDurumu } from '../components/drawer_state';
+import { CekmeceDurumu } from '../components/cekmece_durumu';
 import { LabelPlate } from '../components/label_plate';
 import { DatabaseHelper } from '../data/db_helper';
 import { konuIndir, KonuListeleri } from '../feeds/catalog_feed';
@@ -12,7 +12,7 @@ import { page, type Page } from '../navigation/navigator';
 import { useEkran } from '../navigation/navigator_view';
 import { Rotalar } from '../navigation/routes';
 import { EkranState } from '../navigation/screen_state';
-import { DersKartlari } from './course_cards';
+import { DersKartlari } from './ders_kartlari';
 
 export class _SinifEkranState extends EkranState {
   readonly dersler = SINIF_EKRANI_DERSLERI;
@@ -47,7 +47,7 @@ export class _SinifEkranState extends EkranState {
 function SinifEkranView({ state }: { state: _SinifEkranState }): ReactElement {
   useEkran(state);
   return (
-    <DrawerPage title="Zekora" durum={state.cekmece} navigator={state.navigator}>
+    <DrawerPage title="Zekora" durum={state.cekmece} nav={state.navigator}>
       {state.dersler.map((l, g) => (
         <section key={l.sinif} className="sinif-bolum" aria-label={`${l.sinif}.SINIF`} style={{ marginTop: g ? 10 : 0 }}>
           <LabelPlate text={`${l.sinif}.SINIF`} width={150} />

@@ -3,8 +3,8 @@
 import type { ReactElement } from 'react';
 import { ChevronLeft, ChevronRight, Eraser, PencilLine, Pen } from 'lucide-react';
 import { AppBar } from '../components/app_bar';
-import { CizimKontrol } from '../components/pad_controller';
-import { SoruGorunumu } from '../components/question_view';
+import { CizimKontrol } from '../components/cizim_kontrol';
+import { SoruGorunumu } from '../components/soru_gorunumu';
 import { ScratchPad } from '../components/scratch_pad';
 import { DatabaseHelper } from '../data/db_helper';
 import { Araclar } from '../models/araclar';
@@ -16,8 +16,8 @@ import { useEkran } from '../navigation/navigator_view';
 import { Rotalar } from '../navigation/routes';
 import { EkranState } from '../navigation/screen_state';
 import { baglantiVarMi } from '../platform/connectivity';
-import { resimleriOnceGetir } from '../platform/prefetch';
-import { Adresler } from '../feeds/addresses';
+import { resimleriOnceGetir } from '../platform/resimleri_once_getir';
+import { Adresler } from '../feeds/adresler';
 import { kitapSayfasiAc } from './soru_kitapUrl_screen';
 import './soru_ekran.css';
 

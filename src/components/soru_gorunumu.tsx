@@ -1,6 +1,6 @@
 // The three layouts of a question: text options, picture options, one whole picture.
 import { useMemo, type ReactElement } from 'react';
-import { Adresler } from '../feeds/addresses';
+import { Adresler } from '../feeds/adresler';
 import type { Sorular } from '../models/sorular';
 import { bas, soruHtml } from './question_html';
 import './question_view.css';
