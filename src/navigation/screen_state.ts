@@ -7,6 +7,11 @@ export abstract class EkranState {
   private readonly _listeners = new Set<() => void>();
   private _version = 0;
   private _navigator: Navigator | null = null;
+  private _yukNo = 0;
+  /** True while the newest load runs. */
+  yukleniyor = false;
+  /** What the newest load failed with; null when it succeeded or runs. */
+  yuklemeHatasi: unknown = null;
   /** Set while the screen is on the navigator's stack. */
   mounted = false;
 
@@ -28,6 +33,31 @@ export abstract class EkranState {
     change?.();
     this.build();
     this.redraw();
+  }
+
+  /**
+   * The one load lifecycle of a screen: a newer load makes every older one stale, so an older load's
+   * end changes nothing; the newest one's end clears the loading flag, keeps its error and redraws.
+   * `guncel()` tells the load whether it is still the newest, before it writes into the state.
+   */
+  protected yukle(load: (guncel: () => boolean) => Promise<unknown>): Promise<void> {
+    const no = ++this._yukNo;
+    const guncel = (): boolean => no === this._yukNo;
+    this.yukleniyor = true;
+    this.yuklemeHatasi = null;
+    const bitti = (hata: unknown): void => {
+      if (!guncel()) return;
+      this.yukleniyor = false;
+      this.yuklemeHatasi = hata;
+      this.redraw();
+    };
+    let calisan: Promise<unknown>;
+    try {
+      calisan = load(guncel);
+    } catch (e) {
+      calisan = Promise.reject(e);
+    }
+    return calisan.then(() => bitti(null), (e: unknown) => bitti(e ?? new Error('load failed')));
   }
 
   /** Draws again from the current state without a build (the end of a load). */
