@@ -22,7 +22,7 @@ export class _DersUniteKonuState extends EkranState {
   readonly alinanUniteler = new UniteListeleri();
   readonly db = DatabaseHelper.instance;
   readonly cekmece = new CekmeceDurumu();
-  yukleniyor = true;
+  override yukleniyor = true;
   private _yuk = 0;
 
   get baslik(): string {

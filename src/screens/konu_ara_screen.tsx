@@ -43,7 +43,7 @@ export async function konuKontrol(konuId: number): Promise<{ status: number | nu
 
 export class _KonuAraEkranState extends EkranState {
   konular: Konu[] = [];
-  yukleniyor = true;
+  override yukleniyor = true;
 
   constructor(readonly uniteId: number, nav: Navigator) {
     super();

@@ -27,7 +27,7 @@ export class _KonuEkranState extends EkranState {
   konuOzeti: KonuOzeti | null = null;
   videoListesi: string[] = [];
   readonly db = DatabaseHelper.instance;
-  yukleniyor = true;
+  override yukleniyor = true;
   private _yuk = 0;
 
   snackBar = (text: string): void => this.navigator.showSnackBar(text);

@@ -18,7 +18,7 @@ const PdfOkuyucu = lazy(() => import('./pdfOkuyucu').then((m) => ({ default: m.p
 
 export class _PDFAcEkranState extends EkranState {
   readonly db = DatabaseHelper.instance;
-  yukleniyor = true;
+  override yukleniyor = true;
   /** How far the download has come, 0 to 1, or null when the size is unknown. */
   ilerleme: number | null = null;
   private _yuk = 0;
