@@ -16,7 +16,7 @@ const layer = (files, banned) => ({
 const CORE_BANS = ['screens', 'components', 'navigation', 'main'];
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'dist-*/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'e2e/.out/**'] },
+  { ignores: ['dist/**', 'dist-*/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'e2e/.out*/**', 'e2e/.screenshots*/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

@@ -1,5 +1,6 @@
 import { defineConfig } from '@playwright/test';
-import { findChromium } from './scripts/find_chromium.mjs';
+import { CHROMIUM_ARGS, findChromium } from './scripts/find_chromium.mjs';
+import { CEVRIMICI_ANAHTARI } from './e2e/cevrimici';
 
 const APP_PORT = Number(process.env.E2E_APP_PORT ?? 4174);
 const CONTENT_PORT = Number(process.env.E2E_CONTENT_PORT ?? 8788);
@@ -21,10 +22,12 @@ export default defineConfig({
     locale: 'tr-TR',
     // The offline tests allow the service worker; the others test the app without it.
     serviceWorkers: 'block',
+    // Every test starts online whatever the host's network: a host with only the loopback makes
+    // Chromium report offline. Tests go offline with `cevrimdisi` (e2e/cevrimici.ts).
+    storageState: { cookies: [], origins: [{ origin: `http://127.0.0.1:${APP_PORT}`, localStorage: [{ name: CEVRIMICI_ANAHTARI, value: '1' }] }] },
     launchOptions: {
       executablePath: findChromium(),
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking',
-        '--disable-component-update', '--disable-sync'],
+      args: CHROMIUM_ARGS,
     },
   },
   webServer: {

@@ -3,11 +3,12 @@
 import { startContentService } from '../content-service/server.mjs';
 import { buildApp } from './build_app.mjs';
 import { serveApp } from './serve_app.mjs';
+import { onPort, portOf } from './port.mjs';
 
-const contentPort = Number(process.env.E2E_CONTENT_PORT ?? 8788);
-const appPort = Number(process.env.E2E_APP_PORT ?? 4174);
-const service = await startContentService({ port: contentPort, control: true });
+const contentPort = portOf('E2E_CONTENT_PORT', 8788);
+const appPort = portOf('E2E_APP_PORT', 4174);
+const service = await onPort(contentPort, 'E2E_CONTENT_PORT', () => startContentService({ port: contentPort, control: true }));
 const outDir = process.env.E2E_BUILD_DIR ?? 'dist-e2e';
 buildApp({ contentBaseUrl: service.url, outDir });
-const app = await serveApp({ root: outDir, port: appPort });
+const app = await onPort(appPort, 'E2E_APP_PORT', () => serveApp({ root: outDir, port: appPort }));
 console.log(`app ${app.url}, content ${service.url}`);

@@ -1,1 +1,3 @@
+export const CHROMIUM_ARGS: string[];
+export function locateChromium(env?: Record<string, string | undefined>): { path: string; problem?: undefined } | { path?: undefined; problem: string };
 export function findChromium(): string;

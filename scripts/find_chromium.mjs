@@ -1,15 +1,44 @@
 // The Chromium to drive: CHROMIUM_PATH, or the one on PATH. Never a downloaded browser.
-import { existsSync } from 'node:fs';
+import { accessSync, constants, statSync } from 'node:fs';
 import path from 'node:path';
 
-export function findChromium() {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv && existsSync(fromEnv)) return fromEnv;
-  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
-    for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+/** Flags for every Chromium we start: no background traffic to hosts this machine cannot reach. */
+export const CHROMIUM_ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking',
+  '--disable-component-update', '--disable-sync'];
+
+const NAMES = ['chromium', 'chromium-browser', 'google-chrome'];
+
+function executable(p) {
+  try {
+    if (!statSync(p).isFile()) return false;
+    accessSync(p, constants.X_OK);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Where Chromium is: `{ path }`, or `{ problem }` with one line saying what is wrong.
+ * A CHROMIUM_PATH that is set must name an executable; it is never silently passed over.
+ */
+export function locateChromium(env = process.env) {
+  const fromEnv = env.CHROMIUM_PATH;
+  if (fromEnv) {
+    return executable(fromEnv) ? { path: fromEnv } : { problem: `CHROMIUM_PATH=${fromEnv} is not an executable file` };
+  }
+  for (const dir of (env.PATH ?? '').split(path.delimiter)) {
+    if (!dir) continue;
+    for (const name of NAMES) {
       const p = path.join(dir, name);
-      if (dir && existsSync(p)) return p;
+      if (executable(p)) return { path: p };
     }
   }
-  throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH');
+  return { problem: 'Chromium not found on PATH' };
+}
+
+export function findChromium() {
+  const found = locateChromium();
+  if (found.path) return found.path;
+  throw new Error(`${found.problem}: install it (apt-get install -y chromium) or set CHROMIUM_PATH`);
 }

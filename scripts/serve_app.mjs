@@ -44,6 +44,9 @@ export async function serveApp({ root, port = 0, host = '127.0.0.1' }) {
     res.writeHead(200, headers);
     res.end(body);
   });
-  await new Promise((resolve) => server.listen(port, host, resolve));
+  await new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, resolve);
+  });
   return { server, url: `http://${host}:${server.address().port}` };
 }

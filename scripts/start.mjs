@@ -2,10 +2,12 @@
 import { startContentService } from '../content-service/server.mjs';
 import { buildApp } from './build_app.mjs';
 import { serveApp } from './serve_app.mjs';
+import { onPort, portOf } from './port.mjs';
 
-const appPort = Number(process.env.PORT ?? 4173);
-const contentPort = Number(process.env.CONTENT_PORT ?? 8787);
-const service = await startContentService({ port: contentPort, scale: process.env.ZEKORA_SAMPLE_SCALE });
+const appPort = portOf('PORT', 4173);
+const contentPort = portOf('CONTENT_PORT', 8787);
+const service = await onPort(contentPort, 'CONTENT_PORT',
+  () => startContentService({ port: contentPort, scale: process.env.ZEKORA_SAMPLE_SCALE }));
 buildApp({ contentBaseUrl: service.url });
-const app = await serveApp({ root: 'dist', port: appPort });
+const app = await onPort(appPort, 'PORT', () => serveApp({ root: 'dist', port: appPort }));
 console.log(`\nZekora: ${app.url}  (içerik servisi: ${service.url})\n`);

@@ -1,4 +1,19 @@
 // Whether an internet connection is available, as the browser knows it.
-export async function baglantiVarMi(): Promise<boolean> {
+
+/** Where builds for the browser tests keep the connectivity a test has set (see e2e/helpers.ts). */
+const TEST_KEY = 'zekora-e2e-cevrimici';
+
+/** The same answer, synchronously, for code that cannot wait. */
+export function cevrimiciMi(): boolean {
+  if (import.meta.env.MODE === 'e2e') {
+    // Tests decide connectivity themselves: a host with only the loopback makes Chromium
+    // report offline, which must not send every test down the offline paths.
+    const set = globalThis.localStorage?.getItem(TEST_KEY);
+    if (set === '1' || set === '0') return set === '1';
+  }
   return typeof navigator === 'undefined' || navigator.onLine !== false;
+}
+
+export async function baglantiVarMi(): Promise<boolean> {
+  return cevrimiciMi();
 }
