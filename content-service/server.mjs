@@ -8,10 +8,11 @@ import { fileURLToPath } from 'node:url';
 import { buildCatalog, docsFor, questionsFor, linkFor, ORIGIN } from './sample_content.mjs';
 import { shapePng } from './png.mjs';
 import { bookPage } from './book_page.mjs';
+import { mimeType } from '../scripts/mime_types.mjs';
+
 
 const FILES = path.join(path.dirname(fileURLToPath(import.meta.url)), 'files');
 const PLAIN_NAME = /^[A-Za-z0-9_-][A-Za-z0-9_.-]*$/;
-const TYPES = { '.pdf': 'application/pdf', '.webm': 'video/webm', '.mp4': 'video/mp4', '.png': 'image/png' };
 
 /**
  * Starts an instance. Options: port (0 = a free one), host, scale ("large"),
@@ -90,7 +91,7 @@ export async function startContentService(options = {}) {
       res.writeHead(404, { 'Content-Type': 'text/plain' });
       return res.end('yok');
     }
-    const type = TYPES[path.extname(name)] ?? 'application/octet-stream';
+    const type = mimeType(path.extname(name));
     const range = /^bytes=(\d*)-(\d*)$/.exec(req.headers.range ?? '');
     if (range && (range[1] || range[2])) {
       const start = range[1] ? Number(range[1]) : Math.max(0, info.size - Number(range[2]));

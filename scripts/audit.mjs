@@ -5,15 +5,14 @@ import lighthouse from 'lighthouse';
 import { startContentService } from '../content-service/server.mjs';
 import { buildApp } from './build_app.mjs';
 import { serveApp } from './serve_app.mjs';
-import { findChromium } from './find_chromium.mjs';
+import { CHROMIUM_ARGS, findChromium } from './find_chromium.mjs';
 
 const BAR = { performance: 90, accessibility: 90, 'best-practices': 95 };
 
 const service = await startContentService({ port: 0 });
 buildApp({ contentBaseUrl: service.url, outDir: 'dist-audit' });
 const app = await serveApp({ root: 'dist-audit', port: 0 });
-const flags = ['--headless=new', '--disable-gpu', '--no-first-run', '--disable-background-networking',
-  '--disable-component-update', '--disable-sync'];
+const flags = ['--headless=new', ...CHROMIUM_ARGS];
 if (process.getuid?.() === 0) flags.push('--no-sandbox');
 const chrome = await chromeLauncher.launch({ chromePath: findChromium(), chromeFlags: flags });
 let failed = false;

@@ -3,7 +3,7 @@
 import { chromium } from '@playwright/test';
 import { mkdir } from 'node:fs/promises';
 import path from 'node:path';
-import { findChromium } from './find_chromium.mjs';
+import { CHROMIUM_ARGS, findChromium } from './find_chromium.mjs';
 
 const RED = '#E53D5D';
 const BLUE = '#475293';
@@ -56,7 +56,7 @@ const PICTURES = {
 };
 
 const out = path.resolve('public/assets');
-const browser = await chromium.launch({ executablePath: findChromium() });
+const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
 // The splash and logo pictures are drawn at twice their size for sharp phone screens.
 const SHARP = new Set(['images/splash.png', 'images/logo.png']);
 const page = await browser.newPage({ deviceScaleFactor: 1 });
