@@ -33,14 +33,15 @@ export class BrowserDriver implements SqlDriver {
   private _ownerQueue: Promise<unknown> = Promise.resolve();
   private _busy = 0;
   private _lockRequested = false;
+  /** The database is wanted: this tab queues for the lock (the first batch asks for it). */
+  private _started = false;
 
   constructor(name: string) {
     this._file = belgeYolu(name);
     this._channel.onmessage = (ev: MessageEvent<TabMessage>) => this._onTabMessage(ev.data);
-    this._requestLock();
     addEventListener('pagehide', () => void this._handOver(false));
     addEventListener('pageshow', (e: PageTransitionEvent) => {
-      if (e.persisted && !this._owner && !this._lockRequested) this._requestLock();
+      if (e.persisted && this._started && !this._owner && !this._lockRequested) this._requestLock();
     });
     document.addEventListener('visibilitychange', () => {
       if (document.visibilityState === 'hidden') void this._handOverIfWanted();
@@ -51,7 +52,16 @@ export class BrowserDriver implements SqlDriver {
     return this._owner;
   }
 
+  /** Starts the worker and compiles the engine; the lock, the pool and the file wait for the first batch. */
+  warm(): void {
+    void this._call({ type: 'warm', id: this._nextId++ });
+  }
+
   run(stmts: Statement[]): Promise<StatementResult[]> {
+    if (!this._started) {
+      this._started = true;
+      this._requestLock();
+    }
     this._busy++;
     const done = new Promise<StatementResult[]>((resolve, reject) => {
       this._waiting = { id: this._nextId++, stmts, resolve, reject };
@@ -127,7 +137,7 @@ export class BrowserDriver implements SqlDriver {
     });
   }
 
-  private async _openHere(): Promise<void> {
+  private _ensureWorker(): Worker {
     if (!this._worker) {
       this._worker = new Worker(new URL('./db_worker.ts', import.meta.url), { type: 'module' });
       this._worker.onmessage = (ev: MessageEvent<WorkerReply>) => {
@@ -136,6 +146,10 @@ export class BrowserDriver implements SqlDriver {
         done?.(ev.data);
       };
     }
+    return this._worker;
+  }
+
+  private async _openHere(): Promise<void> {
     const r = await this._call({ type: 'open', id: this._nextId++, file: this._file });
     if (r.type === 'error') throw new Error(r.message);
     if (r.type === 'opened') this.files = r.files;
@@ -144,7 +158,7 @@ export class BrowserDriver implements SqlDriver {
   private _call(req: WorkerRequest): Promise<WorkerReply> {
     return new Promise((resolve) => {
       this._workerCalls.set(req.id, resolve);
-      this._worker?.postMessage(req);
+      this._ensureWorker().postMessage(req);
     });
   }
 

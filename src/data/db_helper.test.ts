@@ -125,3 +125,13 @@ describe('order and bursts', () => {
     await expect(db.ekle({ 'uniteId) VALUES (1); --': 1 }, 'tblUnite')).rejects.toThrow(/bad name/);
   });
 });
+
+describe('warming the engine', () => {
+  it('motoruIsit may be called any number of times; the database still opens and is made on first use', async () => {
+    for (let i = 0; i < 3; i++) DatabaseHelper.motoruIsit();
+    const d = await db.database;
+    DatabaseHelper.motoruIsit();
+    expect((await d.rawQuery('PRAGMA user_version'))[0]?.user_version).toBe(1);
+    expect((await d.rawQuery("SELECT count(*) AS n FROM sqlite_master WHERE type = 'table'"))[0]?.n).toBe(5);
+  });
+});

@@ -30,6 +30,7 @@ export class DatabaseHelper {
   private static _instance: DatabaseHelper | null = null;
   private static _database: Database | null = null;
   private static _opening: Promise<Database> | null = null;
+  private static _driverMade: Promise<SqlDriver> | null = null;
   /** Where the database comes from; tests and tools may set another driver. */
   static driverFactory: () => Promise<SqlDriver> = defaultDriver;
   /** The driver of the open database (diagnostics and tests). */
@@ -54,8 +55,26 @@ export class DatabaseHelper {
     return DatabaseHelper._opening;
   }
 
+  /** The driver, made once from `driverFactory`; a failed making is tried again next time. */
+  private static _surucu(): Promise<SqlDriver> {
+    DatabaseHelper._driverMade ??= DatabaseHelper.driverFactory().catch((e: unknown) => {
+      DatabaseHelper._driverMade = null;
+      throw e;
+    });
+    return DatabaseHelper._driverMade;
+  }
+
+  /**
+   * Warms the store ahead of need: starts the database worker and compiles the
+   * engine. Opens no file and runs no statement; safe to call any number of times.
+   */
+  static motoruIsit(): void {
+    if (DatabaseHelper._database || DatabaseHelper._opening) return;
+    void DatabaseHelper._surucu().then((d) => d.warm?.(), () => undefined);
+  }
+
   async _initDatabase(): Promise<Database> {
-    const driver = await DatabaseHelper.driverFactory();
+    const driver = await DatabaseHelper._surucu();
     DatabaseHelper.driver = driver;
     const db = new Database(driver);
     if (typeof window !== 'undefined') {
@@ -120,5 +139,6 @@ export class DatabaseHelper {
   static _resetForTests(): void {
     DatabaseHelper._database = null;
     DatabaseHelper._opening = null;
+    DatabaseHelper._driverMade = null;
   }
 }

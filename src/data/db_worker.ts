@@ -36,8 +36,22 @@ async function installPool(s: Sqlite3Static): Promise<SAHPoolUtil> {
   throw last;
 }
 
+let engine: Promise<Sqlite3Static> | null = null;
+
+/** Loads and compiles the engine once; touches no file. */
+function loadEngine(): Promise<Sqlite3Static> {
+  engine ??= sqlite3InitModule().then(
+    (s) => (sqlite3 = s),
+    (e: unknown) => {
+      engine = null;
+      throw e;
+    },
+  );
+  return engine;
+}
+
 async function open(file: string): Promise<string[]> {
-  sqlite3 ??= await sqlite3InitModule();
+  sqlite3 ??= await loadEngine();
   if (!pool) pool = await installPool(sqlite3);
   else if (pool.isPaused()) await pool.unpauseVfs();
   db = new pool.OpfsSAHPoolDb(file);
@@ -57,6 +71,9 @@ function close(): void {
 async function handle(req: WorkerRequest): Promise<WorkerReply> {
   try {
     switch (req.type) {
+      case 'warm':
+        await loadEngine();
+        return { type: 'warmed', id: req.id };
       case 'open':
         return { type: 'opened', id: req.id, files: await open(req.file) };
       case 'batch':

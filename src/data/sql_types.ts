@@ -24,6 +24,8 @@ export class SqliteError extends Error {
 /** Runs batches of statements; batches run in the order they are handed over. */
 export interface SqlDriver {
   run(batch: Statement[]): Promise<StatementResult[]>;
+  /** Loads and compiles the engine ahead of need; opens no file. */
+  warm?(): void;
   /** Commits what is pending and releases the file (the page is being left). */
   close?(): Promise<void>;
 }

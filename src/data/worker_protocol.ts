@@ -2,11 +2,13 @@
 import type { Statement, StatementResult } from './sql_types';
 
 export type WorkerRequest =
+  | { type: 'warm'; id: number }
   | { type: 'open'; id: number; file: string }
   | { type: 'batch'; id: number; stmts: Statement[] }
   | { type: 'close'; id: number };
 
 export type WorkerReply =
+  | { type: 'warmed'; id: number }
   | { type: 'opened'; id: number; files: string[] }
   | { type: 'results'; id: number; results: StatementResult[] }
   | { type: 'closed'; id: number }
