@@ -9,7 +9,7 @@ async function catalogOnce(browser, appUrl, serviceUrl) {
     return await page.evaluate(async (url) => {
       const z = await window.__zekora.load();
       z.settings.contentBaseUrl = url;
-      z.Araclar.sifirla();
+      z.araclariSifirla();
       await window.__zekora.db.instance.database;
       let t0 = performance.now();
       await z.konuIndir(new z.KonuListeleri(), 48);
@@ -32,11 +32,11 @@ async function questionsOnce(browser, appUrl, serviceUrl, window) {
     return await page.evaluate(async ([url, w]) => {
       const z = await window.__zekora.load();
       z.settings.contentBaseUrl = url;
-      z.Araclar.sifirla();
+      z.araclariSifirla();
       z.Araclar.aktifKonuId = 5;
       const ekran = { soruListesi: [], snackBar: () => {} };
       const t0 = performance.now();
-      const list = await z.soruIndir(ekran, 70, w);
+      const list = await z.soruIndir(ekran, 70, z.Araclar.aktifKonuId, w);
       const t = performance.now() - t0;
       return { t, rows: JSON.stringify(list) };
     }, [serviceUrl, window]);

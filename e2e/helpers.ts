@@ -51,9 +51,9 @@ export async function ekleUnite(page: Page, uniteId: number, wait = true): Promi
 /** Points the app in the page at a content service of the test's own. */
 export async function pointAtService(page: Page, url: string): Promise<void> {
   await page.evaluate(async (u) => {
-    const z = await (window as unknown as { __zekora: { load(): Promise<{ settings: { contentBaseUrl: string }; Araclar: { sifirla(): void } }> } }).__zekora.load();
+    const z = await (window as unknown as { __zekora: { load(): Promise<{ settings: { contentBaseUrl: string }; araclariSifirla(): void }> } }).__zekora.load();
     z.settings.contentBaseUrl = u;
-    z.Araclar.sifirla();
+    z.araclariSifirla();
   }, url);
 }
 

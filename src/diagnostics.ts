@@ -1,6 +1,7 @@
 // Parts of the core that benchmarks and browser tests drive inside the real
 // app page (loaded only when they ask for it).
 export { Araclar } from './models/araclar';
+export { araclariSifirla } from './models/araclari_sifirla';
 export { Konu } from './models/konu';
 export { Sorular } from './models/sorular';
 export { settings } from './platform/settings';

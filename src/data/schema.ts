@@ -2,6 +2,22 @@
 export const DATABASE_NAME = 'Zekora.db';
 export const DATABASE_VERSION = 1;
 
+/**
+ * The 22 columns of a question with their SQL types, in the table's order: the
+ * table, the record, its reads and the feed's inserts all take them from here.
+ */
+export const SORU_SUTUNLARI = [
+  ['soruId', 'INTEGER PRIMARY KEY'], ['konuId', 'INTEGER NOT NULL'], ['baslik', 'TEXT NOT NULL'],
+  ['kitap', 'TEXT NOT NULL'], ['secenekA', 'TEXT NOT NULL'], ['secenekB', 'TEXT NOT NULL'],
+  ['secenekC', 'TEXT NOT NULL'], ['secenekD', 'TEXT NOT NULL'], ['secenekE', 'TEXT NOT NULL'], ['oran', 'TEXT'],
+  ['kitapId', 'INTEGER'], ['resim', 'TEXT'], ['c_a_r', 'TEXT NOT NULL'], ['c_b_r', 'TEXT NOT NULL'],
+  ['c_c_r', 'TEXT NOT NULL'], ['c_d_r', 'TEXT NOT NULL'], ['c_e_r', 'TEXT NOT NULL'], ['cevap', 'INTEGER NOT NULL'],
+  ['userCevap', 'INTEGER NOT NULL'], ['cozumVideo', 'TEXT NOT NULL'], ['tur', 'TEXT NOT NULL'],
+  ['mobilResim', 'TEXT NOT NULL'],
+] as const;
+
+export type SoruSutunu = (typeof SORU_SUTUNLARI)[number][0];
+
 export const CREATE_TABLES: readonly { name: string; sql: string }[] = [
   { name: 'tblRapor', sql: `CREATE TABLE tblRapor (
     id INTEGER, konuId INTEGER PRIMARY KEY, soru INTEGER, dogru INTEGER,
@@ -16,10 +32,5 @@ export const CREATE_TABLES: readonly { name: string; sql: string }[] = [
     kitapId INTEGER PRIMARY KEY, baslik TEXT NOT NULL, pdfYol TEXT NOT NULL, dosyaAdi TEXT NOT NULL,
     v1 TEXT, v2 TEXT, v3 TEXT)` },
   { name: 'tblSoru', sql: `CREATE TABLE tblSoru (
-    id INTEGER, soruId INTEGER PRIMARY KEY, konuId INTEGER NOT NULL, baslik TEXT NOT NULL,
-    kitap TEXT NOT NULL, secenekA TEXT NOT NULL, secenekB TEXT NOT NULL, secenekC TEXT NOT NULL,
-    secenekD TEXT NOT NULL, secenekE TEXT NOT NULL, oran TEXT, kitapId INTEGER, resim TEXT,
-    c_a_r TEXT NOT NULL, c_b_r TEXT NOT NULL, c_c_r TEXT NOT NULL, c_d_r TEXT NOT NULL,
-    c_e_r TEXT NOT NULL, cevap INTEGER NOT NULL, userCevap INTEGER NOT NULL,
-    cozumVideo TEXT NOT NULL, tur TEXT NOT NULL, mobilResim TEXT NOT NULL)` },
+    id INTEGER, ${SORU_SUTUNLARI.map(([ad, tip]) => `${ad} ${tip}`).join(', ')})` },
 ];

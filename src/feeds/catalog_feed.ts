@@ -10,15 +10,29 @@ import { httpGet } from '../platform/http';
 import { dizi, jsonOku, nesne, utf8Metin } from './decode';
 import { yenileriEkle } from './yenileri_ekle';
 
-/** Fetches a catalog file and hands each element to `each`; a failure ends it quietly. */
-async function katalogGetir(url: string, each: (el: Record<string, unknown>) => void): Promise<void> {
+/** The body of a catalog file, or null when it could not be had (no connection, no answer in time, not 200). */
+async function katalogGovdesi(url: string): Promise<Uint8Array | null> {
   try {
     const answer = await httpGet(url);
-    if (answer.status !== 200) return;
-    for (const el of dizi(jsonOku(utf8Metin(await answer.bytes())))) each(nesne(el));
+    return answer.status === 200 ? answer.bytes : null;
   } catch {
-    // no connection, not UTF-8, not JSON, a bad element: what came before stays
+    return null;
   }
+}
+
+/** Hands each element of a catalog body to `each`; a failure ends the walk quietly. */
+function katalogOku(bytes: Uint8Array, each: (el: Record<string, unknown>) => void): void {
+  try {
+    for (const el of dizi(jsonOku(utf8Metin(bytes)))) each(nesne(el));
+  } catch {
+    // not UTF-8, not JSON, a bad element: what came before stays
+  }
+}
+
+/** Fetches a catalog file and hands each element to `each`; a failure ends it quietly. */
+async function katalogGetir(url: string, each: (el: Record<string, unknown>) => void): Promise<void> {
+  const bytes = await katalogGovdesi(url);
+  if (bytes) katalogOku(bytes, each);
 }
 
 /** A received list with its ids in a set: the duplicate check without a linear search. */
@@ -50,9 +64,8 @@ export class KonuListeleri {
   }
 }
 
-/** Appends the topics of course `dersId` not yet received. */
-export async function konuGetir(l: KonuListeleri, dersId: number): Promise<void> {
-  await katalogGetir(Araclar.konuURL, (el) => {
+function konuOku(l: KonuListeleri, dersId: number): (el: Record<string, unknown>) => void {
+  return (el) => {
     const id = tamsayiDeger(el.id);
     if (tamsayiDeger(el.dersId) !== dersId) return;
     if (l.alinan.alindi(id)) return;
@@ -60,19 +73,68 @@ export async function konuGetir(l: KonuListeleri, dersId: number): Promise<void>
     const uniteId = tamsayiDeger(el.uniteId);
     const ders = tamsayiDeger(el.dersId);
     l.alinan.ekle(new Konu({ konuId: id, sira, uniteId, dersId: ders, konuBaslik: metin(el.baslik), kapak: 'yok' }));
-  });
+  };
+}
+
+/** Appends the topics of course `dersId` not yet received. */
+export async function konuGetir(l: KonuListeleri, dersId: number): Promise<void> {
+  await katalogGetir(Araclar.konuURL, konuOku(l, dersId));
+}
+
+/**
+ * The topic file whose import is complete for some courses, per open store:
+ * for each course listed, every topic the file gives it has a row. The same
+ * bytes again would only offer those topics to the store, which refuses them,
+ * so their walk is skipped; the topics received before still go to the store.
+ */
+const sonKonuDosyasi = new WeakMap<object, { bytes: Uint8Array; dersler: Set<number> }>();
+
+function ayniBaytlar(a: Uint8Array, b: Uint8Array): boolean {
+  if (a.length !== b.length) return false;
+  let i = 0;
+  if (a.byteOffset % 4 === 0 && b.byteOffset % 4 === 0) {
+    const n = a.length >>> 2;
+    const a4 = new Uint32Array(a.buffer, a.byteOffset, n);
+    const b4 = new Uint32Array(b.buffer, b.byteOffset, n);
+    for (; i < n; i++) if (a4[i] !== b4[i]) return false;
+    i = n << 2;
+  }
+  for (; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
+
+/** A refusal because the key is stored already: the row the insert meant is there. */
+function anahtarVar(e: unknown): boolean {
+  const code = (e as { code?: unknown } | null)?.code;
+  return (typeof code === 'number' && (code & 0xff) === 19) || /constraint/i.test(String(e));
 }
 
 /** The topic import of a course: completes once the inserts of the new topics are issued. */
 export async function konuIndir(l: KonuListeleri, dersId: number, db = DatabaseHelper.instance): Promise<void> {
   l.kayitliKonular = await Konu.listele4(dersId);
-  await konuGetir(l, dersId);
+  const bytes = await katalogGovdesi(Araclar.konuURL);
+  const store: object = await db.database;
+  let son = sonKonuDosyasi.get(store);
+  const ayni = bytes !== null && son !== undefined && ayniBaytlar(son.bytes, bytes);
+  const yapildi = ayni && son!.dersler.has(dersId);
+  if (bytes && !yapildi) katalogOku(bytes, konuOku(l, dersId));
   const stored = new Set(l.kayitliKonular.map((k) => k.konuId));
+  const inserts: Promise<boolean>[] = [];
   for (const k of l.alinanKonular) {
     if (stored.has(k.konuId)) continue;
-    db.ekle({ uniteId: k.uniteId, sira: k.sira, konuId: k.konuId, dersId: k.dersId ?? null,
-      konuBaslik: k.konuBaslik.trim(), kapak: k.kapak }, 'tblKonu').catch(() => undefined);
+    inserts.push(db.ekle({ uniteId: k.uniteId, sira: k.sira, konuId: k.konuId, dersId: k.dersId ?? null,
+      konuBaslik: k.konuBaslik.trim(), kapak: k.kapak }, 'tblKonu').then(() => true, anahtarVar));
   }
+  if (!bytes || yapildi) return;
+  if (!ayni) {
+    son = { bytes, dersler: new Set() };
+    sonKonuDosyasi.set(store, son);
+  }
+  const bu = son!;
+  // Complete only once every insert has settled with its row in place; a failed one leaves it to be tried again.
+  void Promise.all(inserts).then((ok) => {
+    if (ok.every(Boolean) && sonKonuDosyasi.get(store) === bu) bu.dersler.add(dersId);
+  });
 }
 
 /** The lists shared by every unit and topic screen. */

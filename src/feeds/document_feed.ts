@@ -24,7 +24,7 @@ export async function konuOzetiIndir(ekran: BelgeEkrani, konuId: number): Promis
   try {
     const answer = await httpGet(Adresler.konuOzetleri(konuId));
     if (answer.status !== 200) return sonuc;
-    for (const item of dizi(jsonOku(beyanliMetin(await answer.bytes(), answer.contentType)))) {
+    for (const item of dizi(jsonOku(beyanliMetin(answer.bytes, answer.contentType)))) {
       const el = nesne(item);
       const id = tamsayiDeger(el.id);
       const d = new KonuOzeti({
@@ -39,6 +39,7 @@ export async function konuOzetiIndir(ekran: BelgeEkrani, konuId: number): Promis
       console.log(d.dosyaAdi);
     }
   } catch {
+    // no connection, no answer in time, a malformed answer: what came before stays
     if (ekran.belgeListesi.length === 0) ekran.snackBar('Konu özeti listesi alınamadı.');
   }
   return sonuc;

@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { ContentService } from '../../content-service/server.mjs';
 import { DatabaseHelper } from '../data/db_helper';
-import { Araclar } from '../models/araclar';
 import type { Sorular } from '../models/sorular';
 import { soruGetir, soruIndir, type SoruEkrani } from './question_feed';
 import { satirlar, yeniOrtam } from './test_support';
@@ -33,8 +32,7 @@ describe('question fetch', () => {
       ] },
       links: { 1: 'http://kitap/1', 2: null, 3: 'http://kitap/3', 4: null, 5: null, 6: 'http://kitap/6' },
     });
-    Araclar.aktifKonuId = 99;
-    const list = await soruIndir(ekran(), 40);
+    const list = await soruIndir(ekran(), 40, 99);
     expect(list.map((s) => [s.soruId, s.tur, s.mobilResim, s.kitap, s.cevap])).toEqual([
       [1, 's0', '', 'http://kitap/1', 2],
       [2, 's0', '-', 'http://kitap/1', 2],
@@ -52,21 +50,21 @@ describe('question fetch', () => {
       '/api/zk-soru-listele?kitapId=41': { body: `[${JSON.stringify(q(1))}, ${JSON.stringify(q(2)).replace('"cevap":2', '"cevap":2.0')}, ${JSON.stringify(q(3))}]` },
     });
     const e = ekran();
-    expect((await soruIndir(e, 41)).map((s) => s.soruId)).toEqual([1]);
+    expect((await soruIndir(e, 41, 1)).map((s) => s.soruId)).toEqual([1]);
     expect(e.snacks).toEqual(['Konu soru listesi alınamadı.']);
     const full = ekran();
-    full.soruListesi = [(await soruIndir(ekran(), 41))[0]!];
-    await soruIndir(full, 41);
+    full.soruListesi = [(await soruIndir(ekran(), 41, 1))[0]!];
+    await soruIndir(full, 41, 1);
     expect(full.snacks).toEqual([]);
   });
 
   it('a 404 list stores nothing and shows nothing; an empty one says so', async () => {
     service = await yeniOrtam({ unite: [], konu: [], sorular: { 42: null, 43: [] } });
     const e = ekran();
-    await soruGetir(e, 42);
+    await soruGetir(e, 42, 1);
     expect(e.snacks).toEqual([]);
     expect(await satirlar('SELECT * FROM tblSoru')).toEqual([]);
-    await soruGetir(e, 43);
+    await soruGetir(e, 43, 1);
     expect(e.snacks).toEqual(['Bu konu için soru alınamadı.']);
   });
 
@@ -75,7 +73,7 @@ describe('question fetch', () => {
     ['UTF-8 with none named', 'application/json', Buffer.from('[{"id":1,"baslik":"şğıİ","cevap":1}]')],
   ])('decodes a body in %s', async (_n, contentType, body) => {
     service = await yeniOrtam({ unite: [], konu: [] }, { '/api/zk-soru-listele?kitapId=44': { body, contentType } });
-    expect((await soruIndir(ekran(), 44))[0]?.baslik).toBe('şğıİ');
+    expect((await soruIndir(ekran(), 44, 1))[0]?.baslik).toBe('şğıİ');
   });
 });
 
@@ -83,13 +81,13 @@ describe('question download', () => {
   it('stores new questions once; a second download adds nothing and keeps the answers', async () => {
     service = await yeniOrtam({ unite: [], konu: [], sorular: { 50: [q(1), q(2), q(1, { baslik: 'ikinci' }), q(3)] } });
     const e = ekran();
-    await soruGetir(e, 50);
+    await soruGetir(e, 50, 1);
     expect(e.soruListesi.map((s) => s.soruId)).toEqual([1, 2, 3]);
     expect(service.requests.filter((r) => r.startsWith('/api/soru-konu-link-getir')).length).toBe(4);
     expect((await satirlar('SELECT soruId, baslik FROM tblSoru ORDER BY soruId')).map((r) => r.soruId)).toEqual([1, 2, 3]);
     await DatabaseHelper.instance.soruGuncelle({ soruId: 2, userCevap: 4 });
     const again = ekran();
-    await soruGetir(again, 50);
+    await soruGetir(again, 50, 1);
     expect(await satirlar('SELECT soruId, userCevap, baslik FROM tblSoru ORDER BY soruId')).toEqual([
       { soruId: 1, userCevap: -1, baslik: '<p>Soru <u>1</u></p>' },
       { soruId: 2, userCevap: 4, baslik: '<p>Soru <u>2</u></p>' },
@@ -104,7 +102,7 @@ describe('question download', () => {
     const faults: Record<string, { delayMs: number }> = {};
     for (let i = 1; i <= 12; i++) faults[`/api/soru-konu-link-getir?soruId=${i}`] = { delayMs: (13 - i) * 8 };
     service = await yeniOrtam({ unite: [], konu: [], sorular: { 60: list }, links }, faults);
-    const got = await soruIndir(ekran(), 60);
+    const got = await soruIndir(ekran(), 60, 1);
     expect(got.map((s) => s.kitap)).toEqual(list.map((_, i) => {
       const n = i + 1;
       return `http://kitap/${n % 3 === 0 ? n - 1 : n}`;

@@ -1,8 +1,7 @@
 // The questions of a book: the list and one book-link request per question,
 // stored into tblSoru. Stored questions are never updated from the service.
 import { DatabaseHelper } from '../data/db_helper';
-import { Araclar } from '../models/araclar';
-import { Sorular, type SorularAlanlari } from '../models/sorular';
+import { Sorular, soruSatiri, type SorularAlanlari } from '../models/sorular';
 import { metin, tamsayiDeger } from '../models/deger';
 import { httpGet } from '../platform/http';
 import { Adresler } from './adresler';
@@ -31,12 +30,12 @@ export function soruTuru(el: Record<string, unknown>): 's0' | 's1' | 's2' {
 async function getJson(url: string): Promise<{ status: number; value?: unknown }> {
   const answer = await httpGet(url);
   if (answer.status !== 200) return { status: answer.status };
-  return { status: 200, value: jsonOku(beyanliMetin(await answer.bytes(), answer.contentType)) };
+  return { status: 200, value: jsonOku(beyanliMetin(answer.bytes, answer.contentType)) };
 }
 
-function kayit(el: Record<string, unknown>, kitapId: number, kitap: string, tur: string): Sorular {
+function kayit(el: Record<string, unknown>, konuId: number, kitapId: number, kitap: string, tur: string): Sorular {
   const f: SorularAlanlari = {
-    konuId: Araclar.aktifKonuId,
+    konuId,
     soruId: tamsayiDeger(el.id),
     baslik: metin(el.baslik),
     kitap,
@@ -59,8 +58,9 @@ function kayit(el: Record<string, unknown>, kitapId: number, kitap: string, tur:
  * The question fetch. The book links are asked for a few elements ahead, but
  * every answer is used in element order, so the result (each field, the link
  * carried over, where an error stops it) is that of asking one at a time.
+ * `konuId` is the current topic as the caller read it when the fetch started.
  */
-export async function soruIndir(ekran: SoruEkrani, kitapId: number, window = LINK_WINDOW): Promise<Sorular[]> {
+export async function soruIndir(ekran: SoruEkrani, kitapId: number, konuId: number, window = LINK_WINDOW): Promise<Sorular[]> {
   const sonuc: Sorular[] = [];
   let link = '';
   try {
@@ -89,22 +89,18 @@ export async function soruIndir(ekran: SoruEkrani, kitapId: number, window = LIN
         if (!isObject(answer.value)) throw new BesleHatasi('link answer is not an object');
         link = metin(answer.value.kitapLinki);
       }
-      sonuc.push(kayit(el, kitapId, link, tur));
+      sonuc.push(kayit(el, konuId, kitapId, link, tur));
     }
     if (elements.length === 0 && ekran.soruListesi.length === 0) ekran.snackBar('Bu konu için soru alınamadı.');
   } catch {
+    // no connection, no answer in time, a malformed answer: the records built so far stay
     if (ekran.soruListesi.length === 0) ekran.snackBar('Konu soru listesi alınamadı.');
   }
   return sonuc;
 }
 
 /** The question download: new questions join the screen's list and are stored, inserts not awaited. */
-export async function soruGetir(ekran: SoruEkrani, kitapId: number, db = DatabaseHelper.instance): Promise<void> {
+export async function soruGetir(ekran: SoruEkrani, kitapId: number, konuId: number, db = DatabaseHelper.instance): Promise<void> {
   ekran.soruListesi = await Sorular.listele(kitapId);
-  yenileriEkle(ekran.soruListesi, await soruIndir(ekran, kitapId), (s) => s.soruId, (s) => db.ekle({
-    konuId: s.konuId, soruId: s.soruId, baslik: s.baslik, kitap: s.kitap, kitapId: s.kitapId, oran: s.oran,
-    resim: s.resim, secenekA: s.secenekA, secenekB: s.secenekB, secenekC: s.secenekC, secenekD: s.secenekD,
-    secenekE: s.secenekE, c_a_r: s.c_a_r, c_b_r: s.c_b_r, c_c_r: s.c_c_r, c_d_r: s.c_d_r, c_e_r: s.c_e_r,
-    cevap: s.cevap, tur: s.tur, userCevap: s.userCevap, cozumVideo: s.cozumVideo, mobilResim: s.mobilResim,
-  }, 'tblSoru'));
+  yenileriEkle(ekran.soruListesi, await soruIndir(ekran, kitapId, konuId), (s) => s.soruId, (s) => db.ekle(soruSatiri(s), 'tblSoru'));
 }

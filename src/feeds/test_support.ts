@@ -3,6 +3,7 @@
 import { DatabaseHelper } from '../data/db_helper';
 import { NodeDriver } from '../data/node_driver';
 import { Araclar } from '../models/araclar';
+import { araclariSifirla } from '../models/araclari_sifirla';
 import { settings } from '../platform/settings';
 import { setClockForTests } from '../platform/clock';
 import { startContentService, type ContentService, type Fault, type SampleContent } from '../../content-service/server.mjs';
@@ -12,7 +13,7 @@ export async function yeniOrtam(content?: SampleContent, faults?: Record<string,
   DatabaseHelper._resetForTests();
   const service = await startContentService({ content, faults });
   settings.contentBaseUrl = service.url;
-  Araclar.sifirla();
+  araclariSifirla();
   setClockForTests(() => new Date(2026, 11, 19, 10, 0, 0));
   return service;
 }

@@ -9,6 +9,31 @@ function placeholderPdf(): KonuOzeti {
   return new KonuOzeti({ docId: 0, konuId: 0, kitapId: 0, indi: 0, dosyaAdi: '...', baslik: '...', pdfYol: '...' });
 }
 
+/** The starting value of every field; the addresses from the current setting. */
+export function araclarIlkDegerleri(): Omit<typeof Araclar, 'prototype'> {
+  return {
+    testSorular: [],
+    aktifKonuId: 0,
+    aktifKonuBaslik: '',
+    aktifKonuPdf: placeholderPdf(),
+    aktifSinifId: 0,
+    aktifSinifBaslik: '',
+    dersId: [],
+    dersBaslik: [],
+    aktifDersId: 0,
+    aktifDersBaslik: '',
+    soruSayisi: 0,
+    aktifKitapId: 0,
+    cozumVideoBaslik: '',
+    cozumVideoDosyaAdi: '',
+    aktifVideoBaslik: '',
+    aktifVideoUrl: '',
+    aktifRapor: Rapor.varsayilan(),
+    konuURL: settings.contentBaseUrl + '/panel/upload/app/konu.json',
+    uniteURL: settings.contentBaseUrl + '/panel/upload/app/unite.json',
+  };
+}
+
 export class Araclar {
   static testSorular: Sorular[];
   static aktifKonuId: number;
@@ -30,30 +55,7 @@ export class Araclar {
   static konuURL: string;
   static uniteURL: string;
 
-  /** Every field back to its starting value, the addresses from the current setting (tests). */
-  static sifirla(): void {
-    Araclar.testSorular = [];
-    Araclar.aktifKonuId = 0;
-    Araclar.aktifKonuBaslik = '';
-    Araclar.aktifKonuPdf = placeholderPdf();
-    Araclar.aktifSinifId = 0;
-    Araclar.aktifSinifBaslik = '';
-    Araclar.dersId = [];
-    Araclar.dersBaslik = [];
-    Araclar.aktifDersId = 0;
-    Araclar.aktifDersBaslik = '';
-    Araclar.soruSayisi = 0;
-    Araclar.aktifKitapId = 0;
-    Araclar.cozumVideoBaslik = '';
-    Araclar.cozumVideoDosyaAdi = '';
-    Araclar.aktifVideoBaslik = '';
-    Araclar.aktifVideoUrl = '';
-    Araclar.aktifRapor = Rapor.varsayilan();
-    Araclar.konuURL = settings.contentBaseUrl + '/panel/upload/app/konu.json';
-    Araclar.uniteURL = settings.contentBaseUrl + '/panel/upload/app/unite.json';
-  }
-
   static {
-    Araclar.sifirla();
+    Object.assign(Araclar, araclarIlkDegerleri());
   }
 }

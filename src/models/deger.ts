@@ -1,7 +1,7 @@
 // Reading values: every value is taken in its text form, and integers are
 // parsed from that text. A JSON number keeps its own source digits (read with
 // a parser that keeps them), so 12 and "12" read as 12 while 12.0 does not.
-import { isLosslessNumber } from 'lossless-json';
+import { isLosslessNumber, stringify } from 'lossless-json';
 
 export class DegerHatasi extends Error {
   constructor(text: string) {
@@ -17,7 +17,8 @@ export function metin(v: unknown): string {
   if (isLosslessNumber(v)) return v.value;
   if (typeof v === 'number' || typeof v === 'bigint' || typeof v === 'boolean') return String(v);
   if (v instanceof Uint8Array) return new TextDecoder().decode(v);
-  return JSON.stringify(v);
+  // Objects and arrays in JSON text, their numbers in their own digits.
+  return stringify(v) ?? 'null';
 }
 
 const DECIMAL = /^[+-]?\d+$/;

@@ -7,6 +7,7 @@ import { Sorular } from './sorular';
 import { KonuOzeti } from './konu_ozeti';
 import { Rapor } from './rapor';
 import { Araclar } from './araclar';
+import { araclariSifirla } from './araclari_sifirla';
 import { cevapHarfi } from './cevap';
 import { metin, tamsayi } from './deger';
 
@@ -105,7 +106,7 @@ describe('shared state and value reading', () => {
   it('starts with its initial values and resets', () => {
     Araclar.aktifKonuId = 12;
     Araclar.dersId.push(3);
-    Araclar.sifirla();
+    araclariSifirla();
     expect(Araclar.aktifKonuId).toBe(0);
     expect(Araclar.cozumVideoDosyaAdi).toBe('');
     expect(Araclar.dersId).toEqual([]);

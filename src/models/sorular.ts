@@ -2,21 +2,26 @@
 import { DatabaseHelper } from '../data/db_helper';
 import { metin, tamsayiDeger } from './deger';
 import type { Row } from '../data/sql_types';
+import { SORU_SUTUNLARI, type SoruSutunu } from '../data/schema';
 
-export interface SorularAlanlari {
-  konuId: number; soruId: number; baslik: string; kitap: string; oran: string; resim: string;
-  secenekA: string; secenekB: string; secenekC: string; secenekD: string; secenekE: string;
-  c_a_r: string; c_b_r: string; c_c_r: string; c_d_r: string; c_e_r: string;
-  cevap: number; kitapId: number; userCevap: number; cozumVideo: string; tur: string; mobilResim: string;
+type Tip<T extends string> = T extends `INTEGER${string}` ? number : string;
+
+/** The fields of a question: one per column of tblSoru, a number where the column is an integer. */
+export type SorularAlanlari = {
+  [C in (typeof SORU_SUTUNLARI)[number] as C[0]]: Tip<C[1]>;
+};
+
+/** The 22 columns of a question. */
+export const SORU_COLUMNS: readonly SoruSutunu[] = SORU_SUTUNLARI.map(([ad]) => ad);
+const INTEGERS = SORU_SUTUNLARI.filter(([, tip]) => tip.startsWith('INTEGER')).map(([ad]) => ad);
+const TEXTS = SORU_SUTUNLARI.filter(([, tip]) => !tip.startsWith('INTEGER')).map(([ad]) => ad);
+
+/** A question as the row map of its 22 columns. */
+export function soruSatiri(s: SorularAlanlari): Record<SoruSutunu, string | number> {
+  const row = {} as Record<SoruSutunu, string | number>;
+  for (const c of SORU_COLUMNS) row[c] = s[c];
+  return row;
 }
-
-const INTEGERS = ['konuId', 'soruId', 'cevap', 'kitapId', 'userCevap'] as const;
-const TEXTS = ['baslik', 'kitap', 'oran', 'resim', 'secenekA', 'secenekB', 'secenekC', 'secenekD', 'secenekE',
-  'c_a_r', 'c_b_r', 'c_c_r', 'c_d_r', 'c_e_r', 'cozumVideo', 'tur', 'mobilResim'] as const;
-/** The 22 columns of a question, in the record's field order. */
-export const SORU_COLUMNS = ['konuId', 'soruId', 'baslik', 'kitap', 'oran', 'resim', 'secenekA', 'secenekB',
-  'secenekC', 'secenekD', 'secenekE', 'c_a_r', 'c_b_r', 'c_c_r', 'c_d_r', 'c_e_r', 'cevap', 'kitapId',
-  'userCevap', 'cozumVideo', 'tur', 'mobilResim'] as const;
 
 export class Sorular implements SorularAlanlari {
   konuId!: number; soruId!: number; baslik!: string; kitap!: string; oran!: string; resim!: string;
@@ -36,8 +41,7 @@ export class Sorular implements SorularAlanlari {
   }
 
   private static async _liste(where: string, kitapId: number): Promise<Sorular[]> {
-    const db = await DatabaseHelper.instance.database;
-    const rows = await db.query('tblSoru', { columns: [...SORU_COLUMNS], where, whereArgs: [kitapId] });
+    const rows = await DatabaseHelper.instance.query('tblSoru', { columns: [...SORU_COLUMNS], where, whereArgs: [kitapId] });
     return rows.map((r) => Sorular.satirdan(r));
   }
 

@@ -1,48 +1,124 @@
-// Plain HTTP GET: the status, the declared content type and the body bytes.
+// HTTP GET for the content service: JSON answers read whole, and file
+// downloads read as bytes with progress. Every request has a time limit, so
+// one that never answers fails like a lost connection instead of waiting for good.
+
+/** Time limits of the core's requests; a setting, so a run against a silent service can shorten them. */
+export const zamanAsimlari = {
+  /** A JSON answer, from the request to the last byte of its body. */
+  jsonMs: 15_000,
+  /** A file download fails when no byte (nor the answer's head) has come for this long. */
+  dosyaBaytMs: 30_000,
+};
+
+/** A request that ran out of time; callers treat it as a network failure. */
+export class ZamanAsimi extends Error {
+  constructor(url: string, ms: number) {
+    super(`no answer in ${ms} ms: ${url}`);
+    this.name = 'ZamanAsimi';
+  }
+}
+
 export interface HttpAnswer {
   status: number;
   contentType: string | null;
-  bytes(): Promise<Uint8Array>;
-  response: Response;
+  /** The whole body; empty when it was not asked for. */
+  bytes: Uint8Array;
 }
 
-export async function httpGet(url: string, o: { signal?: AbortSignal } = {}): Promise<HttpAnswer> {
-  const response = await fetch(url, { method: 'GET', signal: o.signal });
+/** An abort signal that fires on the caller's signal or on `ms` of silence, restarted by `tazele`. */
+function sureliSinyal(url: string, ms: number, outer?: AbortSignal) {
+  const abort = new AbortController();
+  const onOuter = (): void => abort.abort(outer?.reason);
+  if (outer?.aborted) onOuter();
+  else outer?.addEventListener('abort', onOuter, { once: true });
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const tazele = (): void => {
+    clearTimeout(timer);
+    timer = setTimeout(() => abort.abort(new ZamanAsimi(url, ms)), ms);
+  };
+  tazele();
   return {
-    status: response.status,
-    contentType: response.headers.get('content-type'),
-    bytes: async () => new Uint8Array(await response.arrayBuffer()),
-    response,
+    signal: abort.signal,
+    tazele,
+    bitir: (): void => {
+      clearTimeout(timer);
+      outer?.removeEventListener('abort', onOuter);
+    },
+    /** The time-out itself when it fired, so callers see why. */
+    neden: (e: unknown): unknown => (abort.signal.reason instanceof ZamanAsimi ? abort.signal.reason : e),
   };
 }
 
 /**
- * The whole body as bytes, redirects not followed: any status outside 200 to
- * 299, a redirect included, is a failure. `onProgress` gets the share received
- * (0 to 1) when the size is known.
+ * GET of a JSON answer: status, declared type and the whole body within
+ * `sureMs`. The HTTP cache is bypassed: the service's answers change on its
+ * own schedule (the catalog on every course tap), whatever its headers say.
+ * With `govde: false` only the status is waited for and the body is dropped.
  */
-export async function baytlariIndir(url: string, onProgress?: (share: number) => void): Promise<Uint8Array> {
-  const response = await fetch(url, { redirect: 'manual' });
-  if (response.type === 'opaqueredirect' || response.status < 200 || response.status > 299) {
-    throw new Error(`download failed: ${response.status || 'redirect'}`);
+export async function httpGet(url: string, o: { signal?: AbortSignal; govde?: boolean; sureMs?: number } = {}): Promise<HttpAnswer> {
+  const ms = o.sureMs ?? zamanAsimlari.jsonMs;
+  const s = sureliSinyal(url, ms, o.signal);
+  try {
+    const response = await fetch(url, { method: 'GET', cache: 'no-store', signal: s.signal });
+    let bytes = new Uint8Array(0);
+    if (o.govde === false) void response.body?.cancel().catch(() => undefined);
+    else bytes = new Uint8Array(await response.arrayBuffer());
+    return { status: response.status, contentType: response.headers.get('content-type'), bytes };
+  } catch (e) {
+    throw s.neden(e);
+  } finally {
+    s.bitir();
   }
-  const total = Number(response.headers.get('content-length') ?? 0);
-  if (!response.body) return new Uint8Array(await response.arrayBuffer());
-  const reader = response.body.getReader();
-  const chunks: Uint8Array[] = [];
-  let received = 0;
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) break;
-    chunks.push(value);
-    received += value.length;
-    if (total > 0) onProgress?.(Math.min(1, received / total));
+}
+
+export interface IndirilenDosya {
+  bytes: Uint8Array;
+  /** The declared length, or null when the answer named none. */
+  contentLength: number | null;
+  contentEncoding: string | null;
+}
+
+/**
+ * The whole body as bytes, redirects not followed: any status outside 200 to
+ * 299, a redirect included, is a failure, and so are `baytMs` without a byte.
+ * `onProgress` gets the share received (0 to 1) when the size is known. The
+ * HTTP cache is used as for any file.
+ */
+export async function baytlariIndir(url: string, onProgress?: (share: number) => void,
+  o: { signal?: AbortSignal; baytMs?: number } = {}): Promise<IndirilenDosya> {
+  const s = sureliSinyal(url, o.baytMs ?? zamanAsimlari.dosyaBaytMs, o.signal);
+  try {
+    const response = await fetch(url, { redirect: 'manual', signal: s.signal });
+    s.tazele();
+    if (response.type === 'opaqueredirect' || response.status < 200 || response.status > 299) {
+      void response.body?.cancel().catch(() => undefined);
+      throw new Error(`download failed: ${response.status || 'redirect'}`);
+    }
+    const declared = response.headers.get('content-length');
+    const contentLength = declared !== null && /^\d+$/.test(declared.trim()) ? Number(declared.trim()) : null;
+    const contentEncoding = response.headers.get('content-encoding');
+    if (!response.body) return { bytes: new Uint8Array(await response.arrayBuffer()), contentLength, contentEncoding };
+    const reader = response.body.getReader();
+    const chunks: Uint8Array[] = [];
+    let received = 0;
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) break;
+      s.tazele();
+      chunks.push(value);
+      received += value.length;
+      if (contentLength) onProgress?.(Math.min(1, received / contentLength));
+    }
+    const bytes = new Uint8Array(received);
+    let at = 0;
+    for (const c of chunks) {
+      bytes.set(c, at);
+      at += c.length;
+    }
+    return { bytes, contentLength, contentEncoding };
+  } catch (e) {
+    throw s.neden(e);
+  } finally {
+    s.bitir();
   }
-  const bytes = new Uint8Array(received);
-  let at = 0;
-  for (const c of chunks) {
-    bytes.set(c, at);
-    at += c.length;
-  }
-  return bytes;
 }

@@ -8,7 +8,7 @@ import { testNavigator } from './bare_screen';
 import { _KonuEkranState } from './konu_ekran';
 import { _SinifEkranState } from './sinif_ekran';
 import { _DersUniteKonuState } from './ders_unite_konu_screen';
-import { konuKontrol } from './konu_ara_screen';
+import { konuKontrol } from '../feeds/konu_kontrol';
 
 let service: ContentService | undefined;
 afterEach(async () => { await service?.close(); service = undefined; });

@@ -1,67 +1,43 @@
 // The topics of one unit as cards; a tap checks the topic with the service and opens it.
-import { useEffect, useState, type ReactElement } from 'react';
+import { useState, type ReactElement } from 'react';
 import { Kart } from '../components/kart';
 import { Carousel } from '../components/carousel';
 import { LoadingView } from '../components/loading_dots';
-import { Adresler } from '../feeds/adresler';
+import { konuKontrol } from '../feeds/konu_kontrol';
 import { Araclar } from '../models/araclar';
 import { Konu } from '../models/konu';
-import { KonuOzeti } from '../models/konu_ozeti';
 import type { Navigator } from '../navigation/navigator';
 import { useEkran } from '../navigation/navigator_view';
 import { Rotalar } from '../navigation/routes';
 import { EkranState } from '../navigation/screen_state';
-import { httpGet } from '../platform/http';
-
-/** How long a tap waits for the service when the topic is stored already. */
-export const STORED_TOPIC_WAIT_MS = 5000;
-
-/**
- * The check before a topic opens: the status of its document list. With no
- * answer at all (offline, or no response), a topic whose documents are stored
- * opens all the same; any answer other than 200 keeps the screen.
- */
-export async function konuKontrol(konuId: number): Promise<{ status: number | null; ac: boolean }> {
-  // The store is read while the request runs: it matters only when no answer comes.
-  const stored = KonuOzeti.listele(konuId).then((l) => l.length > 0, () => false);
-  if (typeof navigator !== 'undefined' && navigator.onLine === false) return { status: null, ac: await stored };
-  const abort = new AbortController();
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  void stored.then((yes) => {
-    if (yes) timer = setTimeout(() => abort.abort(), STORED_TOPIC_WAIT_MS);
-  });
-  try {
-    const answer = await httpGet(Adresler.konuOzetleri(konuId), { signal: abort.signal });
-    void answer.response.body?.cancel().catch(() => undefined);
-    return { status: answer.status, ac: answer.status === 200 };
-  } catch {
-    return { status: null, ac: await stored };
-  } finally {
-    clearTimeout(timer);
-  }
-}
 
 export class _KonuAraEkranState extends EkranState {
   konular: Konu[] = [];
-  override yukleniyor = true;
 
   constructor(readonly uniteId: number, nav: Navigator) {
     super();
     this.attach(nav);
   }
 
-  override build(): void {
-    this.yukleniyor = true;
-    this.redraw();
-    void this.bilgiGetir().finally(() => {
-      this.yukleniyor = false;
-      this.redraw();
-    });
+  /**
+   * The band's entry is built by the unit list (afresh when it comes back into
+   * reach); that is its first build, so its first load starts with it.
+   */
+  static olustur(uniteId: number, nav: Navigator): _KonuAraEkranState {
+    const s = new _KonuAraEkranState(uniteId, nav);
+    s.build();
+    return s;
   }
 
-  async bilgiGetir(): Promise<string> {
+  override build(): void {
+    void this.yukle((guncel) => this.bilgiGetir(guncel));
+    this.redraw();
+  }
+
+  async bilgiGetir(guncel: () => boolean = () => true): Promise<string> {
     try {
-      this.konular = await Konu.listele(this.uniteId);
+      const konular = await Konu.listele(this.uniteId);
+      if (guncel()) this.konular = konular;
     } catch {
       // the store could not be read: the topics of the previous load stay
     }
@@ -88,9 +64,8 @@ function TopicCard({ konu, weight, onTap }: { konu: Konu; weight: number; onTap:
 }
 
 export function KonuAraEkran({ uniteId, nav }: { uniteId: number; nav: Navigator }): ReactElement {
-  const [state] = useState(() => new _KonuAraEkranState(uniteId, nav));
+  const [state] = useState(() => _KonuAraEkranState.olustur(uniteId, nav));
   useEkran(state);
-  useEffect(() => state.build(), [state]);
   if (state.yukleniyor) return <LoadingView text="Konular yükleniyor..." gap={30} height={200} />;
   if (state.konular.length < 2) {
     return (

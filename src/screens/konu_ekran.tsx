@@ -48,7 +48,7 @@ export class _KonuEkranState extends EkranState {
   }
 
   soruGetir(kitapId: number): Promise<void> {
-    return soruGetir(this, kitapId, this.db);
+    return soruGetir(this, kitapId, Araclar.aktifKonuId, this.db);
   }
 
   /** The topic load; a step that fails ends it, and the content shows the lists as they stand. */

@@ -3,15 +3,12 @@ import { lazy, Suspense, type ReactElement } from 'react';
 import { AppBar } from '../components/app_bar';
 import { LoadingView } from '../components/loading_dots';
 import { DatabaseHelper } from '../data/db_helper';
-import { Adresler } from '../feeds/adresler';
+import { belgeyiHazirla, dosyaIndir } from '../feeds/belge_indir';
 import { Araclar } from '../models/araclar';
 import { page, type Page } from '../navigation/navigator';
 import { useEkran } from '../navigation/navigator_view';
 import { Rotalar } from '../navigation/routes';
 import { EkranState } from '../navigation/screen_state';
-import { belgeYaz, duzDosyaAdiMi } from '../platform/documents_dir';
-import { baytlariIndir } from '../platform/http';
-import { kaliciDepolamaIste } from '../platform/kalici_depolama';
 
 // pdf.js loads only when a PDF opens.
 const PdfOkuyucu = lazy(() => import('./pdfOkuyucu').then((m) => ({ default: m.pdfOkuyucu })));
@@ -21,49 +18,27 @@ export class _PDFAcEkranState extends EkranState {
   override yukleniyor = true;
   /** How far the download has come, 0 to 1, or null when the size is unknown. */
   ilerleme: number | null = null;
-  private _yuk = 0;
 
   override build(): void {
-    const id = ++this._yuk;
-    this.yukleniyor = true;
+    void this.yukle(() => this.dersGetir());
     this.redraw();
-    void this.dersGetir().catch(() => '1').finally(() => {
-      if (id !== this._yuk) return;
-      this.yukleniyor = false;
-      this.redraw();
-    });
   }
 
+  /** Opens the local file, or downloads it first; a failed download leaves the error text. */
   async dersGetir(): Promise<string> {
-    const d = Araclar.aktifKonuPdf;
-    console.log(d.pdfYol);
-    if (d.indi !== 0) return '1';
-    const url = Adresler.pdf(d.dosyaAdi);
-    console.log('url:' + url);
-    const yol = await this.downloadFile(url, d.dosyaAdi);
-    if (yol === null) return '1';
-    await this.db.KonuOzetguncelle({ docId: d.docId, indi: 1, pdfYol: yol });
-    // The record changes only once the store holds the download, so a failure changes nothing.
-    d.indi = 1;
-    d.pdfYol = yol;
+    await belgeyiHazirla(Araclar.aktifKonuPdf, { db: this.db, indir: (url, dosyaAdi) => this.downloadFile(url, dosyaAdi) });
     return '1';
   }
 
   /** Downloads into the documents directory; the local path, or null when anything failed. */
-  async downloadFile(url: string, dosyaAdi: string): Promise<string | null> {
-    if (!duzDosyaAdiMi(dosyaAdi)) return null;
-    try {
-      this.ilerleme = null;
-      const bytes = await baytlariIndir(url, (share) => {
+  downloadFile(url: string, dosyaAdi: string): Promise<string | null> {
+    this.ilerleme = null;
+    return dosyaIndir(url, dosyaAdi, {
+      ilerleme: (share) => {
         this.ilerleme = share;
         this.redraw();
-      });
-      const yol = await belgeYaz(dosyaAdi, bytes);
-      kaliciDepolamaIste();
-      return yol;
-    } catch {
-      return null;
-    }
+      },
+    });
   }
 }
 

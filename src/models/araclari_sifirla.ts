@@ -1,0 +1,7 @@
+// Test support: the shared state back to its starting values between cases
+// (the addresses follow the current setting of the content service).
+import { Araclar, araclarIlkDegerleri } from './araclar';
+
+export function araclariSifirla(): void {
+  Object.assign(Araclar, araclarIlkDegerleri());
+}
