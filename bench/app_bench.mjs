@@ -1,151 +1,254 @@
-// The steps a student waits on, in Chromium against the sample service, the
-// phone figures with 4x CPU slow-down. Each figure is the median of several runs.
-import { freshApp, median, ms } from './util.mjs';
+// The steps a student waits on, in the real app in a fresh phone profile on disk,
+// with the page's CPU slowed down 4x where the row says so. Taps are touch taps; a
+// figure starts at the tap's own time stamp in the page.
 import { BUYUK_KONU_ID } from '../content-service/sample_content.mjs';
+import {
+  RUNS, SLOWDOWN, launchProfile, openApp, pointAt, ratioRow, settle, tapToNextPaint, tapUntil, timingRow, median,
+} from './util.mjs';
+import { samplePdf } from './pdf_sample.mjs';
 
-const RUNS = 5;
-
-async function throttle(page, rate) {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-  return cdp;
-}
-
-/** Runs `action` in the page and resolves with the time until `selector` is drawn (two frames later). */
-async function until(page, action, selector) {
-  const start = await page.evaluate(() => performance.now());
-  await action();
-  await page.waitForSelector(selector, { state: 'visible' });
-  return page.evaluate((s) => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve(performance.now() - s)))), start);
-}
-
-async function coldStart(browser, appUrl) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
-  const page = await context.newPage();
-  await throttle(page, 4);
-  await page.goto(appUrl);
-  await page.getByRole('button', { name: 'BAŞLA' }).waitFor();
-  const r = await page.evaluate(() => {
-    const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN;
-    const scripts = performance.getEntriesByType('resource').filter((e) => e.initiatorType === 'script' || e.name.endsWith('.js'));
-    return { fcp, bytes: scripts.reduce((n, e) => n + e.encodedBodySize, 0), names: scripts.map((e) => e.name) };
-  });
-  await context.close();
-  return r;
-}
-
+const X = `${SLOWDOWN}x`;
 const courseCard = (page) => page.getByRole('region', { name: '9. sınıf dersleri' }).getByRole('button', { name: 'KİMYA' });
+const firstTopicCard = (page) => page.locator('.unite').first().locator('.carousel-slide').first().getByRole('button');
+const back = (page) => page.goBack({ waitUntil: 'commit', timeout: 1500 }).catch(() => undefined);
+const UNIT_LIST = '.unite-plaka';
+const TOPIC_CONTENT = '.konu-icerik';
+// pdf.js marks a page that is being drawn with "loadingIcon"; a canvas on a page without it is drawn.
+const FIRST_PAGE_DRAWN = '.page[data-page-number="1"]:not(.loadingIcon) canvas';
 
-export async function appBench({ browser, appUrl }) {
-  const rows = [];
+/** Opens a topic screen through the test hook. */
+async function openTopic(page, konuId, baslik = 'Konu') {
+  await page.evaluate(async ([id, b]) => {
+    const z = await window.__zekora.load();
+    z.Araclar.aktifKonuId = id;
+    z.Araclar.aktifKonuBaslik = b;
+    window.__zekora.navigator.pushNamed('/KonuEkran');
+  }, [konuId, baslik]);
+  await page.getByRole('heading', { name: 'Konu Özetleri' }).waitFor({ timeout: 60_000 });
+}
 
-  const cold = [];
-  for (let i = 0; i < RUNS; i++) cold.push(await coldStart(browser, appUrl));
-  const fcp = median(cold.map((c) => c.fcp));
-  rows.push({ step: 'cold start to the splash screen painted (FCP), 4x slow-down', figure: ms(fcp), budget: 'under 1.0 s', ok: fcp < 1000 });
-  const kb = cold[0].bytes / 1024;
-  const heavy = cold[0].names.filter((n) => /pdf|sqlite|db_worker|node_driver/i.test(n));
-  rows.push({ step: 'JavaScript loaded before the splash screen is usable (gzip)', figure: `${kb.toFixed(1)} KB${heavy.length ? `, with ${heavy.join(', ')}` : ''}`,
-    budget: 'under 150 KB, no pdf.js or SQLite', ok: kb < 150 && heavy.length === 0 });
-
-  const first = [];
-  const second = [];
-  const topic = [];
-  for (let i = 0; i < 3; i++) {
-    const { context, page } = await freshApp(browser, appUrl);
-    await page.getByRole('button', { name: 'BAŞLA' }).click();
-    await courseCard(page).waitFor();
-    await throttle(page, 4);
-    first.push(await until(page, () => courseCard(page).click(), '.unite-plaka'));
-    await page.locator('.unite').first().locator('.carousel-slide').first().getByRole('button').click();
-    await page.getByRole('heading', { name: 'Konu Özetleri' }).waitFor();
-    await page.goBack({ waitUntil: 'commit', timeout: 1500 }).catch(() => undefined);
-    await page.locator('.unite').first().locator('.carousel-slide').first().waitFor();
-    topic.push(await until(page, () => page.locator('.unite').first().locator('.carousel-slide').first().getByRole('button').click(), '.konu-icerik'));
-    await page.goBack({ waitUntil: 'commit', timeout: 1500 }).catch(() => undefined);
-    await page.locator('.unite-plaka').first().waitFor();
-    await page.goBack({ waitUntil: 'commit', timeout: 1500 }).catch(() => undefined);
-    await courseCard(page).waitFor();
-    second.push(await until(page, () => courseCard(page).click(), '.unite-plaka'));
-    await context.close();
-  }
-  rows.push({ step: 'course tap to the unit list drawn, first time (catalog imported), 4x slow-down', figure: ms(median(first)), budget: 'under 1.5 s', ok: median(first) < 1500 });
-  rows.push({ step: 'course tap to the unit list drawn, second time, 4x slow-down', figure: ms(median(second)), budget: 'under 500 ms', ok: median(second) < 500 });
-  rows.push({ step: 'topic tap to the topic screen content, all stored, 4x slow-down', figure: ms(median(topic)), budget: 'under 300 ms', ok: median(topic) < 300 });
-
-  // The book of 100 questions: option taps to the next paint.
-  {
-    const { context, page } = await freshApp(browser, appUrl);
-    await page.evaluate(async (konuId) => {
-      const z = await window.__zekora.load();
-      z.Araclar.aktifKonuId = konuId;
-      z.Araclar.aktifKonuBaslik = 'Büyük kitap';
-      window.__zekora.navigator.pushNamed('/KonuEkran');
-    }, BUYUK_KONU_ID);
-    await page.getByRole('heading', { name: 'Konu Özetleri' }).waitFor({ timeout: 60_000 });
-    await page.locator('.konu-tek-kart').first().getByRole('button').click();
-    await page.getByRole('button', { name: 'KONTROL ET' }).waitFor();
-    await throttle(page, 4);
-    await page.evaluate(() => {
-      window.__olaylar = [];
-      new PerformanceObserver((l) => { for (const e of l.getEntries()) window.__olaylar.push(e); })
-        .observe({ type: 'event', buffered: true, durationThreshold: 16 });
+async function coldStart(url, readyName) {
+  const profile = await launchProfile();
+  try {
+    const { page } = profile;
+    await page.goto(url);
+    await page.getByRole('button', { name: readyName }).waitFor({ timeout: 60_000 });
+    return await page.evaluate(() => {
+      const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN;
+      const scripts = performance.getEntriesByType('resource').filter((e) => e.initiatorType === 'script' || /\.m?js$/.test(new URL(e.name).pathname));
+      return { fcp, bytes: scripts.reduce((n, e) => n + e.encodedBodySize, 0), names: scripts.map((e) => e.name) };
     });
-    const taps = [];
-    for (let i = 0; i < 12; i++) {
-      const letter = 'ABCDE'[i % 5];
-      const t = await page.evaluate(() => performance.now());
-      await page.getByRole('button', { name: `${letter} seçeneği` }).click();
-      await page.waitForTimeout(150);
-      const d = await page.evaluate((since) => {
-        const mine = window.__olaylar.filter((e) => e.startTime >= since && ['pointerdown', 'pointerup', 'click'].includes(e.name));
-        return mine.length ? Math.max(...mine.map((e) => e.duration)) : 0;
-      }, t);
-      taps.push(d);
-    }
-    await context.close();
-    // Event Timing rounds to 8 ms and leaves out events under 16 ms (counted here as under 16).
-    const inp = median(taps);
-    rows.push({ step: 'option tap to the next paint, 100-question book (INP), 4x slow-down', figure: inp === 0 ? 'under 16 ms' : ms(inp), budget: 'under 50 ms', ok: inp < 50 });
+  } finally {
+    await profile.close();
   }
+}
 
-  // The 200-page PDF, stored: tap to its first page drawn.
-  {
-    const { context, page } = await freshApp(browser, appUrl);
-    const open = async () => {
-      await page.evaluate(async (konuId) => {
-        const z = await window.__zekora.load();
-        z.Araclar.aktifKonuId = konuId;
-        window.__zekora.navigator.pushNamed('/KonuEkran');
-      }, BUYUK_KONU_ID);
-      await page.getByRole('heading', { name: 'Konu Özetleri' }).waitFor({ timeout: 60_000 });
+async function coldStartRows(appUrl, referenceUrl) {
+  const app = [];
+  const hello = [];
+  for (let i = 0; i < RUNS; i++) {
+    // Paired runs, each in its own order.
+    if (i % 2) hello.push(await coldStart(`${referenceUrl}/`, 'Merhaba'));
+    app.push(await coldStart(appUrl, 'BAŞLA'));
+    if (!(i % 2)) hello.push(await coldStart(`${referenceUrl}/`, 'Merhaba'));
+  }
+  const fcp = app.map((c) => c.fcp);
+  const kb = app[0].bytes / 1024;
+  const heavy = app[0].names.filter((n) => /pdf|sqlite|db_worker|node_driver/i.test(n));
+  return [
+    timingRow(`cold start to the splash screen painted (FCP), ${X}`, fcp, { budget: 'under 1.0 s', limit: 1000 }),
+    timingRow(`cold start of a React "hello" page built and served the same way (FCP), ${X}`, hello.map((c) => c.fcp)),
+    ratioRow('cold start first paint / React "hello"', fcp, hello.map((c) => c.fcp), { budget: 'at most 1.2x', limit: 1.2, refName: 'hello' }),
+    { step: 'JavaScript loaded before the splash screen is usable (gzip)', figure: `${kb.toFixed(1)} KB${heavy.length ? `, with ${heavy.join(', ')}` : ''}`,
+      spread: '', budget: 'under 150 KB, no pdf.js or SQLite', ok: kb < 150 && heavy.length === 0 },
+  ];
+}
+
+/** One fresh profile: course tap first and second time, and (sample catalog) the topic tap. */
+async function courseTaps(appUrl, serviceUrl, withTopic) {
+  const profile = await launchProfile();
+  try {
+    const page = await openApp(profile, appUrl);
+    await pointAt(page, serviceUrl);
+    await page.getByRole('button', { name: 'BAŞLA' }).tap();
+    await courseCard(page).waitFor();
+    // The student looks at the grade screen for a second before the tap.
+    await settle(page, 1000);
+    const first = await tapUntil(page, courseCard(page), UNIT_LIST);
+    let topic = NaN;
+    if (withTopic) {
+      await firstTopicCard(page).tap();
+      await page.getByRole('heading', { name: 'Konu Özetleri' }).waitFor({ timeout: 30_000 });
+      await back(page);
+      await firstTopicCard(page).waitFor();
+      await settle(page, 300);
+      topic = await tapUntil(page, firstTopicCard(page), TOPIC_CONTENT);
+      await back(page);
+      await page.locator(UNIT_LIST).first().waitFor();
+    }
+    await back(page);
+    await courseCard(page).waitFor();
+    await settle(page, 300);
+    const second = await tapUntil(page, courseCard(page), UNIT_LIST);
+    return { first, second, topic };
+  } finally {
+    await profile.close();
+  }
+}
+
+async function courseRows(appUrl, service, large) {
+  const sample = [];
+  const big = [];
+  for (let i = 0; i < RUNS; i++) {
+    if (i % 2) big.push(await courseTaps(appUrl, large.url, false));
+    sample.push(await courseTaps(appUrl, service.url, true));
+    if (!(i % 2)) big.push(await courseTaps(appUrl, large.url, false));
+  }
+  const f = (list, k) => list.map((r) => r[k]);
+  return [
+    timingRow(`course tap to the unit list drawn, first time (catalog imported), sample catalog, ${X}`, f(sample, 'first'), { budget: 'under 1.5 s', limit: 1500 }),
+    timingRow(`course tap to the unit list drawn, second time, sample catalog, ${X}`, f(sample, 'second'), { budget: 'under 500 ms', limit: 500 }),
+    timingRow(`course tap to the unit list drawn, first time, large catalog (20,000 topics), ${X}`, f(big, 'first'), { budget: 'under 1.0 s', limit: 1000 }),
+    timingRow(`course tap to the unit list drawn, second time, large catalog, ${X}`, f(big, 'second'), { budget: 'under 300 ms', limit: 300 }),
+    ratioRow('course tap, second time: large / sample catalog (65x the topics)', f(big, 'second'), f(sample, 'second'), { budget: 'at most 1.3x', limit: 1.3, refName: 'sample' }),
+    ratioRow('course tap, first time: large / sample catalog', f(big, 'first'), f(sample, 'first'), { refName: 'sample' }),
+    timingRow(`topic tap to the topic screen content, all stored, ${X}`, f(sample, 'topic'), { budget: 'under 300 ms', limit: 300 }),
+  ];
+}
+
+async function baslaRows(appUrl) {
+  const paint = [];
+  const drawn = [];
+  for (let i = 0; i < RUNS; i++) {
+    const profile = await launchProfile();
+    try {
+      const page = await openApp(profile, appUrl);
+      await settle(page, 500);
+      await page.evaluate(() => window.__bench.arm('[aria-label="9. sınıf dersleri"] .carousel-slide'));
+      paint.push(await tapToNextPaint(page, page.getByRole('button', { name: 'BAŞLA' })));
+      drawn.push(await page.evaluate(() => window.__bench.pending));
+    } finally {
+      await profile.close();
+    }
+  }
+  return [
+    timingRow(`BAŞLA tap to the next paint (INP), ${X}`, paint, { budget: 'under 100 ms', limit: 100 }),
+    timingRow(`BAŞLA tap to the grade screen's courses drawn, ${X}`, drawn),
+  ];
+}
+
+async function questionRows(appUrl) {
+  const profile = await launchProfile({ slowdown: 1 });
+  const taps = { option: [], check: [], next: [], previous: [], pad: [] };
+  try {
+    const page = await openApp(profile, appUrl);
+    await openTopic(page, BUYUK_KONU_ID, 'Büyük kitap');
+    await page.locator('.konu-tek-kart').first().getByRole('button').tap();
+    await page.getByRole('button', { name: 'KONTROL ET' }).waitFor({ timeout: 60_000 });
+    await profile.throttle(SLOWDOWN);
+    await settle(page, 300);
+    const tap = async (kind, locator) => {
+      await locator.waitFor();
+      taps[kind].push(await tapToNextPaint(page, locator));
+      await settle(page, 100);
     };
-    await open();
-    await page.getByRole('region', { name: 'Konu Özetleri' }).getByRole('button').first().click();
-    await page.getByText('Sayfa : 1 / 200').waitFor();
-    const times = [];
     for (let i = 0; i < RUNS; i++) {
-      await page.goBack({ waitUntil: 'commit', timeout: 1500 }).catch(() => undefined);
-      await page.getByRole('heading', { name: 'Konu Özetleri' }).waitFor();
-      times.push(await until(page, () => page.getByRole('region', { name: 'Konu Özetleri' }).getByRole('button').first().click(),
-        '.page[data-page-number="1"] canvas'));
+      await tap('option', page.getByRole('button', { name: `${'ABCDE'[i % 5]} seçeneği` }));
+      await tap('check', page.getByRole('button', { name: 'KONTROL ET' }));
+      await tap('pad', page.getByRole('button', { name: 'Karalama' }));
+      await tap('pad', page.getByRole('button', { name: 'Karalama' }));
+      await tap('next', page.getByRole('button', { name: 'Sonraki soru' }));
+      await tap('previous', page.getByRole('button', { name: 'Önceki soru' }));
+      await tap('next', page.getByRole('button', { name: 'Sonraki soru' }));
     }
-    await context.close();
-    rows.push({ step: 'PDF of 200 pages, stored, to its first page drawn', figure: ms(median(times)), budget: 'under 1 s', ok: median(times) < 1000 });
+  } finally {
+    await profile.close();
   }
+  const all = Object.values(taps).flat();
+  const note = 'Event Timing, 8 ms steps; under 16 ms: the frame after the click';
+  return [
+    timingRow(`question screen, 100-question book: any tap to the next paint (INP), ${X}; ${note}`, all, { budget: 'under 50 ms', limit: 50 }),
+    ...[['option', 'option'], ['check', 'KONTROL ET'], ['next', 'next arrow'], ['previous', 'previous arrow'], ['pad', 'scratch pad on/off']].map(([k, name]) =>
+      timingRow(`question screen: ${name} tap to the next paint, ${X}`, taps[k], { budget: 'under 50 ms', limit: 50 })),
+    timingRow(`question screen: slowest tap of ${all.length}, ${X}`, [Math.max(...all)]),
+  ];
+}
 
-  // Memory: round trips between the unit list and a topic screen (the stack grows by two each time).
-  {
-    const { context, page } = await freshApp(browser, appUrl);
-    const cdp = await page.context().newCDPSession(page);
-    await page.getByRole('button', { name: 'BAŞLA' }).click();
-    await courseCard(page).click();
-    const topicCard = page.locator('.unite').first().locator('.carousel-slide').first().getByRole('button');
+/**
+ * A stored PDF: downloaded once in the profile, then opened in a restarted app (pdf.js not
+ * yet loaded in the page) and again in the same session.
+ */
+async function pdfTimes(appUrl, serviceUrl, konuId, slowdown, pages) {
+  const profile = await launchProfile({ slowdown: 1 });
+  try {
+    const page = await openApp(profile, appUrl);
+    await pointAt(page, serviceUrl);
+    await openTopic(page, konuId);
+    const card = () => page.getByRole('region', { name: 'Konu Özetleri' }).getByRole('button').first();
+    await card().tap();
+    await page.getByText(`Sayfa : 1 / ${pages}`).waitFor({ timeout: 60_000 });
+    await page.locator(FIRST_PAGE_DRAWN).waitFor();
+    // A new start of the app: the file is stored, pdf.js is not loaded yet.
+    await openApp(profile, appUrl);
+    await pointAt(page, serviceUrl);
+    await openTopic(page, konuId);
+    await profile.throttle(slowdown);
+    await settle(page, 300);
+    const first = await tapUntil(page, card(), FIRST_PAGE_DRAWN);
+    await page.getByText(`Sayfa : 1 / ${pages}`).waitFor();
+    const again = [];
+    for (let i = 0; i < 2; i++) {
+      await back(page);
+      await page.getByRole('heading', { name: 'Konu Özetleri' }).waitFor();
+      await settle(page, 300);
+      again.push(await tapUntil(page, card(), FIRST_PAGE_DRAWN));
+    }
+    return { first, again: median(again) };
+  } finally {
+    await profile.close();
+  }
+}
+
+const PDF12_KONU = 48032;
+
+async function pdfRows(appUrl, startContentService, service) {
+  const body = await samplePdf('Konu Özeti (12 sayfa)', 12);
+  const pdfService = await startContentService({
+    port: 0,
+    content: { docs: { [PDF12_KONU]: [{ id: PDF12_KONU * 10 + 1, sira: 1, dosyaAdi: 'kitap-12.pdf', baslik: 'Konu Özeti (12 sayfa)', video1: null, video2: null, video3: null }] } },
+    faults: { '/panel/upload/yardimci-kitap/kitap-12.pdf': { status: 200, body, contentType: 'application/pdf', headers: { 'Content-Length': String(body.length) } } },
+  });
+  const r12 = [];
+  const r200 = [];
+  try {
+    for (let i = 0; i < RUNS; i++) {
+      r12.push(await pdfTimes(appUrl, pdfService.url, PDF12_KONU, SLOWDOWN, 12));
+      r200.push(await pdfTimes(appUrl, service.url, BUYUK_KONU_ID, 1, 200));
+    }
+  } finally {
+    await pdfService.close();
+  }
+  return [
+    timingRow(`PDF of 12 pages, stored, tap to its first page drawn, first opening after a start, ${X}`, r12.map((r) => r.first), { budget: 'under 500 ms', limit: 500 }),
+    timingRow(`PDF of 12 pages, stored, tap to its first page drawn, opened again, ${X}`, r12.map((r) => r.again), { budget: 'under 500 ms', limit: 500 }),
+    timingRow('PDF of 200 pages, stored, tap to its first page drawn, first opening after a start, no slow-down', r200.map((r) => r.first)),
+    timingRow('PDF of 200 pages, stored, tap to its first page drawn, opened again, no slow-down', r200.map((r) => r.again), { budget: 'under 1 s', limit: 1000 }),
+  ];
+}
+
+// Memory: round trips between the unit list and a topic screen (the stack grows by two each time).
+async function heapRow(appUrl) {
+  const profile = await launchProfile({ slowdown: 1 });
+  try {
+    const page = await openApp(profile, appUrl);
+    const cdp = profile.cdp();
+    await page.getByRole('button', { name: 'BAŞLA' }).tap();
+    await courseCard(page).tap();
     const trip = async () => {
-      await topicCard.click();
-      await page.locator('.konu-icerik').waitFor();
-      await page.goBack({ waitUntil: 'commit', timeout: 1500 }).catch(() => undefined);
-      await topicCard.waitFor();
+      await firstTopicCard(page).tap();
+      await page.locator(TOPIC_CONTENT).waitFor();
+      await back(page);
+      await firstTopicCard(page).waitFor();
     };
     const heap = async () => {
       await cdp.send('HeapProfiler.collectGarbage');
@@ -156,10 +259,26 @@ export async function appBench({ browser, appUrl }) {
     for (let i = 1; i < 200; i++) await trip();
     const after200 = await heap();
     const depth = await page.evaluate(() => window.__zekora.navigator.stack.length);
-    await context.close();
     const ratio = after200 / after1;
-    rows.push({ step: `JS heap after 200 round trips (stack ${depth} deep) / after the first`, figure: `${(after200 / 1048576).toFixed(1)} MB / ${(after1 / 1048576).toFixed(1)} MB = ${ratio.toFixed(2)}x`,
-      budget: 'under 2x', ok: ratio < 2 });
+    return {
+      step: `JS heap after 200 round trips (stack ${depth} deep) / after the first, one run`,
+      figure: `${(after200 / 1048576).toFixed(1)} MB / ${(after1 / 1048576).toFixed(1)} MB`, spread: '', ratio: `${ratio.toFixed(2)}x`,
+      budget: 'under 2x', ok: ratio < 2,
+    };
+  } finally {
+    await profile.close();
   }
+}
+
+export async function appBench({ appUrl, referenceUrl, service, large, startContentService }) {
+  const parts = (process.env.BENCH_APP_PARTS ?? 'cold,course,basla,questions,pdf,heap').split(',');
+  const rows = [];
+  if (parts.includes('cold')) rows.push(...(await coldStartRows(appUrl, referenceUrl)));
+  if (parts.includes('course')) rows.push(...(await courseRows(appUrl, service, large)));
+  if (parts.includes('basla')) rows.push(...(await baslaRows(appUrl)));
+  if (parts.includes('questions')) rows.push(...(await questionRows(appUrl)));
+  if (parts.includes('pdf')) rows.push(...(await pdfRows(appUrl, startContentService, service)));
+  if (parts.includes('heap')) rows.push(await heapRow(appUrl));
   return rows;
 }
+

@@ -1,10 +1,17 @@
-// The feeds in Chromium on OPFS: the catalog imports at two sizes, and a
-// 50-question book with a slow link endpoint, ours against one-at-a-time.
-import { freshApp, median, ms } from './util.mjs';
+// The feeds in Chromium on OPFS in a profile on disk, no CPU slow-down: the catalog
+// imports at two sizes, and a 50-question book with a slow link endpoint, ours
+// against one request at a time.
+import { RUNS, launchProfile, median, openApp, timingRow } from './util.mjs';
+
+async function freshApp(appUrl) {
+  const profile = await launchProfile({ slowdown: 1 });
+  await openApp(profile, appUrl);
+  return { context: { close: () => profile.close() }, page: profile.page };
+}
 import { questionsFor, BUYUK_KITAP_ID } from '../content-service/sample_content.mjs';
 
-async function catalogOnce(browser, appUrl, serviceUrl) {
-  const { context, page } = await freshApp(browser, appUrl);
+async function catalogOnce(appUrl, serviceUrl) {
+  const { context, page } = await freshApp(appUrl);
   try {
     return await page.evaluate(async (url) => {
       const z = await window.__zekora.load();
@@ -26,8 +33,8 @@ async function catalogOnce(browser, appUrl, serviceUrl) {
   }
 }
 
-async function questionsOnce(browser, appUrl, serviceUrl, window) {
-  const { context, page } = await freshApp(browser, appUrl);
+async function questionsOnce(appUrl, serviceUrl, window) {
+  const { context, page } = await freshApp(appUrl);
   try {
     return await page.evaluate(async ([url, w]) => {
       const z = await window.__zekora.load();
@@ -45,37 +52,48 @@ async function questionsOnce(browser, appUrl, serviceUrl, window) {
   }
 }
 
-export async function feedBench({ browser, appUrl, startContentService }) {
+export async function feedBench({ appUrl, startContentService }) {
   const rows = [];
   const sizes = {};
   for (const size of [2000, 20000]) {
     const service = await startContentService({ scale: size });
     try {
       const runs = [];
-      for (let i = 0; i < 3; i++) runs.push(await catalogOnce(browser, appUrl, service.url));
-      sizes[size] = { topic: median(runs.map((r) => r.topic)), unit: median(runs.map((r) => r.unit)), ...runs[0] };
+      for (let i = 0; i < RUNS; i++) runs.push(await catalogOnce(appUrl, service.url));
+      sizes[size] = { ...runs[0], topic: runs.map((r) => r.topic), unit: runs.map((r) => r.unit) };
     } finally {
       await service.close();
     }
   }
   const small = sizes[2000];
   const large = sizes[20000];
-  rows.push({ step: `catalog: course tap, topic import, 2,000-topic file (${small.topics} of the course)`, figure: ms(small.topic) });
-  rows.push({ step: `catalog: course tap, topic import, 20,000-topic file (${large.topics} of the course)`, figure: ms(large.topic), budget: 'under 1.5 s', ok: large.topic < 1500 });
-  rows.push({ step: `catalog: unit import, ${small.units} units`, figure: ms(small.unit) });
-  rows.push({ step: `catalog: unit import, ${large.units} units`, figure: ms(large.unit), budget: 'under 1.5 s', ok: large.unit < 1500 });
-  const growth = Math.max(large.topic / small.topic, large.unit / small.unit);
-  rows.push({ step: 'catalog: growth from 2,000 to 20,000 topics (10x data)', figure: `${growth.toFixed(1)}x`, budget: 'no faster than linear (10x)', ok: growth <= 10 });
+  rows.push(timingRow(`catalog: course tap, topic import, 2,000-topic file (${small.topics} of the course), no slow-down`, small.topic));
+  rows.push(timingRow(`catalog: course tap, topic import, 20,000-topic file (${large.topics} of the course), no slow-down`, large.topic, { budget: 'under 1.5 s', limit: 1500 }));
+  rows.push(timingRow(`catalog: unit import, ${small.units} units`, small.unit));
+  rows.push(timingRow(`catalog: unit import, ${large.units} units`, large.unit, { budget: 'under 1.5 s', limit: 1500 }));
+  const growth = Math.max(median(large.topic) / median(small.topic), median(large.unit) / median(small.unit));
+  rows.push({ step: 'catalog: growth from 2,000 to 20,000 topics (10x data), ratio of medians', figure: `${growth.toFixed(1)}x`, spread: '', ratio: `${growth.toFixed(1)}x`, budget: 'no faster than linear (10x)', ok: growth <= 10 });
 
   const book = questionsFor(BUYUK_KITAP_ID).slice(0, 50);
   const service = await startContentService({ content: { unite: [], konu: [], sorular: { 70: book } }, faults: { '/api/soru-konu-link-getir': { delayMs: 50 } } });
   try {
-    const ours = await questionsOnce(browser, appUrl, service.url, 6);
-    const single = await questionsOnce(browser, appUrl, service.url, 1);
-    const same = ours.rows === single.rows;
-    rows.push({ step: 'questions: 50-question book, 50 ms per link answer, ours', figure: ms(ours.t) });
-    rows.push({ step: 'questions: the same, one request at a time', figure: ms(single.t) });
-    rows.push({ step: 'questions: speed-up, same records built', figure: `${(single.t / ours.t).toFixed(1)}x, ${same ? 'same' : 'DIFFERENT'}`, budget: 'at least 3x, same', ok: same && single.t / ours.t >= 3 });
+    const ours = [];
+    const single = [];
+    let same = true;
+    for (let i = 0; i < RUNS; i++) {
+      const a = await questionsOnce(appUrl, service.url, 6);
+      const b = await questionsOnce(appUrl, service.url, 1);
+      ours.push(a.t);
+      single.push(b.t);
+      same &&= a.rows === b.rows;
+    }
+    rows.push(timingRow('questions: 50-question book, 50 ms per link answer, ours', ours));
+    rows.push(timingRow('questions: the same, one request at a time', single));
+    const speedUp = median(single) / median(ours);
+    const pairs = single.map((v, i) => v / ours[i]);
+    rows.push({ step: 'questions: speed-up, same records built', figure: `${speedUp.toFixed(1)}x, ${same ? 'same' : 'DIFFERENT'}`,
+      spread: `${Math.min(...pairs).toFixed(1)}x–${Math.max(...pairs).toFixed(1)}x per run`, ratio: `${speedUp.toFixed(1)}x`,
+      budget: 'at least 3x, same', ok: same && speedUp >= 3 });
   } finally {
     await service.close();
   }

@@ -1,41 +1,84 @@
-// The store on OPFS: one burst of 20,000 inserts against rows committed one at a time.
-import { freshApp, median, ms, us } from './util.mjs';
+// The store on OPFS in a profile on disk: one burst of 20,000 inserts through the
+// app's helper, against the same rows through raw sqlite-wasm (one prepared statement,
+// one transaction, in a worker) and through IndexedDB (one transaction); and rows
+// committed one at a time against the burst.
+import { RUNS, SLOWDOWN, launchProfile, openApp, ratioRow, timingRow, ms, us } from './util.mjs';
 
-async function once(browser, appUrl) {
-  const { context, page } = await freshApp(browser, appUrl);
-  try {
-    return await page.evaluate(async () => {
-      const helper = window.__zekora.db.instance;
-      const db = await helper.database;
-      const row = (id) => ({ uniteId: id, konuId: id, sira: id % 7, dersId: 5, konuBaslik: `Konu ${id}`, kapak: 'yok' });
-      let t0 = performance.now();
-      for (let i = 1; i <= 20000; i++) void helper.ekle(row(i), 'tblKonu').catch(() => {});
-      const rows = await db.rawQuery('SELECT count(*) AS n FROM tblKonu');
-      const burst = performance.now() - t0;
-      if (rows[0].n !== 20000) throw new Error(`burst stored ${rows[0].n}`);
-      t0 = performance.now();
-      for (let i = 1; i <= 500; i++) await helper.ekle(row(100000 + i), 'tblKonu');
-      const single = performance.now() - t0;
-      return { burst, single };
-    });
-  } finally {
-    await context.close();
-  }
+const N = 20000;
+
+async function ours(page, withSingles) {
+  return page.evaluate(async ([n, singles]) => {
+    const helper = window.__zekora.db.instance;
+    const db = await helper.database;
+    const row = (id) => ({ uniteId: id, konuId: id, sira: id % 7, dersId: 5, konuBaslik: `Konu ${id}`, kapak: 'yok' });
+    let t0 = performance.now();
+    for (let i = 1; i <= n; i++) void helper.ekle(row(i), 'tblKonu').catch(() => {});
+    const rows = await db.rawQuery('SELECT count(*) AS n FROM tblKonu');
+    const burst = performance.now() - t0;
+    if (rows[0].n !== n) throw new Error(`burst stored ${rows[0].n}`);
+    if (!singles) return { burst };
+    t0 = performance.now();
+    for (let i = 1; i <= 500; i++) await helper.ekle(row(100000 + i), 'tblKonu');
+    const single = performance.now() - t0;
+    return { burst, single };
+  }, [N, withSingles]);
 }
 
-export async function storeBench({ browser, appUrl }) {
-  const runs = [];
-  for (let i = 0; i < 3; i++) runs.push(await once(browser, appUrl));
-  const burst = median(runs.map((r) => r.burst));
-  const single = median(runs.map((r) => r.single));
-  const perBurst = burst / 20000;
-  const perSingle = single / 500;
-  const ratio = perSingle / perBurst;
+async function reference(page, referenceUrl, which) {
+  await page.goto(`${referenceUrl}/store.html`);
+  await page.waitForFunction(() => window.__reference?.ready);
+  return page.evaluate(async ([w, n]) => {
+    const r = window.__reference;
+    if (w === 'raw') {
+      await r.rawOpen();
+      return r.rawImport(n);
+    }
+    await r.idbOpen();
+    return r.idbImport(n);
+  }, [which, N]);
+}
+
+export async function storeBench({ appUrl, referenceUrl }) {
+  const got = { burst4: [], raw: [], idb: [], burst: [], single: [] };
+  for (let i = 0; i < RUNS; i++) {
+    // The three imports at the phone's speed, each run in its own order so no contender always finds the disk warm.
+    let profile = await launchProfile();
+    try {
+      const order = [['ours', 'raw', 'idb'], ['raw', 'idb', 'ours'], ['idb', 'ours', 'raw']][i % 3];
+      for (const which of order) {
+        if (which === 'ours') {
+          await openApp(profile, appUrl);
+          got.burst4.push((await ours(profile.page, false)).burst);
+        } else got[which].push(await reference(profile.page, referenceUrl, which));
+      }
+    } finally {
+      await profile.close();
+    }
+    // The store's own figures, as they were always measured: no slow-down.
+    profile = await launchProfile({ slowdown: 1 });
+    try {
+      await openApp(profile, appUrl);
+      const r = await ours(profile.page, true);
+      got.burst.push(r.burst);
+      got.single.push(r.single);
+    } finally {
+      await profile.close();
+    }
+  }
+  const disk = 'OPFS on disk';
+  const perBurst = got.burst.map((v) => v / N);
+  const perSingle = got.single.map((v) => v / 500);
+  const perRatio = perSingle.map((v, i) => v / perBurst[i]);
   return [
-    { step: 'store: 20,000 inserts in one burst, then one read (OPFS)', figure: ms(burst), budget: 'under 1 s', ok: burst < 1000 },
-    { step: 'store: burst, per row', figure: us(perBurst) },
-    { step: 'store: 500 rows committed one at a time', figure: ms(single) },
-    { step: 'store: one-at-a-time, per row', figure: ms(perSingle) },
-    { step: 'store: per-row ratio, one-at-a-time / burst', figure: `${ratio.toFixed(0)}x`, budget: 'at least 50x', ok: ratio >= 50 },
+    timingRow(`store: 20,000 inserts in one burst through the helper, then one read (${disk}, page ${SLOWDOWN}x, database worker unthrottled)`, got.burst4),
+    timingRow(`store: raw sqlite-wasm, same rows, one prepared statement, one transaction, in a worker on OPFS (page ${SLOWDOWN}x)`, got.raw),
+    timingRow(`store: IndexedDB, same rows, one transaction (${SLOWDOWN}x)`, got.idb),
+    ratioRow('store: import / raw sqlite-wasm', got.burst4, got.raw, { budget: 'at most 1.2x', limit: 1.2, refName: 'raw' }),
+    ratioRow('store: import / IndexedDB', got.burst4, got.idb, { budget: 'at most 0.5x', limit: 0.5, refName: 'IndexedDB' }),
+    timingRow(`store: 20,000 inserts in one burst, then one read (${disk}, no slow-down)`, got.burst, { budget: 'under 1 s', limit: 1000 }),
+    timingRow('store: burst, per row', perBurst, { unit: us }),
+    timingRow('store: 500 rows committed one at a time', got.single),
+    timingRow('store: one-at-a-time, per row', perSingle, { unit: ms }),
+    timingRow('store: per-row ratio, one-at-a-time / burst', perRatio, { unit: (v) => `${v.toFixed(0)}x`, budget: 'at least 50x', limit: 50, atLeast: true }),
   ];
 }

@@ -1,18 +1,194 @@
-// Helpers of the benchmarks.
+// Helpers of the benchmarks: figures, phone profiles on disk, CPU slow-down,
+// and the in-page clocks that time a tap.
+import { chromium } from '@playwright/test';
+import { mkdtempSync, rmSync, mkdirSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { findChromium } from '../scripts/find_chromium.mjs';
+
+/** Every figure of the table is the median of at least this many runs. */
+export const RUNS = Math.max(5, Number(process.env.BENCH_RUNS ?? 5));
+/** The phone's CPU: this many times slower than the machine. */
+export const SLOWDOWN = 4;
+
 export function median(values) {
   const s = [...values].sort((a, b) => a - b);
   const m = Math.floor(s.length / 2);
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
 }
 
-export const ms = (v) => `${v.toFixed(v < 10 ? 2 : 0)} ms`;
-export const us = (v) => `${(v * 1000).toFixed(1)} µs`;
+/** Median and range of the runs. */
+export function stats(values) {
+  return { median: median(values), min: Math.min(...values), max: Math.max(...values), n: values.length };
+}
 
-/** A fresh page of the app (new context: empty storage). */
-export async function freshApp(browser, appUrl) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
-  const page = await context.newPage();
+export const ms = (v) => `${v.toFixed(v < 10 ? 1 : 0)} ms`;
+export const us = (v) => `${(v * 1000).toFixed(1)} µs`;
+export const times = (v) => `${v.toFixed(2)}x`;
+
+/** "min–max (n runs)" in the unit of the figure. */
+export function spread(s, unit = ms) {
+  return `${unit(s.min)}–${unit(s.max)} (${s.n})`;
+}
+
+/**
+ * A row of timings: the median as the figure, the range as the spread, and the budget
+ * checked on the median. `limit` is an upper bound unless `atLeast`.
+ */
+export function timingRow(step, values, { unit = ms, budget, limit, atLeast = false, ratio } = {}) {
+  const s = stats(values);
+  const ok = limit === undefined ? undefined : atLeast ? s.median >= limit : s.median < limit;
+  return { step, figure: unit(s.median), spread: spread(s, unit), ratio, budget, ok, stats: s };
+}
+
+/**
+ * A row for a ratio of two medians measured in the same runs; the spread is the range
+ * of the ratios of the single paired runs.
+ */
+export function ratioRow(step, ours, reference, { budget, limit, atMost = true, refName }) {
+  const r = median(ours) / median(reference);
+  const pairs = ours.map((v, i) => v / reference[i]).filter(Number.isFinite);
+  const ok = limit === undefined ? undefined : atMost ? r <= limit : r >= limit;
+  return {
+    step,
+    figure: `${ms(median(ours))} / ${ms(median(reference))}${refName ? ` (${refName})` : ''}`,
+    spread: pairs.length ? `${times(Math.min(...pairs))}–${times(Math.max(...pairs))} per run` : '',
+    ratio: times(r),
+    budget,
+    ok,
+  };
+}
+
+export const PHONE = { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true };
+
+const ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking',
+  '--disable-component-update', '--disable-sync', '--disable-features=Translate'];
+
+const PROFILE_ROOT = path.join(tmpdir(), 'zekora-bench-profiles');
+
+/**
+ * A fresh phone profile on disk (a persistent context in a new user-data dir), so OPFS,
+ * IndexedDB and the caches write real files. `slowdown` throttles every page's main
+ * thread from its first script on. `close` ends the browser and deletes the profile.
+ */
+export async function launchProfile({ slowdown = SLOWDOWN } = {}) {
+  mkdirSync(PROFILE_ROOT, { recursive: true });
+  const dir = mkdtempSync(path.join(PROFILE_ROOT, 'p-'));
+  const context = await chromium.launchPersistentContext(dir, { executablePath: findChromium(), headless: true, args: ARGS, ...PHONE });
+  await context.addInitScript(PAGE_CLOCKS);
+  const sessions = new Map();
+  const prepare = async (page) => {
+    const cdp = await context.newCDPSession(page);
+    if (slowdown > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+    sessions.set(page, cdp);
+    return cdp;
+  };
+  const page = context.pages()[0] ?? (await context.newPage());
+  await prepare(page);
+  return {
+    context,
+    page,
+    dir,
+    cdp: (p = page) => sessions.get(p),
+    async newPage() {
+      const p = await context.newPage();
+      await prepare(p);
+      return p;
+    },
+    /** Sets the slow-down of a page (1 = none). */
+    async throttle(rate, p = page) {
+      await sessions.get(p).send('Emulation.setCPUThrottlingRate', { rate });
+    },
+    async close() {
+      await context.close().catch(() => undefined);
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+/**
+ * Installed in every page before its own scripts: the time of the last tap (the
+ * pointerdown's own time stamp, so the driver's round trips do not count), a clock that
+ * stops at the paint after an element appears, and the Event Timing entries
+ * (tap to next paint, as INP counts it).
+ */
+const PAGE_CLOCKS = `(() => {
+  const b = window.__bench = { tapAt: -1, events: [] };
+  addEventListener('pointerdown', (e) => { b.tapAt = e.timeStamp; }, { capture: true });
+  // The frame after the handlers of the tap: the fallback clock for taps under Event Timing's 16 ms floor.
+  addEventListener('click', (e) => {
+    const at = e.timeStamp;
+    requestAnimationFrame(() => setTimeout(() => { b.lastClickPaint = { at, end: performance.now() }; }, 0));
+  }, { capture: true });
+  try {
+    new PerformanceObserver((list) => { for (const e of list.getEntries()) b.events.push({ name: e.name, start: e.startTime, duration: e.duration, id: e.interactionId }); })
+      .observe({ type: 'event', buffered: true, durationThreshold: 16 });
+  } catch { /* no Event Timing */ }
+  const shown = (el) => el.getClientRects().length > 0 && getComputedStyle(el).visibility !== 'hidden';
+  /** Resolves with ms from the last tap to the paint after a new element matching selector is shown. */
+  b.arm = (selector) => {
+    const before = new Set(document.querySelectorAll(selector));
+    b.pending = new Promise((resolve) => {
+      const found = () => [...document.querySelectorAll(selector)].some((el) => !before.has(el) && shown(el));
+      const done = () => requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - b.tapAt), 0));
+      const mo = new MutationObserver(() => { if (found()) { mo.disconnect(); done(); } });
+      mo.observe(document, { subtree: true, childList: true, attributes: true });
+    });
+  };
+})();`;
+
+/** Taps `locator` with a finger and resolves with ms from the tap to the paint after `selector` appears. */
+export async function tapUntil(page, locator, selector, timeout = 30_000) {
+  await page.evaluate((s) => { window.__bench.tapAt = -1; window.__bench.arm(s); }, selector);
+  await locator.tap();
+  return page.evaluate((t) => Promise.race([window.__bench.pending,
+    new Promise((_, reject) => setTimeout(() => reject(new Error('not drawn in time')), t))]), timeout);
+}
+
+/**
+ * Taps `locator` with a finger and resolves with the tap's time to the next paint: the
+ * longest Event Timing entry of the interaction (8 ms steps), or, when Event Timing saw
+ * none (under 16 ms), the frame after the click.
+ */
+export async function tapToNextPaint(page, locator) {
+  await page.evaluate(() => { window.__bench.events.length = 0; window.__bench.lastClickPaint = null; window.__bench.tapAt = -1; });
+  await locator.tap();
+  return page.evaluate(() => new Promise((resolve) => {
+    const b = window.__bench;
+    const t0 = performance.now();
+    const look = () => {
+      const mine = b.events.filter((e) => e.start >= b.tapAt - 1 && ['pointerdown', 'pointerup', 'click', 'touchstart', 'touchend'].includes(e.name));
+      const clicked = b.lastClickPaint && b.lastClickPaint.at >= b.tapAt - 1;
+      // Entries arrive after their paint; wait a little past the click's frame for them.
+      if (mine.some((e) => e.name === 'click') || (clicked && performance.now() - t0 > 300) || performance.now() - t0 > 3000) {
+        if (mine.length) resolve(Math.max(...mine.map((e) => e.duration)));
+        else if (clicked) resolve(b.lastClickPaint.end - b.tapAt);
+        else resolve(NaN);
+      } else setTimeout(look, 20);
+    };
+    look();
+  }));
+}
+
+/** Waits for the page to be idle (no task for a while), then `settleMs` more: the student reading the screen. */
+export async function settle(page, settleMs = 0) {
+  await page.evaluate((t) => new Promise((resolve) => {
+    requestIdleCallback(() => setTimeout(resolve, t), { timeout: 3000 });
+  }), settleMs);
+}
+
+/** Points the app in the page at a content service (the test build's hook). */
+export async function pointAt(page, url) {
+  await page.evaluate(async (u) => {
+    const z = await window.__zekora.load();
+    z.settings.contentBaseUrl = u;
+    z.araclariSifirla();
+  }, url);
+}
+
+/** Opens the app in the profile's page and waits for the splash screen. */
+export async function openApp(profile, appUrl, page = profile.page) {
   await page.goto(appUrl);
-  await page.getByRole('button', { name: 'BAŞLA' }).waitFor();
-  return { context, page };
+  await page.getByRole('button', { name: 'BAŞLA' }).waitFor({ timeout: 60_000 });
+  return page;
 }
