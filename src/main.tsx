@@ -92,6 +92,7 @@ export function MyApp(): ReactElement {
 }
 
 function main(): void {
+  DatabaseHelper.surucuKur(() => import('./data/browser_driver').then((m) => m.tarayiciSurucusu()));
   const root = document.getElementById('root');
   if (root) createRoot(root).render(<StrictMode><MyApp /></StrictMode>);
 }

@@ -1,8 +1,12 @@
 // Runs one burst of statements in one transaction on an open SQLite database.
-// A refused statement fails alone (SQLite undoes just that statement); if an
-// error ends the whole transaction, the burst runs again one statement at a time.
+// A refused statement fails alone (SQLite undoes just that statement). When a
+// statement's error ends the whole transaction (a full disk, ON CONFLICT
+// ROLLBACK), the statements before it were undone: they run again in a
+// transaction of their own and the burst goes on after the failed one, so each
+// statement takes effect at most once and each result is its own. A COMMIT that
+// fails undoes the lot; then each statement runs again on its own.
 import type { Database as Oo1Database, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import type { Statement, StatementResult, SqlValue, Row } from './sql_types';
+import type { Schema, Statement, StatementResult, SqlValue, Row } from './sql_types';
 
 export class BatchRunner {
   private readonly _cache = new Map<string, PreparedStatement>();
@@ -10,18 +14,38 @@ export class BatchRunner {
   constructor(private readonly sqlite3: Sqlite3Static, private readonly db: Oo1Database) {}
 
   runBatch(batch: Statement[]): StatementResult[] {
-    if (batch.length === 1) return [this._one(batch[0]!)];
+    if (batch.length <= 1) return batch.map((s) => this._one(s));
+    const results: StatementResult[] = [];
+    let from = 0;
+    while (from < batch.length) from = this._transaction(batch, from, results);
+    return results;
+  }
+
+  /**
+   * Runs `batch` from `from` on in one transaction, writing each result into
+   * `results`; answers where the next transaction starts.
+   */
+  private _transaction(batch: Statement[], from: number, results: StatementResult[]): number {
     this.db.exec('BEGIN');
-    const results = batch.map((s) => this._one(s));
-    if (this._inTransaction()) {
-      try {
-        this.db.exec('COMMIT');
-        return results;
-      } catch {
-        if (this._inTransaction()) this.db.exec('ROLLBACK');
+    for (let i = from; i < batch.length; i++) {
+      results[i] = this._one(batch[i]!);
+      if (this._inTransaction()) continue;
+      // The transaction ended with this statement. A statement that ended it
+      // without an error (the caller's own COMMIT) kept what ran before it;
+      // an error undid it: those statements run again, committed on their own.
+      if (!results[i]!.ok && i > from) {
+        this.runBatch(batch.slice(from, i)).forEach((r, j) => (results[from + j] = r));
       }
+      return i + 1;
     }
-    return batch.map((s) => this._one(s));
+    try {
+      this.db.exec('COMMIT');
+    } catch {
+      if (this._inTransaction()) this.db.exec('ROLLBACK');
+      // Nothing of the transaction is stored, and no statement is to blame alone.
+      for (let i = from; i < batch.length; i++) results[i] = this._one(batch[i]!);
+    }
+    return batch.length;
   }
 
   /** Finalises the cached statements before the database closes. */
@@ -116,6 +140,31 @@ interface RawExports {
 }
 
 const INT32 = 0x7fffffff;
+
+/**
+ * Makes the tables of a new file (user_version 0) and records its version, in
+ * one transaction: a creation cut short leaves nothing behind.
+ */
+export function ensureSchema(db: Oo1Database, schema: Schema): void {
+  if (!Number.isSafeInteger(schema.version) || schema.version < 1) throw new Error(`bad schema version ${schema.version}`);
+  if (Number(db.selectValue('PRAGMA user_version') ?? 0) !== 0) return;
+  db.exec('BEGIN IMMEDIATE');
+  try {
+    // Files made before creation ran in one transaction may hold tables without a version.
+    const found = db.selectValues("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite\\_%' ESCAPE '\\'");
+    for (const name of found) db.exec(`DROP TABLE IF EXISTS "${String(name).replaceAll('"', '""')}"`);
+    for (const sql of schema.create) db.exec(sql);
+    db.exec(`PRAGMA user_version = ${schema.version}`);
+    db.exec('COMMIT');
+  } catch (e) {
+    try {
+      db.exec('ROLLBACK');
+    } catch {
+      /* SQLite has ended the transaction itself */
+    }
+    throw e;
+  }
+}
 
 /** Journal and locking settings; a journal that is off or in memory is never used. */
 export function applyPragmas(db: Oo1Database, exclusive: boolean): string {

@@ -2,8 +2,12 @@
 // pool keeps its file handles), so the tabs of the app share it through a Web
 // Lock: the tab holding the lock runs SQLite in its worker; the others send
 // their statements to it over a BroadcastChannel and take over when it goes.
+// A new file gets its tables while its tab holds the lock, before any tab's
+// statement reaches it.
 import { belgeYolu } from '../platform/documents_dir';
-import type { SqlDriver, Statement, StatementResult } from './sql_types';
+import { kaliciDepolamaIste } from '../platform/kalici_depolama';
+import { DATABASE_NAME } from './schema';
+import type { Schema, SqlDriver, Statement, StatementResult } from './sql_types';
 import type { TabMessage, WorkerReply, WorkerRequest } from './worker_protocol';
 
 const LOCK = 'zekora-db';
@@ -18,9 +22,9 @@ interface Waiting {
 
 export class BrowserDriver implements SqlDriver {
   readonly tabId = Math.random().toString(36).slice(2);
-  /** Virtual file names of the pool, as the worker last reported them. */
-  files: string[] = [];
   private readonly _file: string;
+  private _schema: Schema | null = null;
+  private readonly _leaving: (() => void)[] = [];
   private readonly _channel = new BroadcastChannel(CHANNEL);
   private _worker: Worker | null = null;
   private _workerCalls = new Map<number, (r: WorkerReply) => void>();
@@ -33,17 +37,21 @@ export class BrowserDriver implements SqlDriver {
   private _ownerQueue: Promise<unknown> = Promise.resolve();
   private _busy = 0;
   private _lockRequested = false;
-  /** The database is wanted: this tab queues for the lock (the first batch asks for it). */
+  /** The database is wanted: this tab is in the line for the lock from its opening on. */
   private _started = false;
 
   constructor(name: string) {
     this._file = belgeYolu(name);
     this._channel.onmessage = (ev: MessageEvent<TabMessage>) => this._onTabMessage(ev.data);
-    addEventListener('pagehide', () => void this._handOver(false));
+    addEventListener('pagehide', () => {
+      this._flushPending();
+      void this._handOver(false);
+    });
     addEventListener('pageshow', (e: PageTransitionEvent) => {
       if (e.persisted && this._started && !this._owner && !this._lockRequested) this._requestLock();
     });
     document.addEventListener('visibilitychange', () => {
+      this._flushPending();
       if (document.visibilityState === 'hidden') void this._handOverIfWanted();
     });
   }
@@ -57,11 +65,24 @@ export class BrowserDriver implements SqlDriver {
     void this._call({ type: 'warm', id: this._nextId++ });
   }
 
+  /**
+   * Joins the line for the lock; settles once a tab (this one or another)
+   * holds the open database and has answered.
+   */
+  async open(schema: Schema): Promise<void> {
+    this._schema = schema;
+    // The store is in use: ask that the browser keep it (and the documents) under storage pressure.
+    kaliciDepolamaIste();
+    this._started = true;
+    if (!this._owner && !this._lockRequested) this._requestLock();
+    await this.run([]);
+  }
+
+  onLeaving(flush: () => void): void {
+    this._leaving.push(flush);
+  }
+
   run(stmts: Statement[]): Promise<StatementResult[]> {
-    if (!this._started) {
-      this._started = true;
-      this._requestLock();
-    }
     this._busy++;
     const done = new Promise<StatementResult[]>((resolve, reject) => {
       this._waiting = { id: this._nextId++, stmts, resolve, reject };
@@ -73,6 +94,10 @@ export class BrowserDriver implements SqlDriver {
 
   async close(): Promise<void> {
     await this._handOver(false);
+  }
+
+  private _flushPending(): void {
+    for (const flush of this._leaving) flush();
   }
 
   // --- this tab's batch ---
@@ -150,9 +175,9 @@ export class BrowserDriver implements SqlDriver {
   }
 
   private async _openHere(): Promise<void> {
-    const r = await this._call({ type: 'open', id: this._nextId++, file: this._file });
+    if (!this._schema) throw new Error('database opened without its schema');
+    const r = await this._call({ type: 'open', id: this._nextId++, file: this._file, schema: this._schema });
     if (r.type === 'error') throw new Error(r.message);
-    if (r.type === 'opened') this.files = r.files;
   }
 
   private _call(req: WorkerRequest): Promise<WorkerReply> {
@@ -196,4 +221,12 @@ export class BrowserDriver implements SqlDriver {
     })();
     return this._releasing;
   }
+}
+
+let tabDriver: BrowserDriver | null = null;
+
+/** The tab's one driver (one place in the line for the database lock per tab). */
+export function tarayiciSurucusu(): BrowserDriver {
+  tabDriver ??= new BrowserDriver(DATABASE_NAME);
+  return tabDriver;
 }

@@ -27,28 +27,40 @@ export class Database {
   private _pending: Pending[] = [];
   private readonly _insertSql = new Map<string, string>();
   private _scheduled = false;
-  private _chain: Promise<void> = Promise.resolve();
+  /** The burst the driver is running; the next one waits for it (one burst at a time, in order). */
+  private _inFlight: Promise<void> | null = null;
 
-  constructor(private readonly _driver: SqlDriver) {}
+  constructor(private readonly _driver: SqlDriver) {
+    _driver.onLeaving?.(() => this.flush());
+  }
 
-  /** Sends what is pending now rather than at the end of this turn. */
+  /**
+   * Sends what is pending now rather than at the end of this turn: straight to
+   * the driver when no burst is running, else as the very next burst.
+   */
   flush(): void {
-    if (this._pending.length === 0) return;
+    if (this._inFlight || this._pending.length === 0) return;
     const batch = this._pending;
     this._pending = [];
-    this._chain = this._chain.then(async () => {
-      let results: StatementResult[];
-      try {
-        results = await this._driver.run(batch.map((p) => p.stmt));
-      } catch (e) {
-        for (const p of batch) p.reject(e);
-        return;
-      }
-      batch.forEach((p, i) => {
-        const r = results[i];
-        if (r?.ok) p.resolve(r);
-        else p.reject(new SqliteError(r?.message ?? 'no result', r?.code ?? 1));
-      });
+    this._inFlight = this._runBurst(batch).then(() => {
+      this._inFlight = null;
+      // What was issued meanwhile goes together, as one burst.
+      this.flush();
+    });
+  }
+
+  private async _runBurst(batch: Pending[]): Promise<void> {
+    let results: StatementResult[];
+    try {
+      results = await this._driver.run(batch.map((p) => p.stmt));
+    } catch (e) {
+      for (const p of batch) p.reject(e);
+      return;
+    }
+    batch.forEach((p, i) => {
+      const r = results[i];
+      if (r?.ok) p.resolve(r);
+      else p.reject(new SqliteError(r?.message ?? 'no result', r?.code ?? 1));
     });
   }
 
@@ -102,7 +114,7 @@ export class Database {
 
   async close(): Promise<void> {
     this.flush();
-    await this._chain;
+    while (this._inFlight) await this._inFlight;
     await this._driver.close?.();
   }
 }

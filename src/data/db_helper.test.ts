@@ -1,13 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { DatabaseHelper } from './db_helper';
 import { NodeDriver } from './node_driver';
-import { SqliteError } from './sql_types';
+import { yeniDepo } from './yeni_depo';
+import { SqliteError, type Statement, type StatementResult } from './sql_types';
 
 const db = DatabaseHelper.instance;
 
 beforeEach(() => {
-  DatabaseHelper.driverFactory = async () => new NodeDriver();
-  DatabaseHelper._resetForTests();
+  yeniDepo();
 });
 
 const SCHEMA: Record<string, [string, string, number, number][]> = {
@@ -48,7 +48,7 @@ describe('database schema', () => {
 
   it('opens once when two callers ask at the same moment', async () => {
     let opened = 0;
-    DatabaseHelper.driverFactory = async () => { opened++; return new NodeDriver(); };
+    DatabaseHelper.surucuKur(async () => { opened++; return new NodeDriver(); });
     const [a, b] = await Promise.all([db.database, db.database]);
     expect(a).toBe(b);
     expect(opened).toBe(1);
@@ -133,5 +133,40 @@ describe('warming the engine', () => {
     DatabaseHelper.motoruIsit();
     expect((await d.rawQuery('PRAGMA user_version'))[0]?.user_version).toBe(1);
     expect((await d.rawQuery("SELECT count(*) AS n FROM sqlite_master WHERE type = 'table'"))[0]?.n).toBe(5);
+  });
+});
+
+describe('sending a burst at once', () => {
+  /** The in-memory driver, noting the bursts it is handed. */
+  class NotingDriver extends NodeDriver {
+    readonly bursts: string[][] = [];
+    override run(batch: Statement[]): Promise<StatementResult[]> {
+      this.bursts.push(batch.map((s) => String(s.params[0])));
+      return super.run(batch);
+    }
+  }
+
+  it('flush hands the pending writes to the driver now; what follows goes in the next burst', async () => {
+    const driver = new NotingDriver();
+    DatabaseHelper.surucuKur(() => driver);
+    await db.database;
+    const first = [db.ekle({ uniteId: 1, uniteBaslik: 'a', dersId: 1, sira: 1 }, 'tblUnite'),
+      db.ekle({ uniteId: 2, uniteBaslik: 'b', dersId: 1, sira: 2 }, 'tblUnite')];
+    DatabaseHelper.flush();
+    expect(driver.bursts).toEqual([['1', '2']]);
+    const later = db.ekle({ uniteId: 3, uniteBaslik: 'c', dersId: 1, sira: 3 }, 'tblUnite');
+    await Promise.all([...first, later]);
+    expect(driver.bursts).toEqual([['1', '2'], ['3']]);
+    expect(await db.rawQuery('SELECT uniteId FROM tblUnite ORDER BY uniteId')).toEqual([{ uniteId: 1 }, { uniteId: 2 }, { uniteId: 3 }]);
+  });
+
+  it('without flush the writes of one turn go as one burst', async () => {
+    const driver = new NotingDriver();
+    DatabaseHelper.surucuKur(() => driver);
+    await db.database;
+    const all = [1, 2, 3].map((id) => db.ekle({ uniteId: id, uniteBaslik: 'a', dersId: 1, sira: id }, 'tblUnite'));
+    expect(driver.bursts).toEqual([]);
+    await Promise.all(all);
+    expect(driver.bursts).toEqual([['1', '2', '3']]);
   });
 });

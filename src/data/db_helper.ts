@@ -1,21 +1,16 @@
 // The one owner of the app's database: opens it on first use (once, however
-// many callers ask at the same moment) and offers the writes the screens use.
+// many callers ask at the same moment) and offers the writes the screens use
+// and the reads the records use. Every statement is queued in the very order
+// of the calls that issue it, while the database opens as well as after.
 // Errors are passed to the caller.
-import { Database } from './database';
+import { Database, type QueryOptions } from './database';
 import { CREATE_TABLES, DATABASE_NAME, DATABASE_VERSION } from './schema';
-import type { SqlDriver, SqlValue } from './sql_types';
-import { kaliciDepolamaIste } from '../platform/kalici_depolama';
+import type { Row, SqlDriver, SqlValue } from './sql_types';
 
 export type RowMap = Record<string, SqlValue>;
 
-async function defaultDriver(): Promise<SqlDriver> {
-  if (typeof window !== 'undefined' && typeof Worker !== 'undefined') {
-    const { BrowserDriver } = await import('./browser_driver');
-    return new BrowserDriver(DATABASE_NAME);
-  }
-  const { NodeDriver } = await import('./node_driver');
-  return new NodeDriver();
-}
+/** Makes the driver the database opens over; chosen where the app or the test run starts. */
+export type DriverFactory = () => SqlDriver | Promise<SqlDriver>;
 
 function keyOf(row: RowMap, key: string): number {
   const v = row[key];
@@ -24,17 +19,23 @@ function keyOf(row: RowMap, key: string): number {
   return n;
 }
 
+/** A call waiting for the database to open. */
+interface Waiting {
+  run: (db: Database) => void;
+  fail: (e: unknown) => void;
+}
+
 export class DatabaseHelper {
   static readonly _databaseName = DATABASE_NAME;
   static readonly _databaseVersion = DATABASE_VERSION;
   private static _instance: DatabaseHelper | null = null;
   private static _database: Database | null = null;
   private static _opening: Promise<Database> | null = null;
+  /** Calls issued while the database opens, in their order. */
+  private static _waiting: Waiting[] = [];
+  private static _flushWhenOpen = false;
+  private static _driverFactory: DriverFactory | null = null;
   private static _driverMade: Promise<SqlDriver> | null = null;
-  /** Where the database comes from; tests and tools may set another driver. */
-  static driverFactory: () => Promise<SqlDriver> = defaultDriver;
-  /** The driver of the open database (diagnostics and tests). */
-  static driver: SqlDriver | null = null;
 
   private constructor() {}
 
@@ -43,25 +44,29 @@ export class DatabaseHelper {
     return DatabaseHelper._instance;
   }
 
-  get database(): Promise<Database> {
-    if (DatabaseHelper._database) return Promise.resolve(DatabaseHelper._database);
-    DatabaseHelper._opening ??= this._initDatabase().then(
-      (db) => (DatabaseHelper._database = db),
-      (e: unknown) => {
-        DatabaseHelper._opening = null;
-        throw e;
-      },
-    );
-    return DatabaseHelper._opening;
+  /**
+   * Chooses where the database comes from: the app's start sets the browser
+   * driver, a test run the in-memory one. The next database call opens a
+   * database over a driver from `factory`.
+   */
+  static surucuKur(factory: DriverFactory): void {
+    DatabaseHelper._driverFactory = factory;
+    DatabaseHelper._driverMade = null;
+    DatabaseHelper._database = null;
+    DatabaseHelper._opening = null;
+    DatabaseHelper._waiting = [];
+    DatabaseHelper._flushWhenOpen = false;
   }
 
-  /** The driver, made once from `driverFactory`; a failed making is tried again next time. */
+  /** The driver, made once; a failed making is tried again next time. */
   private static _surucu(): Promise<SqlDriver> {
-    DatabaseHelper._driverMade ??= DatabaseHelper.driverFactory().catch((e: unknown) => {
-      DatabaseHelper._driverMade = null;
+    const factory = DatabaseHelper._driverFactory;
+    if (!factory) return Promise.reject(new Error('no store driver was chosen where the app starts'));
+    const made = (DatabaseHelper._driverMade ??= Promise.resolve().then(factory).catch((e: unknown) => {
+      if (DatabaseHelper._driverMade === made) DatabaseHelper._driverMade = null;
       throw e;
-    });
-    return DatabaseHelper._driverMade;
+    }));
+    return made;
   }
 
   /**
@@ -69,44 +74,65 @@ export class DatabaseHelper {
    * engine. Opens no file and runs no statement; safe to call any number of times.
    */
   static motoruIsit(): void {
-    if (DatabaseHelper._database || DatabaseHelper._opening) return;
+    if (!DatabaseHelper._driverFactory || DatabaseHelper._database || DatabaseHelper._opening) return;
     void DatabaseHelper._surucu().then((d) => d.warm?.(), () => undefined);
   }
 
-  async _initDatabase(): Promise<Database> {
-    const driver = await DatabaseHelper._surucu();
-    DatabaseHelper.driver = driver;
-    const db = new Database(driver);
-    if (typeof window !== 'undefined') {
-      // The store is in use: ask that the browser keep it (and the documents) under storage pressure.
-      kaliciDepolamaIste();
-      // What is pending goes out before the page is hidden or left.
-      window.addEventListener('pagehide', () => db.flush());
-      document.addEventListener('visibilitychange', () => db.flush());
+  get database(): Promise<Database> {
+    if (DatabaseHelper._database) return Promise.resolve(DatabaseHelper._database);
+    if (!DatabaseHelper._opening) {
+      const waiting: Waiting[] = (DatabaseHelper._waiting = []);
+      const opening: Promise<Database> = this._initDatabase().then(
+        (db) => {
+          if (DatabaseHelper._opening !== opening) return db; // another driver was chosen meanwhile
+          DatabaseHelper._database = db;
+          DatabaseHelper._opening = null;
+          // Issued in the same turn as the open ends, so nothing can come before them.
+          for (const w of waiting.splice(0)) w.run(db);
+          if (DatabaseHelper._flushWhenOpen) db.flush();
+          DatabaseHelper._flushWhenOpen = false;
+          return db;
+        },
+        (e: unknown) => {
+          if (DatabaseHelper._opening === opening) DatabaseHelper._opening = null;
+          for (const w of waiting.splice(0)) w.fail(e);
+          throw e;
+        },
+      );
+      DatabaseHelper._opening = opening;
     }
-    const rows = await db.rawQuery('PRAGMA user_version');
-    const version = Number(rows[0]?.user_version ?? 0);
-    if (version === 0) {
-      // A creation cut short (the tab closed) left tables without a version: start it again.
-      const found = await db.rawQuery("SELECT name FROM sqlite_master WHERE type = 'table'");
-      for (const t of found) await db.execute(`DROP TABLE IF EXISTS "${String(t.name).replaceAll('"', '""')}"`);
-      await this._onCreate(db, DatabaseHelper._databaseVersion);
-      await db.execute(`PRAGMA user_version = ${DatabaseHelper._databaseVersion}`);
-    }
-    return db;
+    return DatabaseHelper._opening;
   }
 
-  async _onCreate(db: Database, _version: number): Promise<void> {
-    for (const t of CREATE_TABLES) await db.execute(t.sql);
+  /** Opens the file "Zekora.db" of the documents directory; a new file gets the five tables and version 1. */
+  async _initDatabase(): Promise<Database> {
+    const driver = await DatabaseHelper._surucu();
+    await driver.open({ version: DatabaseHelper._databaseVersion, create: CREATE_TABLES.map((t) => t.sql) });
+    return new Database(driver);
   }
 
   /**
-   * Runs `run` on the database: at once when it is open, so a statement is
-   * queued in the very order of the calls that issue it.
+   * Runs `run` on the database: at once when it is open, else as soon as it
+   * opens, behind the calls issued before it; so a statement is queued in the
+   * very order of the calls that issue it.
    */
   private _with<T>(run: (db: Database) => Promise<T>): Promise<T> {
     const open = DatabaseHelper._database;
-    return open ? run(open) : this.database.then(run);
+    if (open) return run(open);
+    const opening = this.database;
+    return new Promise<T>((resolve, reject) => {
+      DatabaseHelper._waiting.push({
+        run: (db) => {
+          try {
+            run(db).then(resolve, reject);
+          } catch (e) {
+            reject(e);
+          }
+        },
+        fail: reject,
+      });
+      opening.catch(() => undefined);
+    });
   }
 
   /** Plain INSERT of exactly the row's columns into `table`; the new row id. */
@@ -126,19 +152,27 @@ export class DatabaseHelper {
     return this._update('tblKonuOzeti', row, 'docId');
   }
 
+  /** A read of `table`, queued in issue order with the writes. */
+  query(table: string, options: QueryOptions = {}): Promise<Row[]> {
+    return this._with((db) => db.query(table, options));
+  }
+
+  /** A read in SQL with bound parameters, queued in issue order with the writes. */
+  rawQuery(sql: string, params: SqlValue[] = []): Promise<Row[]> {
+    return this._with((db) => db.rawQuery(sql, params));
+  }
+
   private _update(table: string, row: RowMap, key: string): Promise<number> {
     return this._with(async (db) => db.update(table, row, `${key} = ?`, [keyOf(row, key)]));
   }
 
-  /** Sends pending statements at once (the page is being hidden or left). */
+  /**
+   * Sends the pending burst to be committed now, not at the end of this turn
+   * (a check's answer; the page being hidden or left). Writes still settle
+   * only after their commit.
+   */
   static flush(): void {
-    DatabaseHelper._database?.flush();
-  }
-
-  /** Tests only: forget the open database so the next use opens a new one. */
-  static _resetForTests(): void {
-    DatabaseHelper._database = null;
-    DatabaseHelper._opening = null;
-    DatabaseHelper._driverMade = null;
+    if (DatabaseHelper._database) DatabaseHelper._database.flush();
+    else if (DatabaseHelper._opening) DatabaseHelper._flushWhenOpen = true;
   }
 }

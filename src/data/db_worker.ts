@@ -1,8 +1,9 @@
 // The database worker: SQLite on the origin private file system (opfs-sahpool).
 // Requests run one after another in the order they arrive.
 import sqlite3InitModule, { type Database as Oo1Database, type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { BatchRunner, applyPragmas } from './batch_runner';
+import { BatchRunner, applyPragmas, ensureSchema } from './batch_runner';
 import { DATABASE_POOL_DIR } from '../platform/documents_dir';
+import type { Schema } from './sql_types';
 import type { WorkerReply, WorkerRequest } from './worker_protocol';
 
 let sqlite3: Sqlite3Static | null = null;
@@ -50,14 +51,20 @@ function loadEngine(): Promise<Sqlite3Static> {
   return engine;
 }
 
-async function open(file: string): Promise<string[]> {
+/** Opens the file and makes its tables when it is new: the tab asking holds the database lock. */
+async function open(file: string, schema: Schema): Promise<void> {
   sqlite3 ??= await loadEngine();
   if (!pool) pool = await installPool(sqlite3);
   else if (pool.isPaused()) await pool.unpauseVfs();
   db = new pool.OpfsSAHPoolDb(file);
-  applyPragmas(db, true);
+  try {
+    applyPragmas(db, true);
+    ensureSchema(db, schema);
+  } catch (e) {
+    close();
+    throw e;
+  }
   runner = new BatchRunner(sqlite3, db);
-  return pool.getFileNames();
 }
 
 function close(): void {
@@ -75,7 +82,8 @@ async function handle(req: WorkerRequest): Promise<WorkerReply> {
         await loadEngine();
         return { type: 'warmed', id: req.id };
       case 'open':
-        return { type: 'opened', id: req.id, files: await open(req.file) };
+        await open(req.file, req.schema);
+        return { type: 'opened', id: req.id };
       case 'batch':
         if (!runner) throw new Error('database is not open');
         return { type: 'results', id: req.id, results: runner.runBatch(req.stmts) };

@@ -1,7 +1,7 @@
 // The store in Node (tests, tools): the same SQLite engine, in memory, in process.
 import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { BatchRunner } from './batch_runner';
-import type { SqlDriver, Statement, StatementResult } from './sql_types';
+import { BatchRunner, ensureSchema } from './batch_runner';
+import type { Schema, SqlDriver, Statement, StatementResult } from './sql_types';
 
 let engine: Promise<Sqlite3Static> | null = null;
 
@@ -17,16 +17,18 @@ export class NodeDriver implements SqlDriver {
     void loadEngine();
   }
 
-  private _open(): Promise<BatchRunner> {
+  open(schema: Schema): Promise<void> {
     this._runner ??= (async () => {
       const sqlite3 = await loadEngine();
       const db = new sqlite3.oo1.DB(':memory:', 'c');
+      ensureSchema(db, schema);
       return new BatchRunner(sqlite3, db);
     })();
-    return this._runner;
+    return this._runner.then(() => undefined);
   }
 
   async run(batch: Statement[]): Promise<StatementResult[]> {
-    return (await this._open()).runBatch(batch);
+    if (!this._runner) throw new Error('database is not open');
+    return (await this._runner).runBatch(batch);
   }
 }

@@ -21,11 +21,24 @@ export class SqliteError extends Error {
   }
 }
 
+/** What a new file is given: its tables, and the version recorded with them. */
+export interface Schema {
+  version: number;
+  create: readonly string[];
+}
+
 /** Runs batches of statements; batches run in the order they are handed over. */
 export interface SqlDriver {
+  /**
+   * Opens the database before the first batch; a file of version 0 gets the
+   * schema, in one transaction, under whatever decides who holds the file.
+   */
+  open(schema: Schema): Promise<void>;
   run(batch: Statement[]): Promise<StatementResult[]>;
   /** Loads and compiles the engine ahead of need; opens no file. */
   warm?(): void;
+  /** `flush` is called when what is pending must go out now (the page is being hidden or left). */
+  onLeaving?(flush: () => void): void;
   /** Commits what is pending and releases the file (the page is being left). */
   close?(): Promise<void>;
 }

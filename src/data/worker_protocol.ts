@@ -1,15 +1,15 @@
 // Messages between a tab and its database worker, and between tabs.
-import type { Statement, StatementResult } from './sql_types';
+import type { Schema, Statement, StatementResult } from './sql_types';
 
 export type WorkerRequest =
   | { type: 'warm'; id: number }
-  | { type: 'open'; id: number; file: string }
+  | { type: 'open'; id: number; file: string; schema: Schema }
   | { type: 'batch'; id: number; stmts: Statement[] }
   | { type: 'close'; id: number };
 
 export type WorkerReply =
   | { type: 'warmed'; id: number }
-  | { type: 'opened'; id: number; files: string[] }
+  | { type: 'opened'; id: number }
   | { type: 'results'; id: number; results: StatementResult[] }
   | { type: 'closed'; id: number }
   | { type: 'error'; id: number; message: string };

@@ -1,7 +1,7 @@
 // Shared set-up of the feed and screen tests: a fresh in-memory store and a
 // sample content service of the test's own on a free port.
 import { DatabaseHelper } from '../data/db_helper';
-import { NodeDriver } from '../data/node_driver';
+import { yeniDepo } from '../data/yeni_depo';
 import { Araclar } from '../models/araclar';
 import { araclariSifirla } from '../models/araclari_sifirla';
 import { settings } from '../platform/settings';
@@ -9,8 +9,7 @@ import { setClockForTests } from '../platform/clock';
 import { startContentService, type ContentService, type Fault, type SampleContent } from '../../content-service/server.mjs';
 
 export async function yeniOrtam(content?: SampleContent, faults?: Record<string, Fault>): Promise<ContentService> {
-  DatabaseHelper.driverFactory = async () => new NodeDriver();
-  DatabaseHelper._resetForTests();
+  yeniDepo();
   const service = await startContentService({ content, faults });
   settings.contentBaseUrl = service.url;
   araclariSifirla();

@@ -22,8 +22,7 @@ export class Konu {
 
   /** The topics of a unit, by ascending sira; `dersId` stays unset. */
   static async listele(uniteId: number): Promise<Konu[]> {
-    const db = await DatabaseHelper.instance.database;
-    const rows = await db.query('tblKonu', {
+    const rows = await DatabaseHelper.instance.query('tblKonu', {
       columns: ['uniteId', 'konuId', 'sira', 'konuBaslik', 'kapak'],
       where: 'uniteId = ?', whereArgs: [uniteId], orderBy: 'sira ASC',
     });
@@ -35,8 +34,7 @@ export class Konu {
 
   /** The topics of a course, by ascending sira. */
   static async listele4(dersId: number): Promise<Konu[]> {
-    const db = await DatabaseHelper.instance.database;
-    const rows = await db.query('tblKonu', {
+    const rows = await DatabaseHelper.instance.query('tblKonu', {
       columns: ['uniteId', 'konuId', 'sira', 'konuBaslik', 'dersId', 'kapak'],
       where: 'dersId = ?', whereArgs: [dersId], orderBy: 'sira ASC',
     });

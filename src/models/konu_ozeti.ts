@@ -56,8 +56,7 @@ export class KonuOzeti {
 
   /** The topic's documents, by ascending sira. */
   static async listele(konuId: number): Promise<KonuOzeti[]> {
-    const db = await DatabaseHelper.instance.database;
-    const rows = await db.query('tblKonuOzeti', {
+    const rows = await DatabaseHelper.instance.query('tblKonuOzeti', {
       columns: ['konuId', 'docId', 'sira', 'kitapId', 'pdfYol', 'baslik', 'v1', 'v2', 'v3', 'dosyaAdi', 'indi'],
       where: 'konuId = ?', whereArgs: [konuId], orderBy: 'sira ASC',
     });
@@ -66,8 +65,7 @@ export class KonuOzeti {
 
   /** The first stored row of the topic in the table's own order, or the default record. */
   static async getir(konuId: number): Promise<KonuOzeti> {
-    const db = await DatabaseHelper.instance.database;
-    const rows = await db.rawQuery('SELECT * FROM tblKonuOzeti WHERE konuId = ?', [konuId]);
+    const rows = await DatabaseHelper.instance.rawQuery('SELECT * FROM tblKonuOzeti WHERE konuId = ?', [konuId]);
     const first = rows[0];
     return first ? KonuOzeti._satir(first) : KonuOzeti.varsayilan();
   }

@@ -36,8 +36,7 @@ export class Rapor implements RaporAlanlari {
   }
 
   static async listele(konuId: number): Promise<Rapor[]> {
-    const db = await DatabaseHelper.instance.database;
-    const rows = await db.query('tblRapor', {
+    const rows = await DatabaseHelper.instance.query('tblRapor', {
       columns: ['konuId', 'soru', 'dogru', 'yanlis', 'bos', 'kalan'],
       where: 'konuId = ?', whereArgs: [konuId], orderBy: 'konuId DESC',
     });
@@ -46,8 +45,7 @@ export class Rapor implements RaporAlanlari {
 
   /** The topic's report, or an all-zero record when it has none. */
   static async getir(konuId: number): Promise<Rapor> {
-    const db = await DatabaseHelper.instance.database;
-    const rows = await db.rawQuery('SELECT * FROM tblRapor WHERE konuId = ?', [konuId]);
+    const rows = await DatabaseHelper.instance.rawQuery('SELECT * FROM tblRapor WHERE konuId = ?', [konuId]);
     const first = rows[0];
     return first ? Rapor._satir(first) : Rapor.varsayilan();
   }

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { DatabaseHelper } from '../data/db_helper';
-import { NodeDriver } from '../data/node_driver';
+import { yeniDepo } from '../data/yeni_depo';
 import { Unite } from './unite';
 import { Konu } from './konu';
 import { Sorular } from './sorular';
@@ -14,8 +14,7 @@ import { metin, tamsayi } from './deger';
 const db = DatabaseHelper.instance;
 
 beforeEach(() => {
-  DatabaseHelper.driverFactory = async () => new NodeDriver();
-  DatabaseHelper._resetForTests();
+  yeniDepo();
 });
 
 const soru = (soruId: number, kitapId: number, userCevap = -1, extra: Record<string, string | number | null> = {}) => ({

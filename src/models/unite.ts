@@ -29,15 +29,13 @@ export class Unite {
 
   /** The units of a course, by ascending sira. */
   static async listele(dersId: number): Promise<Unite[]> {
-    const db = await DatabaseHelper.instance.database;
-    const rows = await db.query('tblUnite', { columns: COLUMNS, where: 'dersId = ?', whereArgs: [dersId], orderBy: 'sira ASC' });
+    const rows = await DatabaseHelper.instance.query('tblUnite', { columns: COLUMNS, where: 'dersId = ?', whereArgs: [dersId], orderBy: 'sira ASC' });
     return rows.map((r) => Unite._satir(r));
   }
 
   /** Every stored unit, by ascending sira. */
   static async listele2(): Promise<Unite[]> {
-    const db = await DatabaseHelper.instance.database;
-    const rows = await db.query('tblUnite', { columns: COLUMNS, orderBy: 'sira ASC' });
+    const rows = await DatabaseHelper.instance.query('tblUnite', { columns: COLUMNS, orderBy: 'sira ASC' });
     return rows.map((r) => Unite._satir(r));
   }
 }

@@ -1,0 +1,7 @@
+// Test runs only: the next database call opens a fresh in-memory store.
+import { DatabaseHelper } from './db_helper';
+import { NodeDriver } from './node_driver';
+
+export function yeniDepo(): void {
+  DatabaseHelper.surucuKur(() => new NodeDriver());
+}
