@@ -5,6 +5,10 @@ export interface Fault {
   contentType?: string;
   headers?: Record<string, string>;
   location?: string;
+  /** Never answers: the connection stays open and silent. */
+  hang?: boolean;
+  /** Sends the head and this many bytes of the usual body, then nothing more. */
+  stallAfter?: number;
 }
 export interface SampleContent {
   unite?: unknown[] | string;

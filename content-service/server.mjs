@@ -17,7 +17,10 @@ const PLAIN_NAME = /^[A-Za-z0-9_-][A-Za-z0-9_.-]*$/;
 /**
  * Starts an instance. Options: port (0 = a free one), host, scale ("large"),
  * content (overrides: unite, konu, docs, sorular, links), faults (by path with
- * query: { status, delayMs, body, contentType, headers, location }), control
+ * query: { status, delayMs, body, contentType, headers, location, hang,
+ * stallAfter }; headers alone are added to the usual answer; hang never
+ * answers; stallAfter sends the head and that many bytes of the usual body,
+ * then nothing more), control
  * (enables the /__zekora/ endpoints for tests in another process).
  */
 export async function startContentService(options = {}) {
@@ -120,10 +123,32 @@ export async function startContentService(options = {}) {
     res.end();
   }
 
+  /** Lets the head and the first `n` body bytes through, then holds the rest back for good. */
+  function stall(res, n) {
+    let sent = 0;
+    const write = res.write.bind(res);
+    const end = res.end.bind(res);
+    const pass = (chunk, encoding) => {
+      if (chunk === undefined || chunk === null || typeof chunk === 'function') return true;
+      const buf = Buffer.isBuffer(chunk) ? chunk : Buffer.from(chunk, typeof encoding === 'string' ? encoding : undefined);
+      const part = buf.subarray(0, Math.max(0, n - sent));
+      sent += part.length;
+      if (part.length > 0) write(part);
+      else res.flushHeaders();
+      return true;
+    };
+    res.write = pass;
+    res.end = (chunk, encoding) => {
+      pass(chunk, encoding);
+      return res;
+    };
+    res.on('close', () => end());
+  }
+
   const server = http.createServer(async (req, res) => {
     res.setHeader('Access-Control-Allow-Origin', '*');
     res.setHeader('Access-Control-Allow-Headers', '*');
-    res.setHeader('Access-Control-Expose-Headers', 'Content-Length, Content-Range');
+    res.setHeader('Access-Control-Expose-Headers', 'Content-Length, Content-Range, Content-Encoding');
     if (req.method === 'OPTIONS') { res.writeHead(204); return res.end(); }
     const url = new URL(req.url ?? '/', 'http://x');
     if (options.control && url.pathname.startsWith('/__zekora/')) return control(req, res, url);
@@ -131,7 +156,12 @@ export async function startContentService(options = {}) {
     requests.push(key);
     const fault = faults.get(key) ?? faults.get(url.pathname);
     try {
+      if (fault?.hang) return; // the connection stays open and silent until the client gives up
       if (fault?.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
+      if (fault?.stallAfter !== undefined) stall(res, fault.stallAfter);
+      else if (fault?.headers && fault.status === undefined && fault.body === undefined) {
+        for (const [k, v] of Object.entries(fault.headers)) res.setHeader(k, v);
+      }
       if (fault && (fault.status !== undefined || fault.body !== undefined)) {
         const headers = { 'Content-Type': fault.contentType ?? 'application/json', ...(fault.headers ?? {}) };
         if (fault.location) headers.Location = fault.location.replaceAll(ORIGIN, origin);

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { ContentService } from '../../content-service/server.mjs';
 import { Araclar } from '../models/araclar';
 import { dersGetir, konuIndir, KonuListeleri, UniteListeleri, uniteListeleri } from './catalog_feed';
+import { zamanAsimlari } from '../platform/http';
 import { gunAyarla, satirlar, yeniOrtam, yeniServis } from './test_support';
 
 let service: ContentService | undefined;
@@ -101,5 +102,104 @@ describe('course unit load', () => {
     await dersGetir(new UniteListeleri());
     expect(uniteListeleri.uniteler2).toEqual([]);
     expect(await satirlar('SELECT * FROM tblUnite')).toEqual([]);
+  });
+});
+
+describe('topic file reading', () => {
+  it('an element with a repeated key is read with its last value, as a standard JSON reader does', async () => {
+    service = await yeniOrtam({ unite: [], konu: `[{"id": 1, "dersId": 5, "sira": 1, "uniteId": 10, "baslik": "ilk", "baslik": "son"},
+      {"id": 2, "dersId": 9, "dersId": 5, "sira": 2, "uniteId": 10, "baslik": "b"}]` });
+    await konuIndir(new KonuListeleri(), 5);
+    expect(await satirlar('SELECT konuId, dersId, konuBaslik FROM tblKonu ORDER BY konuId')).toEqual([
+      { konuId: 1, dersId: 5, konuBaslik: 'son' }, { konuId: 2, dersId: 5, konuBaslik: 'b' }]);
+  });
+
+  // Each element as [key, JSON source] pairs; `quoted` writes every number as a string of the same
+  // digits, which reads the same (a value's text form) but leaves no number for the platform reader to round.
+  type Kaynak = [string, string][];
+  const govde = (els: Kaynak[], quoted: boolean): string => `[${els.map((el) => `{${el.map(([k, v]) =>
+    `"${k}": ${quoted && !v.startsWith('"') ? `"${v}"` : v}`).join(', ')}}`).join(',\n')}]`;
+  const el = (id: string, dersId: string, sira: string, baslik = '"x"'): Kaynak =>
+    [['id', id], ['dersId', dersId], ['sira', sira], ['uniteId', '10'], ['baslik', baslik]];
+
+  it.each<[string, Kaynak[]]>([
+    ['an id above 2^53 ends the walk there', [el('1', '5', '1'), el('9007199254740993', '5', '1'), el('3', '5', '1')]],
+    ['an id of exactly 2^53 ends it too', [el('1', '5', '1'), el('9007199254740992', '5', '1'), el('3', '5', '1')]],
+    ['a 15-digit id of another course is skipped', [el('999999999999999', '9', '1'), el('2', '5', '1')]],
+    ['a fractional sira ends the walk', [el('1', '5', '1'), el('2', '5', '1.0'), el('3', '5', '1')]],
+    ['an exponent ends the walk', [el('1', '5', '1'), el('2', '5', '1e0'), el('3', '5', '1')]],
+    ['string ids and a minus zero sira', [el('"7"', '"5"', '-0'), el('"8"', '5', '"2"')]],
+    ['a fractional or huge number in the title keeps its digits', [el('1', '5', '1', '12.50'), el('2', '5', '1', '123456789012345678901')]],
+    ['a fraction in a key that is not read', [[...el('1', '5', '1'), ['puan', '4.5']], el('2', '5', '2')]],
+    ['digits that look like numbers inside strings', [el('1', '5', '1', '"Bölüm: 3.5, 1e9"'), el('2', '5', '2', '"[0.5"')]],
+  ])('the exact reader and the fast one store the same rows: %s', async (_n, els) => {
+    const rows: Record<string, unknown>[][] = [];
+    for (const quoted of [false, true]) {
+      service = await yeniOrtam({ unite: [], konu: govde(els, quoted) });
+      const l = new KonuListeleri();
+      await konuIndir(l, 5);
+      rows.push(await satirlar('SELECT konuId, dersId, sira, uniteId, konuBaslik FROM tblKonu ORDER BY konuId'));
+      await service.close();
+      service = undefined;
+    }
+    expect(rows[0]).toEqual(rows[1]);
+  });
+
+  it('stores what the Part says for those values', async () => {
+    service = await yeniOrtam({ unite: [], konu: govde([el('"7"', '5', '-0', '12.50'), el('8', '5', '2', '123456789012345678901'),
+      el('9007199254740993', '5', '1'), el('10', '5', '1')], false) });
+    await konuIndir(new KonuListeleri(), 5);
+    expect(await satirlar('SELECT konuId, sira, konuBaslik FROM tblKonu ORDER BY konuId')).toEqual([
+      { konuId: 7, sira: 0, konuBaslik: '12.50' }, { konuId: 8, sira: 2, konuBaslik: '123456789012345678901' }]);
+  });
+
+  it('the same file again gives every screen what a fresh walk gives, and a changed file is read anew', async () => {
+    // topic 3 reads badly, topic 1 twice: the walk depends on what the screen received before
+    const body = govde([el('1', '5', '1', '"a"'), el('2', '9', '1'), el('1', '5', '2', '"tekrar"'), el('3', '5', '"x"'), el('4', '5', '4')], false);
+    service = await yeniOrtam({ unite: [], konu: body });
+    const ilk = new KonuListeleri();
+    await konuIndir(ilk, 5);
+    const ikinci = new KonuListeleri();
+    await konuIndir(ikinci, 5);
+    expect(ilk.alinanKonular.map((k) => [k.konuId, k.konuBaslik])).toEqual([[1, 'a']]);
+    expect(ikinci.alinanKonular.map((k) => [k.konuId, k.konuBaslik])).toEqual([[1, 'a']]);
+    expect(ikinci.alinanKonular[0]).not.toBe(ilk.alinanKonular[0]);
+    // a screen that received topic 3 before walks past it to topic 4
+    const onceden = new KonuListeleri();
+    onceden.alinan.ekle(ilk.alinanKonular[0]!);
+    onceden.alinan.ekle({ ...ilk.alinanKonular[0]!, konuId: 3, konuBaslik: 'önce' });
+    await konuIndir(onceden, 5);
+    expect(onceden.alinanKonular.map((k) => k.konuId)).toEqual([1, 3, 4]);
+    expect(await satirlar('SELECT konuId, konuBaslik FROM tblKonu ORDER BY konuId')).toEqual([
+      { konuId: 1, konuBaslik: 'a' }, { konuId: 3, konuBaslik: 'önce' }, { konuId: 4, konuBaslik: 'x' }]);
+    service.setFault('/panel/upload/app/konu.json', { body: govde([el('5', '5', '1', '"yeni"')], false) });
+    const sonra = new KonuListeleri();
+    await konuIndir(sonra, 5);
+    expect(sonra.alinanKonular.map((k) => [k.konuId, k.konuBaslik])).toEqual([[5, 'yeni']]);
+  });
+});
+
+describe('catalog files that never come', () => {
+  afterEach(() => { zamanAsimlari.jsonMs = 15_000; });
+
+  it.each([
+    ['no answer at all', { hang: true }],
+    ['a head and then silence', { stallAfter: 20 }],
+  ])('%s: the import ends quietly after its time limit and changes nothing stored', async (_n, fault) => {
+    service = await yeniOrtam({ unite: [{ id: 1, baslik: 'Ü', dersId: 5, sira: 1 }], konu: [konu(1, 5)] });
+    await konuIndir(new KonuListeleri(), 5);
+    Araclar.aktifDersId = 5;
+    await dersGetir(new UniteListeleri());
+    service.setFault('/panel/upload/app/konu.json', fault);
+    service.setFault('/panel/upload/app/unite.json', fault);
+    zamanAsimlari.jsonMs = 300;
+    const l = new KonuListeleri();
+    await konuIndir(l, 5);
+    gunAyarla(28);
+    await dersGetir(new UniteListeleri());
+    expect(l.alinanKonular).toEqual([]);
+    expect(uniteListeleri.uniteler2.map((u) => u.uniteId)).toEqual([1]);
+    expect(await satirlar('SELECT konuId FROM tblKonu')).toEqual([{ konuId: 1 }]);
+    expect(service.requests.filter((r) => r.endsWith('.json'))).toHaveLength(4);
   });
 });

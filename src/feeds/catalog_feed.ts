@@ -64,30 +64,57 @@ export class KonuListeleri {
   }
 }
 
-function konuOku(l: KonuListeleri, dersId: number): (el: Record<string, unknown>) => void {
-  return (el) => {
-    const id = tamsayiDeger(el.id);
-    if (tamsayiDeger(el.dersId) !== dersId) return;
-    if (l.alinan.alindi(id)) return;
-    const sira = tamsayiDeger(el.sira);
-    const uniteId = tamsayiDeger(el.uniteId);
-    const ders = tamsayiDeger(el.dersId);
-    l.alinan.ekle(new Konu({ konuId: id, sira, uniteId, dersId: ders, konuBaslik: metin(el.baslik), kapak: 'yok' }));
-  };
+/**
+ * One step of the topic walk for a course, as the topic file gives it: a topic
+ * (or null when its other keys do not read, which ends the walk unless its id
+ * was received already), or null for an element whose id or course does not
+ * read (the walk ends there whatever was received).
+ */
+type KonuAdimi = { id: number; konu: Konu | null } | null;
+
+/** The steps of course `dersId` in a topic file body, in file order. */
+function konuAdimlari(bytes: Uint8Array, dersId: number): KonuAdimi[] {
+  const adimlar: KonuAdimi[] = [];
+  katalogOku(bytes, (el) => {
+    let id: number;
+    try {
+      id = tamsayiDeger(el.id);
+      if (tamsayiDeger(el.dersId) !== dersId) return;
+    } catch (e) {
+      adimlar.push(null);
+      throw e;
+    }
+    let konu: Konu | null = null;
+    try {
+      const sira = tamsayiDeger(el.sira);
+      const uniteId = tamsayiDeger(el.uniteId);
+      const ders = tamsayiDeger(el.dersId);
+      konu = new Konu({ konuId: id, sira, uniteId, dersId: ders, konuBaslik: metin(el.baslik), kapak: 'yok' });
+    } catch {
+      // ends the walk only where the id is new to the received list
+    }
+    adimlar.push({ id, konu });
+  });
+  if (adimlar.at(-1) !== null) adimlar.push(null); // a failure before the first element, or the end
+  return adimlar;
 }
 
-/** Appends the topics of course `dersId` not yet received. */
-export async function konuGetir(l: KonuListeleri, dersId: number): Promise<void> {
-  await katalogGetir(Araclar.konuURL, konuOku(l, dersId));
+/** Runs the walk on a received list: what reading the file element by element would append. */
+function konuAdimlariniUygula(l: KonuListeleri, adimlar: readonly KonuAdimi[]): void {
+  for (const a of adimlar) {
+    if (a === null) return;
+    if (l.alinan.alindi(a.id)) continue; // the first element with an id wins
+    if (a.konu === null) return;
+    l.alinan.ekle(new Konu({ ...a.konu }));
+  }
 }
 
 /**
- * The topic file whose import is complete for some courses, per open store:
- * for each course listed, every topic the file gives it has a row. The same
- * bytes again would only offer those topics to the store, which refuses them,
- * so their walk is skipped; the topics received before still go to the store.
+ * The topic file is the same for every course and changes seldom, while it is
+ * fetched on every course tap: the steps of each course are kept for the last
+ * body, so the same bytes again cost a comparison instead of a parse and a walk.
  */
-const sonKonuDosyasi = new WeakMap<object, { bytes: Uint8Array; dersler: Set<number> }>();
+let sonKonuDosyasi: { bytes: Uint8Array; adimlar: Map<number, KonuAdimi[]> } | null = null;
 
 function ayniBaytlar(a: Uint8Array, b: Uint8Array): boolean {
   if (a.length !== b.length) return false;
@@ -103,38 +130,32 @@ function ayniBaytlar(a: Uint8Array, b: Uint8Array): boolean {
   return true;
 }
 
-/** A refusal because the key is stored already: the row the insert meant is there. */
-function anahtarVar(e: unknown): boolean {
-  const code = (e as { code?: unknown } | null)?.code;
-  return (typeof code === 'number' && (code & 0xff) === 19) || /constraint/i.test(String(e));
+function konuAdimlariOf(bytes: Uint8Array, dersId: number): KonuAdimi[] {
+  if (!sonKonuDosyasi || !ayniBaytlar(sonKonuDosyasi.bytes, bytes)) sonKonuDosyasi = { bytes, adimlar: new Map() };
+  let adimlar = sonKonuDosyasi.adimlar.get(dersId);
+  if (!adimlar) {
+    adimlar = konuAdimlari(bytes, dersId);
+    sonKonuDosyasi.adimlar.set(dersId, adimlar);
+  }
+  return adimlar;
+}
+
+/** Appends the topics of course `dersId` not yet received. */
+export async function konuGetir(l: KonuListeleri, dersId: number): Promise<void> {
+  const bytes = await katalogGovdesi(Araclar.konuURL);
+  if (bytes) konuAdimlariniUygula(l, konuAdimlariOf(bytes, dersId));
 }
 
 /** The topic import of a course: completes once the inserts of the new topics are issued. */
 export async function konuIndir(l: KonuListeleri, dersId: number, db = DatabaseHelper.instance): Promise<void> {
   l.kayitliKonular = await Konu.listele4(dersId);
-  const bytes = await katalogGovdesi(Araclar.konuURL);
-  const store: object = await db.database;
-  let son = sonKonuDosyasi.get(store);
-  const ayni = bytes !== null && son !== undefined && ayniBaytlar(son.bytes, bytes);
-  const yapildi = ayni && son!.dersler.has(dersId);
-  if (bytes && !yapildi) katalogOku(bytes, konuOku(l, dersId));
+  await konuGetir(l, dersId);
   const stored = new Set(l.kayitliKonular.map((k) => k.konuId));
-  const inserts: Promise<boolean>[] = [];
   for (const k of l.alinanKonular) {
     if (stored.has(k.konuId)) continue;
-    inserts.push(db.ekle({ uniteId: k.uniteId, sira: k.sira, konuId: k.konuId, dersId: k.dersId ?? null,
-      konuBaslik: k.konuBaslik.trim(), kapak: k.kapak }, 'tblKonu').then(() => true, anahtarVar));
+    db.ekle({ uniteId: k.uniteId, sira: k.sira, konuId: k.konuId, dersId: k.dersId ?? null,
+      konuBaslik: k.konuBaslik.trim(), kapak: k.kapak }, 'tblKonu').catch(() => undefined);
   }
-  if (!bytes || yapildi) return;
-  if (!ayni) {
-    son = { bytes, dersler: new Set() };
-    sonKonuDosyasi.set(store, son);
-  }
-  const bu = son!;
-  // Complete only once every insert has settled with its row in place; a failed one leaves it to be tried again.
-  void Promise.all(inserts).then((ok) => {
-    if (ok.every(Boolean) && sonKonuDosyasi.get(store) === bu) bu.dersler.add(dersId);
-  });
 }
 
 /** The lists shared by every unit and topic screen. */
