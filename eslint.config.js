@@ -5,15 +5,20 @@ import globals from 'globals';
 
 // The two layers and the direction of their arrows:
 // interface: main -> screens -> components -> navigation; core: feeds -> models -> data -> platform.
-const layer = (files, banned) => ({
+const layer = (files, banned, libraries = []) => ({
   files,
   rules: {
     'no-restricted-imports': ['error', {
-      patterns: banned.map((name) => ({ group: [`**/${name}/*`, `**/${name}`], message: `this layer may not import ${name}/` })),
+      patterns: [
+        ...banned.map((name) => ({ group: [`**/${name}/*`, `**/${name}`], message: `this layer may not import ${name}/` })),
+        ...(libraries.length ? [{ group: libraries, message: 'the core knows no React and draws nothing: no UI libraries here' }] : []),
+      ],
     }],
   },
 });
 const CORE_BANS = ['screens', 'components', 'navigation', 'main'];
+// What draws: React and the libraries built on it or on the DOM.
+const UI_LIBRARIES = ['react', 'react/*', 'react-dom', 'react-dom/*', 'lucide-react', 'lucide-react/*', 'embla-*', 'dompurify'];
 
 export default tseslint.config(
   { ignores: ['dist/**', 'dist-*/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'e2e/.out*/**', 'e2e/.screenshots*/**'] },
@@ -31,10 +36,10 @@ export default tseslint.config(
   { files: ['**/*.{js,mjs}'], languageOptions: { globals: { ...globals.node } } },
   { files: ['bench/**', 'e2e/**'], languageOptions: { globals: { ...globals.browser, ...globals.node } } },
   { files: ['src/**/*.{ts,tsx}'], languageOptions: { globals: { ...globals.browser } } },
-  layer(['src/platform/**'], [...CORE_BANS, 'data', 'models', 'feeds']),
-  layer(['src/data/**'], [...CORE_BANS, 'models', 'feeds']),
-  layer(['src/models/**'], [...CORE_BANS, 'feeds']),
-  layer(['src/feeds/**'], CORE_BANS),
+  layer(['src/platform/**'], [...CORE_BANS, 'data', 'models', 'feeds'], UI_LIBRARIES),
+  layer(['src/data/**'], [...CORE_BANS, 'models', 'feeds'], UI_LIBRARIES),
+  layer(['src/models/**'], [...CORE_BANS, 'feeds'], UI_LIBRARIES),
+  layer(['src/feeds/**'], CORE_BANS, UI_LIBRARIES),
   layer(['src/navigation/**'], ['screens', 'components', 'main']),
   layer(['src/components/**'], ['screens', 'main']),
   layer(['src/screens/**'], ['main']),

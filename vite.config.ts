@@ -4,6 +4,8 @@ import path from 'node:path';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { checkContentBaseUrl } from './scripts/check_base_url.mjs';
+import { cspPlugin } from './scripts/csp.mjs';
+import { summaryLogger } from './scripts/build_summary.mjs';
 
 // pdf.js's character maps and standard fonts, served under /pdfjs/ so the reader works offline.
 function pdfjsAssets(): Plugin {
@@ -34,12 +36,14 @@ function pdfjsAssets(): Plugin {
 
 export default defineConfig(({ command, mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
+  const contentBaseUrl = env.VITE_CONTENT_BASE_URL ?? process.env.VITE_CONTENT_BASE_URL;
   if (command === 'build') {
-    const problem = checkContentBaseUrl(env.VITE_CONTENT_BASE_URL ?? process.env.VITE_CONTENT_BASE_URL);
+    const problem = checkContentBaseUrl(contentBaseUrl);
     if (problem) throw new Error(problem);
   }
   return {
-    plugins: [react(), pdfjsAssets(), VitePWA({
+    customLogger: summaryLogger(),
+    plugins: [react(), pdfjsAssets(), cspPlugin(contentBaseUrl, { testServices: mode === 'e2e' }), VitePWA({
       // A new version waits until every tab of the old one is closed: it is picked up on the next start,
       // never in the middle of a question set.
       registerType: 'prompt',

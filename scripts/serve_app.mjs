@@ -3,6 +3,7 @@ import http from 'node:http';
 import { readFile, stat } from 'node:fs/promises';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { cspHeader, policyOfPage } from './csp.mjs';
 import { mimeType } from './mime_types.mjs';
 
 const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.webmanifest', '.svg', '.wasm', '.map', '.ttf']);
@@ -11,6 +12,14 @@ const gzipped = new Map();
 
 export async function serveApp({ root, port = 0, host = '127.0.0.1' }) {
   const base = path.resolve(root);
+  // The header carries the policy the build wrote into index.html (read again when a new build lands).
+  let page = { mtimeMs: -1, policy: null };
+  const policy = async () => {
+    const index = path.join(base, 'index.html');
+    const info = await stat(index).catch(() => null);
+    if (info && info.mtimeMs !== page.mtimeMs) page = { mtimeMs: info.mtimeMs, policy: policyOfPage(await readFile(index, 'utf8')) };
+    return page.policy;
+  };
   const server = http.createServer(async (req, res) => {
     const url = new URL(req.url ?? '/', 'http://x');
     let file = path.join(base, decodeURIComponent(url.pathname));
@@ -29,6 +38,8 @@ export async function serveApp({ root, port = 0, host = '127.0.0.1' }) {
       'X-Content-Type-Options': 'nosniff',
       Vary: 'Accept-Encoding',
     };
+    const csp = await policy();
+    if (csp) headers['Content-Security-Policy'] = cspHeader(csp);
     if (COMPRESSIBLE.has(path.extname(file)) && /\bgzip\b/.test(req.headers['accept-encoding'] ?? '')) {
       const key = `${file}:${body.length}`;
       if (!gzipped.has(key)) gzipped.set(key, gzipSync(body, { level: 9 }));

@@ -7,6 +7,8 @@ import { connectHistory } from './navigation/history_guard';
 import { DialogHost } from './components/alert_dialog';
 import { SnackBarHost } from './components/snack_bar';
 import { DatabaseHelper } from './data/db_helper';
+import { HataSiniri } from './components/hata_siniri';
+import { installTestHook } from './test_hook';
 import { closeApp, isAppClosed, onAppClosed } from './platform/app_exit';
 import { SplashScreen } from './screens/splash_screen';
 import { SinifEkran } from './screens/sinif_ekran';
@@ -73,7 +75,8 @@ export function MyApp(): ReactElement {
     };
     window.addEventListener('resize', onResize);
     screen.orientation?.addEventListener?.('change', onResize);
-    (window as unknown as { __zekora?: unknown }).__zekora = { navigator: nav, db: DatabaseHelper, load: () => import('./diagnostics') };
+    // Test builds only: the product build folds this branch, and the hook with it, away.
+    if (import.meta.env.MODE === 'e2e') installTestHook(nav);
     return () => {
       off();
       disconnect();
@@ -91,10 +94,17 @@ export function MyApp(): ReactElement {
   );
 }
 
+/** A fresh start at "/" after a fault: new shared state, the same store on disk. */
+function yenidenBaslat(): void {
+  DatabaseHelper.flush();
+  window.location.replace('/');
+}
+
 function main(): void {
   DatabaseHelper.surucuKur(() => import('./data/browser_driver').then((m) => m.tarayiciSurucusu()));
   const root = document.getElementById('root');
-  if (root) createRoot(root).render(<StrictMode><MyApp /></StrictMode>);
+  // The root boundary logs what it catches itself.
+  if (root) createRoot(root, { onCaughtError: () => {} }).render(<StrictMode><HataSiniri yenidenBaslat={yenidenBaslat}><MyApp /></HataSiniri></StrictMode>);
 }
 
 main();

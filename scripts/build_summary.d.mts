@@ -1,0 +1,2 @@
+import type { Logger } from 'vite';
+export function summaryLogger(): Logger;
