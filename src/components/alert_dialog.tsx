@@ -10,11 +10,6 @@ function Dialog({ request }: { request: DialogRequest }): ReactElement {
     return () => before?.focus?.();
   }, []);
   const trap = (e: KeyboardEvent): void => {
-    if (e.key === 'Escape') {
-      e.preventDefault();
-      if (request.barrierDismissible) request.close(undefined);
-      return;
-    }
     if (e.key !== 'Tab' || !box.current) return;
     const buttons = [...box.current.querySelectorAll<HTMLElement>('button')];
     const first = buttons[0];
@@ -45,5 +40,17 @@ function Dialog({ request }: { request: DialogRequest }): ReactElement {
 
 export function DialogHost({ nav }: { nav: Navigator }): ReactElement {
   useSyncExternalStore(nav.subscribe, nav.getSnapshot);
+  const open = nav.dialogs.length > 0;
+  useEffect(() => {
+    if (!open) return;
+    // Escape is the keyboard's back action: it closes the top dialog wherever the focus is.
+    const onKey = (e: globalThis.KeyboardEvent): void => {
+      if (e.key !== 'Escape') return;
+      e.preventDefault();
+      nav.dialogs[nav.dialogs.length - 1]?.close(undefined);
+    };
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  }, [nav, open]);
   return <>{nav.dialogs.map((d) => <Dialog key={d.id} request={d} />)}</>;
 }

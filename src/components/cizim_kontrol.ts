@@ -1,4 +1,17 @@
-// The scratch pad's controller: stroke thickness, colours, erase mode, clearing.
+// The scratch pad's controller: stroke thickness, colours, erase mode, clearing,
+// and the strokes themselves, so the pad can draw them again whenever its
+// canvas is resized or mounted anew (resizing a canvas wipes its pixels).
+export interface Nokta {
+  x: number;
+  y: number;
+}
+
+export interface Cizgi {
+  silgi: boolean;
+  kalinlik: number;
+  noktalar: Nokta[];
+}
+
 export class CizimKontrol {
   kalinlik: number;
   renk: string;
@@ -6,6 +19,7 @@ export class CizimKontrol {
   silgi = false;
   /** Raised by every clearing; the canvas wipes itself when it changes. */
   temizlemeSayisi = 0;
+  private _cizgiler: Cizgi[] = [];
 
   constructor(o: { kalinlik: number; renk: string; arkaPlan: string }) {
     this.kalinlik = o.kalinlik;
@@ -13,7 +27,20 @@ export class CizimKontrol {
     this.arkaPlan = o.arkaPlan;
   }
 
+  /** Every stroke since the last clearing, oldest first. */
+  get cizgiler(): readonly Cizgi[] {
+    return this._cizgiler;
+  }
+
+  /** Starts a stroke with the current pen or eraser. */
+  baslat(p: Nokta): Cizgi {
+    const c: Cizgi = { silgi: this.silgi, kalinlik: this.kalinlik, noktalar: [p] };
+    this._cizgiler.push(c);
+    return c;
+  }
+
   temizle(): void {
+    this._cizgiler = [];
     this.temizlemeSayisi++;
   }
 }

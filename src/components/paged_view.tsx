@@ -1,47 +1,81 @@
-// A horizontally paged view: swipe between pages, or move with an animation.
-// Only the current page and its neighbours are built.
-import { useRef, useState, type ReactElement, type ReactNode } from 'react';
+// A horizontally paged view on Embla: a swipe anywhere on a page turns it
+// (over a vertically scrolling question too), a vertical drag still scrolls,
+// and a move asked for by the screen (its page buttons) glides over a fixed
+// time with an ease-in-out curve. Only the current page and its neighbours
+// are built.
+import { useCallback, useEffect, useRef, type ReactElement, type ReactNode } from 'react';
+import useEmblaCarousel from 'embla-carousel-react';
+import type { EmblaCarouselType } from 'embla-carousel';
+import './paged_view.css';
 
 interface Props {
   count: number;
   page: number;
-  /** Animation of the last move in ms (0 while following a finger). */
+  /** Duration in ms of a move to `page` that the screen asks for. */
   durationMs: number;
+  /** The page the student has swiped to. */
   onPage: (page: number) => void;
   render: (index: number) => ReactNode;
+  label?: (index: number) => string;
 }
 
-export function PagedView({ count, page, durationMs, onPage, render }: Props): ReactElement {
-  const [drag, setDrag] = useState<number | null>(null);
-  const start = useRef<{ x: number; y: number; w: number } | null>(null);
-  const offset = drag ?? 0;
+/** Where the container is drawn now, mid-transition included, in Embla's coordinates. */
+function drawnLocation(container: HTMLElement): number {
+  const t = getComputedStyle(container).transform;
+  return t && t !== 'none' ? new DOMMatrixReadOnly(t).m41 : 0;
+}
+
+/** Puts Embla where the container is drawn, so a finger that stops a glide drags from there. */
+function settleAt(api: EmblaCarouselType, x: number): void {
+  const e = api.internalEngine();
+  e.animation.stop();
+  for (const v of [e.location, e.previousLocation, e.offsetLocation, e.target]) v.set(x);
+  e.translate.to(x);
+}
+
+export function PagedView({ count, page, durationMs, onPage, render, label }: Props): ReactElement {
+  // Embla's own scrolling serves the swipes; the fixed-time glide of the buttons is a CSS transition.
+  const [viewport, api] = useEmblaCarousel({ loop: false, align: 'start', containScroll: 'trimSnaps', startIndex: page, duration: 20 });
+  const onPageRef = useRef(onPage);
+  useEffect(() => { onPageRef.current = onPage; }, [onPage]);
+
+  const stopGlide = useCallback((a: EmblaCarouselType): void => {
+    const container = a.containerNode();
+    if (!container.style.transition) return;
+    const x = drawnLocation(container);
+    container.style.transition = '';
+    settleAt(a, x);
+  }, []);
+
+  useEffect(() => {
+    if (!api) return;
+    const onSelect = (a: EmblaCarouselType): void => {
+      if (a.selectedScrollSnap() !== page) onPageRef.current(a.selectedScrollSnap());
+    };
+    const onDown = (a: EmblaCarouselType): void => stopGlide(a);
+    api.on('select', onSelect).on('pointerDown', onDown);
+    return () => { api.off('select', onSelect).off('pointerDown', onDown); };
+  }, [api, page, stopGlide]);
+
+  useEffect(() => {
+    if (!api || api.selectedScrollSnap() === page) return;
+    const container = api.containerNode();
+    stopGlide(api);
+    container.style.transition = `transform ${durationMs}ms ease-in-out`;
+    api.scrollTo(page, true); // Embla is at the page at once; the transition draws the way there
+    const done = (e: TransitionEvent): void => {
+      if (e.target === container) container.style.transition = '';
+    };
+    container.addEventListener('transitionend', done);
+    return () => container.removeEventListener('transitionend', done);
+  }, [api, page, durationMs, stopGlide]);
+
   return (
-    <div className="sayfali" style={{ overflow: 'hidden', height: '100%', touchAction: 'pan-y' }}
-      onPointerDown={(e) => { start.current = { x: e.clientX, y: e.clientY, w: e.currentTarget.clientWidth }; }}
-      onPointerMove={(e) => {
-        const s = start.current;
-        if (!s) return;
-        const dx = e.clientX - s.x;
-        if (drag === null && Math.abs(dx) < 8) return;
-        setDrag(dx);
-      }}
-      onPointerUp={() => {
-        const s = start.current;
-        start.current = null;
-        if (s && drag !== null) {
-          if (drag < -s.w * 0.2 && page < count - 1) onPage(page + 1);
-          else if (drag > s.w * 0.2 && page > 0) onPage(page - 1);
-        }
-        setDrag(null);
-      }}
-      onPointerCancel={() => { start.current = null; setDrag(null); }}>
-      <div style={{
-        display: 'flex', height: '100%', transform: `translateX(calc(${-page * 100}% + ${offset}px))`,
-        transition: drag === null ? `transform ${durationMs}ms ease-in-out` : 'none',
-      }}>
+    <div className="sayfali" ref={viewport}>
+      <div className="sayfali-kap">
         {Array.from({ length: count }, (_, i) => (
-          <div key={i} style={{ flex: '0 0 100%', minWidth: 0, height: '100%' }} aria-hidden={i !== page}
-            inert={i !== page ? true : undefined}>
+          <div key={i} className="sayfali-sayfa" aria-roledescription="slide" aria-label={label?.(i)}
+            aria-hidden={i !== page} inert={i !== page ? true : undefined}>
             {Math.abs(i - page) <= 1 ? render(i) : null}
           </div>
         ))}

@@ -1,6 +1,9 @@
 // The scratch pad: a canvas over the question that follows a finger, a pen or a mouse.
+// The strokes live in the controller; the canvas draws them again after every
+// change of its size (the check changes the rows below it) and when it is
+// mounted again, so only the controller's clearing removes them.
 import { useEffect, useRef, type ReactElement } from 'react';
-import type { CizimKontrol } from './cizim_kontrol';
+import type { Cizgi, CizimKontrol, Nokta } from './cizim_kontrol';
 
 /** A colour split into its opaque part and its opacity: strokes are drawn opaque and the layer is faded, so overlaps stay even. */
 function renkAyir(renk: string): { opak: string; opaklik: number } {
@@ -8,10 +11,45 @@ function renkAyir(renk: string): { opak: string; opaklik: number } {
   return m ? { opak: `rgb(${m[1]}, ${m[2]}, ${m[3]})`, opaklik: Number(m[4]) } : { opak: renk, opaklik: 1 };
 }
 
+function kalemAyarla(ctx: CanvasRenderingContext2D, c: Cizgi, opak: string): void {
+  ctx.globalCompositeOperation = c.silgi ? 'destination-out' : 'source-over';
+  ctx.strokeStyle = c.silgi ? '#000' : opak; // an eraser removes all of the paint
+  ctx.lineWidth = c.kalinlik;
+  ctx.lineCap = 'round';
+  ctx.lineJoin = 'round';
+}
+
+function parca(ctx: CanvasRenderingContext2D, c: Cizgi, opak: string, from: Nokta, to: Nokta): void {
+  kalemAyarla(ctx, c, opak);
+  ctx.beginPath();
+  ctx.moveTo(from.x, from.y);
+  ctx.lineTo(to.x, to.y);
+  ctx.stroke();
+}
+
+function hepsiniCiz(canvas: HTMLCanvasElement, kontrol: CizimKontrol, opak: string): void {
+  const ctx = canvas.getContext('2d');
+  if (!ctx) return;
+  ctx.save();
+  ctx.setTransform(1, 0, 0, 1, 0, 0);
+  ctx.clearRect(0, 0, canvas.width, canvas.height);
+  ctx.restore();
+  for (const c of kontrol.cizgiler) {
+    const [first, ...rest] = c.noktalar;
+    if (!first) continue;
+    kalemAyarla(ctx, c, opak);
+    ctx.beginPath();
+    ctx.moveTo(first.x, first.y);
+    if (rest.length === 0) ctx.lineTo(first.x + 0.01, first.y);
+    for (const p of rest) ctx.lineTo(p.x, p.y);
+    ctx.stroke();
+  }
+}
+
 export function ScratchPad({ kontrol }: { kontrol: CizimKontrol }): ReactElement {
   const { opak, opaklik } = renkAyir(kontrol.renk);
   const canvas = useRef<HTMLCanvasElement>(null);
-  const last = useRef<{ x: number; y: number } | null>(null);
+  const cizgi = useRef<Cizgi | null>(null);
   const cleared = kontrol.temizlemeSayisi;
 
   useEffect(() => {
@@ -23,44 +61,27 @@ export function ScratchPad({ kontrol }: { kontrol: CizimKontrol }): ReactElement
       const w = Math.round(r.width * dpr);
       const h = Math.round(r.height * dpr);
       if (c.width === w && c.height === h) return;
-      c.width = w;
+      c.width = w; // wipes the pixels: the strokes are drawn again below
       c.height = h;
       c.getContext('2d')?.setTransform(dpr, 0, 0, dpr, 0, 0);
+      hepsiniCiz(c, kontrol, opak);
     };
     fit();
     const ro = new ResizeObserver(fit);
     ro.observe(c);
     return () => ro.disconnect();
-  }, []);
+  }, [kontrol, opak]);
 
   useEffect(() => {
-    const c = canvas.current;
-    const ctx = c?.getContext('2d');
-    if (c && ctx) {
-      ctx.save();
-      ctx.setTransform(1, 0, 0, 1, 0, 0);
-      ctx.clearRect(0, 0, c.width, c.height);
-      ctx.restore();
-    }
-  }, [cleared]);
+    cizgi.current = null;
+    if (canvas.current) hepsiniCiz(canvas.current, kontrol, opak);
+  }, [cleared, kontrol, opak]);
 
-  const point = (e: React.PointerEvent<HTMLCanvasElement>) => {
+  const point = (e: React.PointerEvent<HTMLCanvasElement>): Nokta => {
     const r = e.currentTarget.getBoundingClientRect();
     return { x: e.clientX - r.left, y: e.clientY - r.top };
   };
-  const stroke = (from: { x: number; y: number }, to: { x: number; y: number }): void => {
-    const ctx = canvas.current?.getContext('2d');
-    if (!ctx) return;
-    ctx.globalCompositeOperation = kontrol.silgi ? 'destination-out' : 'source-over';
-    ctx.strokeStyle = kontrol.silgi ? '#000' : opak; // an eraser removes all of the paint
-    ctx.lineWidth = kontrol.kalinlik;
-    ctx.lineCap = 'round';
-    ctx.lineJoin = 'round';
-    ctx.beginPath();
-    ctx.moveTo(from.x, from.y);
-    ctx.lineTo(to.x, to.y);
-    ctx.stroke();
-  };
+  const ctx = (): CanvasRenderingContext2D | null | undefined => canvas.current?.getContext('2d');
 
   return (
     <canvas ref={canvas} className="karalama" data-testid="karalama" aria-label="Karalama alanı" role="img"
@@ -68,16 +89,21 @@ export function ScratchPad({ kontrol }: { kontrol: CizimKontrol }): ReactElement
       onPointerDown={(e) => {
         e.currentTarget.setPointerCapture(e.pointerId);
         const p = point(e);
-        last.current = p;
-        stroke(p, { x: p.x + 0.01, y: p.y });
+        const c = kontrol.baslat(p);
+        cizgi.current = c;
+        const g = ctx();
+        if (g) parca(g, c, opak, p, { x: p.x + 0.01, y: p.y });
       }}
       onPointerMove={(e) => {
-        if (!last.current) return;
+        const c = cizgi.current;
+        const last = c?.noktalar[c.noktalar.length - 1];
+        if (!c || !last) return;
         const p = point(e);
-        stroke(last.current, p);
-        last.current = p;
+        c.noktalar.push(p);
+        const g = ctx();
+        if (g) parca(g, c, opak, last, p);
       }}
-      onPointerUp={() => { last.current = null; }}
-      onPointerCancel={() => { last.current = null; }} />
+      onPointerUp={() => { cizgi.current = null; }}
+      onPointerCancel={() => { cizgi.current = null; }} />
   );
 }

@@ -138,7 +138,7 @@ export class Navigator {
     };
   }
 
-  /** Shows a modal dialog; completes with the chosen value, or undefined when dismissed. */
+  /** Shows a modal dialog; completes with the chosen value, or undefined when dismissed or closed by back. */
   showDialog<T>(title: string, content: string, actions: DialogAction<T>[], barrierDismissible = true): Promise<T | undefined> {
     return new Promise((resolve) => {
       let release = (): void => {};
@@ -156,9 +156,8 @@ export class Navigator {
           resolve(value as T | undefined);
         },
       };
-      release = this.takeBack(() => {
-        if (barrierDismissible) request.close(undefined);
-      });
+      // The back action closes any dialog, even one that a tap outside leaves open.
+      release = this.takeBack(() => request.close(undefined));
       this._dialogs = [...this._dialogs, request];
       this._changed();
     });

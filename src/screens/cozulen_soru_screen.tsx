@@ -12,22 +12,26 @@ import { useEkran } from '../navigation/navigator_view';
 import { Rotalar } from '../navigation/routes';
 import { EkranState } from '../navigation/screen_state';
 import { settings } from '../platform/settings';
+import { Renkler } from '../styles/colors';
+import { GRAMER_DERSI } from './soru_ekran';
 import { kitapSayfasiAc } from './soru_kitapUrl_screen';
 import './cozulen_soru_screen.css';
 
 export const SAYFA_GECIS_MS = 1000;
 
 export class _CozulenSoruEkranState extends EkranState {
+  /** The answered questions of the last read; the previous list stays while a read runs. */
   liste: Sorular[] = [];
   sayfa = 0;
-  gecisMs = SAYFA_GECIS_MS;
 
   override build(): void {
-    void this.dersGetir().then(() => this.redraw(), () => this.redraw());
+    void this.yukle((guncel) => this.dersGetir(guncel));
   }
 
-  async dersGetir(): Promise<string> {
-    this.liste = await Sorular.listele2(Araclar.aktifKitapId);
+  async dersGetir(guncel: () => boolean = () => true): Promise<string> {
+    const liste = await Sorular.listele2(Araclar.aktifKitapId);
+    if (!guncel()) return '1';
+    this.liste = liste;
     if (this.sayfa >= this.liste.length) this.sayfa = Math.max(0, this.liste.length - 1);
     return '1';
   }
@@ -38,25 +42,22 @@ export class _CozulenSoruEkranState extends EkranState {
   }
 
   aktifTopButtonColor(_userCevap: number, _cevap: number): string {
-    return 'rgba(158, 158, 158, 0.2)';
+    return Renkler.cevapCubugu;
   }
 
-  /** A swipe: the page follows the finger. */
+  /** A swipe has turned the page (the pager draws the way there itself). */
   sayfayaGit(p: number): void {
-    this.gecisMs = 300;
     this.sayfa = Math.max(0, Math.min(this.liste.length - 1, p));
     this.redraw();
   }
 
-  /** The page buttons: one page over 1 s, staying put at either end. */
+  /** The page buttons: one page over SAYFA_GECIS_MS, staying put at either end. */
   onceki(): void {
-    this.gecisMs = SAYFA_GECIS_MS;
     if (this.sayfa > 0) this.sayfa--;
     this.redraw();
   }
 
   sonraki(): void {
-    this.gecisMs = SAYFA_GECIS_MS;
     if (this.sayfa < this.liste.length - 1) this.sayfa++;
     this.redraw();
   }
@@ -79,8 +80,8 @@ export class _CozulenSoruEkranState extends EkranState {
 
 function cevapikon(userCevap: number, cevap: number): ReactElement {
   return userCevap === cevap
-    ? <Check size={190} color="rgba(76, 175, 80, 0.4)" aria-label="Doğru" role="img" />
-    : <X size={190} color="rgba(229, 61, 93, 0.4)" aria-label="Yanlış" role="img" />;
+    ? <Check size={190} color={Renkler.dogruIsaret} aria-label="Doğru" role="img" />
+    : <X size={190} color={Renkler.yanlisIsaret} aria-label="Yanlış" role="img" />;
 }
 
 function CozulenSoruView({ state }: { state: _CozulenSoruEkranState }): ReactElement {
@@ -96,11 +97,12 @@ function CozulenSoruView({ state }: { state: _CozulenSoruEkranState }): ReactEle
   return (
     <div className="ekran cozulen">{bar}
       <main className="cozulen-govde">
-        <PagedView count={state.liste.length} page={state.sayfa} durationMs={state.gecisMs} onPage={(p) => state.sayfayaGit(p)}
+        <PagedView count={state.liste.length} page={state.sayfa} durationMs={SAYFA_GECIS_MS} onPage={(p) => state.sayfayaGit(p)}
+          label={(i) => `Soru ${i + 1} / ${state.liste.length}`}
           render={(i) => {
             const s = state.liste[i]!;
             return (
-              <div className="cozulen-sayfa" aria-label={`Soru ${i + 1} / ${state.liste.length}`}>
+              <div className="cozulen-sayfa">
                 <div className="cozulen-soru">
                   <div className="cozulen-kaydir"><SoruGorunumu soru={s} /></div>
                   <div className="cozulen-isaret">{cevapikon(s.userCevap, s.cevap)}</div>
@@ -108,9 +110,9 @@ function CozulenSoruView({ state }: { state: _CozulenSoruEkranState }): ReactEle
                 <div className="cozulen-cevap" style={{ background: state.aktifTopButtonColor(s.userCevap, s.cevap) }}>
                   <span>Cevabınız: {state.cevapSecenek(s.userCevap)}</span>
                   <b>(Doğru Seçenek: {state.cevapSecenek(s.cevap)})</b>
-                  <button type="button" className="metin-dugme" style={{ color: '#FFAB40' }} onClick={() => state.cozum(s)}>Çözüm</button>
-                  {Araclar.aktifDersId !== 167 && (
-                    <button type="button" className="metin-dugme" style={{ color: '#9575CD' }} onClick={() => state.kitabaGit(s)}>Kitaba git</button>
+                  <button type="button" className="metin-dugme" style={{ color: Renkler.cozum }} onClick={() => state.cozum(s)}>Çözüm</button>
+                  {Araclar.aktifDersId !== GRAMER_DERSI && (
+                    <button type="button" className="metin-dugme" style={{ color: Renkler.kitap }} onClick={() => state.kitabaGit(s)}>Kitaba git</button>
                   )}
                 </div>
                 <div className="cozulen-ayrac" />

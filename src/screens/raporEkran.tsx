@@ -9,16 +9,18 @@ import { page, type Page } from '../navigation/navigator';
 import { useEkran } from '../navigation/navigator_view';
 import { Rotalar } from '../navigation/routes';
 import { EkranState } from '../navigation/screen_state';
+import './raporEkran.css';
 
 export class _RaporEkranState extends EkranState {
   rapor: Rapor | null = null;
 
   override build(): void {
-    void this.dersGetir().then(() => this.redraw(), () => this.redraw());
+    void this.yukle((guncel) => this.dersGetir(guncel));
   }
 
-  async dersGetir(): Promise<string> {
-    this.rapor = await Rapor.getir(Araclar.aktifKonuId);
+  async dersGetir(guncel: () => boolean = () => true): Promise<string> {
+    const rapor = await Rapor.getir(Araclar.aktifKonuId);
+    if (guncel()) this.rapor = rapor;
     return '1';
   }
 

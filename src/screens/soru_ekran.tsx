@@ -1,6 +1,6 @@
 // The question screen: one question at a time, options A to E, the check,
 // the verdict, the solution video and the book page, and a scratch pad.
-import type { ReactElement } from 'react';
+import { useEffect, useRef, type ReactElement } from 'react';
 import { ChevronLeft, ChevronRight, Eraser, PencilLine, Pen } from 'lucide-react';
 import { AppBar } from '../components/app_bar';
 import { CizimKontrol } from '../components/cizim_kontrol';
@@ -18,6 +18,7 @@ import { EkranState } from '../navigation/screen_state';
 import { baglantiVarMi } from '../platform/connectivity';
 import { resimleriOnceGetir } from '../platform/resimleri_once_getir';
 import { Adresler } from '../feeds/adresler';
+import { Renkler } from '../styles/colors';
 import { kitapSayfasiAc } from './soru_kitapUrl_screen';
 import './soru_ekran.css';
 
@@ -30,7 +31,8 @@ function soruResimleri(s: Sorular): string[] {
   if (s.tur === 's0') list.push(s.c_a_r, s.c_b_r, s.c_c_r, s.c_d_r, s.c_e_r);
   return list;
 }
-const GRAMER_DERSI = 167;
+/** The grammar course: its questions have no book page. */
+export const GRAMER_DERSI = 167;
 
 export class _SoruEkranState extends EkranState {
   index = 0;
@@ -43,9 +45,9 @@ export class _SoruEkranState extends EkranState {
   padGorunur = false;
   readonly cizim = this._cizimController();
   readonly db = DatabaseHelper.instance;
-  private _basilma = 0;
-  private _sayilan = 0;
   private _zamanlayici: ReturnType<typeof setTimeout> | undefined;
+  /** Questions whose check could not be stored: shown unchecked, their selection kept. */
+  private readonly _kaydedilmedi = new Set<number>();
 
   _cizimController(): CizimKontrol {
     return new CizimKontrol({ kalinlik: 5, renk: 'rgba(0, 0, 0, 0.87)', arkaPlan: 'transparent' });
@@ -66,32 +68,37 @@ export class _SoruEkranState extends EkranState {
       this._ilkCizim = false;
       resimleriOnceGetir(this.sorular.flatMap(soruResimleri).map((f) => Adresler.soruResmi(f)));
     }
-    void this.dersGetir().then(() => this.redraw(), () => this.redraw());
+    void this.yukle((guncel) => this.dersGetir(guncel));
   }
 
-  /** The data load: connectivity, then the topic's report row found or created. */
-  async dersGetir(): Promise<string> {
-    const basilma = this._basilma;
-    this.baglanti = await baglantiVarMi();
-    const sayilan = this._sayilan;
+  /**
+   * The data load: connectivity, then the topic's report row found or created. Every check
+   * builds and so starts a newer load; only the newest one writes into the state, so a report
+   * row read before the last counted check never replaces the active report, and the lock
+   * opens only after the load that followed the last check.
+   */
+  async dersGetir(guncel: () => boolean = () => true): Promise<string> {
+    const baglanti = await baglantiVarMi();
+    if (guncel()) this.baglanti = baglanti;
     const konuId = Araclar.aktifKonuId;
-    this.raporListesi = await Rapor.listele(konuId);
-    const satir = this.raporListesi.find((r) => r.konuId === konuId);
+    const liste = await Rapor.listele(konuId);
+    if (!guncel()) return '1';
+    this.raporListesi = liste;
+    const satir = liste.find((r) => r.konuId === konuId);
     if (!satir) {
       const yeni = new Rapor({ konuId, soru: this.sorular.length, dogru: 0, yanlis: 0, bos: 0, kalan: 0 });
       this.db.ekle({ ...yeni }, 'tblRapor').catch(() => undefined);
-      if (sayilan === this._sayilan) Araclar.aktifRapor = yeni;
-    } else if (sayilan === this._sayilan) {
-      // A copy read before a check was counted would lose that check.
+      Araclar.aktifRapor = yeni;
+    } else {
       Araclar.aktifRapor = new Rapor(satir);
     }
-    if (basilma === this._basilma) this.kilit = false;
+    this.kilit = false;
     return '1';
   }
 
   aktifTopButtonColor(i: number): string {
-    if (i === this.index) return '#FF33CC';
-    return this.sorular[i]?.userCevap === -1 ? '#BABABA' : '#33CCFF';
+    if (i === this.index) return Renkler.seritAktif;
+    return this.sorular[i]?.userCevap === -1 ? Renkler.seritBos : Renkler.seritCevapli;
   }
 
   secenekSec(i: number): void {
@@ -116,15 +123,49 @@ export class _SoruEkranState extends EkranState {
         this.navigator.showSnackBar('Lütfen soruyu cevaplayınız.');
       } else {
         this.kontrolEdildi = true;
-        this.db.soruGuncelle({ soruId: s.soruId, userCevap: s.userCevap }).catch(() => undefined);
+        this._kaydedilmedi.delete(s.soruId);
+        const once = new Rapor(Araclar.aktifRapor);
+        // Started, not awaited: the verdict is shown at once.
+        const cevapYazimi = this.db.soruGuncelle({ soruId: s.soruId, userCevap: s.userCevap });
         this.cevapRapor(s.userCevap, s.cevap);
         const r = Araclar.aktifRapor;
-        this.raporlama(r.konuId, r.dogru, r.yanlis, r.bos, r.kalan);
+        const raporYazimi = this.raporlama(r.konuId, r.dogru, r.yanlis, r.bos, r.kalan);
+        // The two writes go out now rather than at the end of the turn: the shorter the time
+        // between the verdict and the commit, the fewer answers a sudden end of the app loses.
+        DatabaseHelper.flush();
+        void this._kayitDenetle(s, once, cevapYazimi, raporYazimi);
         console.log('araclar soru sayı=' + Araclar.soruSayisi);
         if (Araclar.soruSayisi === this.sorular.length) this.startTime();
       }
       this.kilit = true;
-      this._basilma++;
+    });
+  }
+
+  /**
+   * A check whose answer or report did not reach the store (the device is full) is taken back:
+   * what one write stored alone is undone, so answer and count agree, the student is told,
+   * and the question is offered for checking again with its selection kept. The load that
+   * the state change starts reads the stored report into the active one.
+   */
+  private async _kayitDenetle(s: Sorular, once: Rapor, cevapYazimi: Promise<number>, raporYazimi: Promise<number>): Promise<void> {
+    const [cevap, rapor] = await Promise.allSettled([cevapYazimi, raporYazimi]);
+    // A write that changed no row stored nothing either.
+    const cevapTamam = cevap.status === 'fulfilled' && cevap.value > 0;
+    const raporTamam = rapor.status === 'fulfilled' && rapor.value > 0;
+    if (cevapTamam && raporTamam) return;
+    if (cevapTamam) this.db.soruGuncelle({ soruId: s.soruId, userCevap: -1 }).catch(() => undefined);
+    if (raporTamam) {
+      this.db.Raporguncelle({ konuId: once.konuId, dogru: once.dogru, yanlis: once.yanlis, bos: once.bos, kalan: once.kalan })
+        .catch(() => undefined);
+    }
+    DatabaseHelper.flush();
+    Araclar.soruSayisi = Math.max(0, Araclar.soruSayisi - 1);
+    if (Araclar.soruSayisi < this.sorular.length) clearTimeout(this._zamanlayici);
+    this._kaydedilmedi.add(s.soruId);
+    if (!this.mounted) return;
+    this.navigator.showSnackBar('Cevabınız kaydedilemedi.');
+    this.setState(() => {
+      if (this.soru === s) this.kontrolEdildi = false;
     });
   }
 
@@ -134,11 +175,10 @@ export class _SoruEkranState extends EkranState {
     if (userCevap === cevap) r.dogru += 1;
     else r.yanlis += 1;
     Araclar.soruSayisi += 1;
-    this._sayilan++;
   }
 
-  raporlama(konuId: number, dogru: number, yanlis: number, bos: number, kalan: number): void {
-    this.db.Raporguncelle({ konuId, dogru, yanlis, bos, kalan }).catch(() => undefined);
+  raporlama(konuId: number, dogru: number, yanlis: number, bos: number, kalan: number): Promise<number> {
+    return this.db.Raporguncelle({ konuId, dogru, yanlis, bos, kalan });
   }
 
   startTime(): void {
@@ -164,7 +204,7 @@ export class _SoruEkranState extends EkranState {
       this.kontrolEdildi = false;
       const s = this.soru;
       if (s && s.userCevap !== -1) {
-        this.kontrolEdildi = true;
+        this.kontrolEdildi = !this._kaydedilmedi.has(s.soruId);
         if (s.userCevap >= 1 && s.userCevap <= 5) this.secenekler[s.userCevap - 1] = true;
       }
     });
@@ -226,25 +266,36 @@ export class _SoruEkranState extends EkranState {
   }
 }
 
-const PAD_ON = '#40C4FF';
 
 function SoruEkranView({ state }: { state: _SoruEkranState }): ReactElement {
   useEkran(state);
   const s = state.soru;
   const n = state.sorular.length;
+  const serit = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    // The current question's circle is brought into the strip's view.
+    const kutu = serit.current;
+    const daire = kutu?.children[state.index];
+    if (!kutu || !daire) return;
+    const k = kutu.getBoundingClientRect();
+    const d = daire.getBoundingClientRect();
+    const pay = 8;
+    if (d.left < k.left + pay) kutu.scrollBy({ left: d.left - k.left - pay, behavior: 'smooth' });
+    else if (d.right > k.right - pay) kutu.scrollBy({ left: d.right - k.right + pay, behavior: 'smooth' });
+  }, [state.index]);
   const actions = (
     <>
       <button type="button" className="ikon-dugme ink" aria-label="Karalama" aria-pressed={state.padGorunur}
-        onClick={() => state.padAcKapat()} style={{ color: state.padGorunur ? PAD_ON : '#fff' }}>
+        onClick={() => state.padAcKapat()} style={{ color: state.padGorunur ? Renkler.karalamaAcik : Renkler.beyaz }}>
         <PencilLine size={24} aria-hidden="true" />
       </button>
       {state.padGorunur && (
         <>
-          <button type="button" className="ikon-dugme ink" aria-label="Kalem" onClick={() => state.kalem()} style={{ color: PAD_ON }}>
+          <button type="button" className="ikon-dugme ink" aria-label="Kalem" onClick={() => state.kalem()} style={{ color: Renkler.karalamaAcik }}>
             <Pen size={24} aria-hidden="true" />
           </button>
           <button type="button" className="ikon-dugme ink" aria-label="Silgi" aria-pressed={state.cizim.silgi}
-            onClick={() => state.silgi()} style={{ color: state.cizim.silgi ? PAD_ON : '#fff' }}>
+            onClick={() => state.silgi()} style={{ color: state.cizim.silgi ? Renkler.karalamaAcik : Renkler.beyaz }}>
             <Eraser size={24} aria-hidden="true" />
           </button>
         </>
@@ -254,51 +305,53 @@ function SoruEkranView({ state }: { state: _SoruEkranState }): ReactElement {
   return (
     <div className="ekran soru-ekran">
       <AppBar title={Araclar.aktifKonuBaslik} onBack={() => void state.navigator.back()} actions={actions} />
-      <div className="soru-serit" role="list" aria-label="Sorular">
-        {state.sorular.map((q, i) => (
-          <span key={q.soruId} role="listitem" className="serit-daire" style={{ background: state.aktifTopButtonColor(i) }}
-            aria-current={i === state.index ? 'step' : undefined}>{i + 1}</span>
-        ))}
-      </div>
-      <div className="soru-alan">
-        <div className="soru-kaydir" style={{ overflowY: state.padGorunur ? 'hidden' : 'auto' }}>
-          {s && <SoruGorunumu soru={s} />}
+      <main className="soru-govde">
+        <div className="soru-serit" role="list" aria-label="Sorular" ref={serit}>
+          {state.sorular.map((q, i) => (
+            <span key={q.soruId} role="listitem" className="serit-daire" style={{ background: state.aktifTopButtonColor(i) }}
+              aria-current={i === state.index ? 'step' : undefined}>{i + 1}</span>
+          ))}
         </div>
-        {state.padGorunur && <ScratchPad kontrol={state.cizim} />}
-      </div>
-      <div className="soru-gezinti">
-        {state.index > 0 && state.kontrolEdildi
-          ? <button type="button" className="ikon-dugme ok" aria-label="Önceki soru" onClick={() => state.geri()}><ChevronLeft size={25} /></button>
-          : <span className="ok-yeri" />}
-        <div className="soru-orta">
-          {state.kontrolEdildi && s ? (
-            <p className="hukum" role="status">Bu soruyu {s.userCevap === s.cevap ? 'doğru' : 'yanlış'} cevapladınız.</p>
-          ) : (
-            ['A', 'B', 'C', 'D', 'E'].map((L, i) => (
-              <button type="button" key={L} className={state.secenekler[i] ? 'secenek secili' : 'secenek'}
-                aria-label={`${L} seçeneği`} aria-pressed={state.secenekler[i]} onClick={() => state.secenekSec(i)}>{L}</button>
-            ))
-          )}
-        </div>
-        {state.index + 1 < n && state.kontrolEdildi
-          ? <button type="button" className="ikon-dugme ok" aria-label="Sonraki soru" onClick={() => state.ileri()}><ChevronRight size={25} /></button>
-          : <span className="ok-yeri" />}
-      </div>
-      {state.kontrolEdildi && s ? (
-        <>
-          <div className="soru-ayrac" />
-          <div className="soru-alt cevap-satiri">
-            <span>Cevabınız: {cevapHarfi(s.userCevap)}</span>
-            <b>(Doğru Seçenek: {cevapHarfi(s.cevap)})</b>
-            <button type="button" className="metin-dugme" style={{ color: '#FFAB40' }} onClick={() => state.cozum()}>Çözüm</button>
-            {state.kitapGoster && <button type="button" className="metin-dugme" style={{ color: '#9575CD' }} onClick={() => state.kitabaGit()}>Kitaba git</button>}
+        <div className="soru-alan">
+          <div className="soru-kaydir" style={{ overflowY: state.padGorunur ? 'hidden' : 'auto' }}>
+            {s && <SoruGorunumu soru={s} />}
           </div>
-        </>
-      ) : (
-        <div className="soru-alt">
-          <button type="button" className="kontrol-et ink" onClick={() => state.kontrolEt()}>KONTROL ET</button>
+          {state.padGorunur && <ScratchPad kontrol={state.cizim} />}
         </div>
-      )}
+        <div className="soru-gezinti">
+          {state.index > 0 && state.kontrolEdildi
+            ? <button type="button" className="ikon-dugme ok" aria-label="Önceki soru" onClick={() => state.geri()}><ChevronLeft size={25} /></button>
+            : <span className="ok-yeri" />}
+          <div className="soru-orta">
+            {state.kontrolEdildi && s ? (
+              <p className="hukum" role="status">Bu soruyu {s.userCevap === s.cevap ? 'doğru' : 'yanlış'} cevapladınız.</p>
+            ) : (
+              ['A', 'B', 'C', 'D', 'E'].map((L, i) => (
+                <button type="button" key={L} className={state.secenekler[i] ? 'secenek secili' : 'secenek'}
+                  aria-label={`${L} seçeneği`} aria-pressed={state.secenekler[i]} onClick={() => state.secenekSec(i)}>{L}</button>
+              ))
+            )}
+          </div>
+          {state.index + 1 < n && state.kontrolEdildi
+            ? <button type="button" className="ikon-dugme ok" aria-label="Sonraki soru" onClick={() => state.ileri()}><ChevronRight size={25} /></button>
+            : <span className="ok-yeri" />}
+        </div>
+        {state.kontrolEdildi && s ? (
+          <>
+            <div className="soru-ayrac" />
+            <div className="soru-alt cevap-satiri">
+              <span>Cevabınız: {cevapHarfi(s.userCevap)}</span>
+              <b>(Doğru Seçenek: {cevapHarfi(s.cevap)})</b>
+              <button type="button" className="metin-dugme" style={{ color: Renkler.cozum }} onClick={() => state.cozum()}>Çözüm</button>
+              {state.kitapGoster && <button type="button" className="metin-dugme" style={{ color: Renkler.kitap }} onClick={() => state.kitabaGit()}>Kitaba git</button>}
+            </div>
+          </>
+        ) : (
+          <div className="soru-alt">
+            <button type="button" className="kontrol-et ink" onClick={() => state.kontrolEt()}>KONTROL ET</button>
+          </div>
+        )}
+      </main>
     </div>
   );
 }

@@ -40,7 +40,10 @@ function SplashView({ state }: { state: SplashState }): ReactElement {
   useEkran(state);
   return (
     <main className="splash">
-      <img src="/assets/images/splash.png" srcSet="/assets/images/splash.png 2x" width={280} height={320} alt="Zekora" />
+      {/* The start picture is the page's heading; the heading adds nothing to the drawing. */}
+      <h1 style={{ margin: 0, lineHeight: 0, fontSize: 'inherit' }}>
+        <img src="/assets/images/splash.png" srcSet="/assets/images/splash.png 2x" width={280} height={320} alt="Zekora" />
+      </h1>
       <div className="splash-bosluk" />
       <button type="button" className="splash-basla ink" onClick={() => state.baslat()}>BAŞLA</button>
     </main>
