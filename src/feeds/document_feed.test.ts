@@ -3,6 +3,7 @@ import type { ContentService } from '../../content-service/server.mjs';
 import { DatabaseHelper } from '../data/db_helper';
 import type { KonuOzeti } from '../models/konu_ozeti';
 import { konuOzetiIndir, pdfler, type BelgeEkrani } from './document_feed';
+import { zamanAsimlari } from '../platform/http';
 import { satirlar, yeniOrtam, yeniServis } from './test_support';
 
 let service: ContentService | undefined;
@@ -45,14 +46,14 @@ describe('document feed', () => {
   });
 
   it.each([
-    ['an empty array', [], []],
-    ['a bad sira', [d(1), d(2, { sira: 1.5 }), d(3)], ['Konu özeti listesi alınamadı.']],
-    ['an element that is not an object', [d(1), 7], ['Konu özeti listesi alınamadı.']],
-  ])('%s', async (_n, body, snacks) => {
+    ['an empty array', [], [], []],
+    ['a bad sira', [d(1), d(2, { sira: 1.5 }), d(3)], [1], ['Konu özeti listesi alınamadı.']],
+    ['an element that is not an object', [d(1), 7], [1], ['Konu özeti listesi alınamadı.']],
+  ])('%s', async (_n, body, ids, snacks) => {
     service = await yeniOrtam({ unite: [], konu: [] }, { '/api/zk-pdf-listele/8': { body: JSON.stringify(body) } });
     const e = ekran();
     const got = await konuOzetiIndir(e, 8);
-    expect(got.length).toBe(body.length > 0 ? 1 : 0);
+    expect(got.map((x) => x.docId)).toEqual(ids);
     expect(e.snacks).toEqual(snacks);
   });
 
@@ -65,5 +66,51 @@ describe('document feed', () => {
     service = undefined;
     expect(await konuOzetiIndir(e, 9)).toEqual([]);
     expect(e.snacks).toEqual(['Konu özeti listesi alınamadı.']);
+  });
+});
+
+describe('document list bodies', () => {
+  const govde = (baslik: string) => `[{"id": 1, "sira": 1, "dosyaAdi": "a.pdf", "baslik": "${baslik}", "video1": null}]`;
+  const bytes = (prefix: string, b: number[], suffix: string) => new Uint8Array([...Buffer.from(prefix), ...b, ...Buffer.from(suffix)]);
+  const pre = '[{"id": 1, "sira": 1, "dosyaAdi": "a.pdf", "baslik": "';
+  const post = '", "video1": null}]';
+
+  it.each<[string, string | Uint8Array, string | undefined, string | null]>([
+    ['a repeated key keeps its last value', govde('x').replace('"baslik": "x"', '"baslik": "x", "baslik": "son"'), undefined, 'son'],
+    ['charset=utf-8 with a byte that is not UTF-8 is a malformed answer', bytes(pre, [0x49, 0xdd], post), 'application/json; charset=utf-8', null],
+    ['charset="UTF8" is UTF-8 too', bytes(pre, [0x49, 0xdd], post), 'application/json; charset="UTF8"', null],
+    ['an unknown charset with valid UTF-8 reads as UTF-8', govde('Işık'), 'application/json; charset=x-unknown', 'Işık'],
+    ['an unknown charset with other bytes reads as Latin-1', bytes(pre, [0x49, 0xfe], post), 'application/json; charset=x-unknown', 'Iþ'],
+    ['latin1 is true ISO-8859-1, 0x80 to 0x9F included', bytes(pre, [0x80, 0x9f, 0xe9], post), 'application/json; charset=latin1', '\u0080\u009fé'],
+    ['iso-8859-1 likewise', bytes(pre, [0x80, 0xe9], post), 'application/json; charset=ISO-8859-1', '\u0080é'],
+  ])('%s', async (_n, body, contentType, baslik) => {
+    service = await yeniOrtam({ unite: [], konu: [] }, { '/api/zk-pdf-listele/8': { body, contentType } });
+    const e = ekran();
+    await pdfler(e, 8);
+    expect(await satirlar('SELECT baslik FROM tblKonuOzeti')).toEqual(baslik === null ? [] : [{ baslik }]);
+    expect(e.snacks).toEqual(baslik === null ? ['Konu özeti listesi alınamadı.'] : []);
+  });
+});
+
+describe('a document list that never comes', () => {
+  afterEach(() => { zamanAsimlari.jsonMs = 15_000; });
+
+  it.each([
+    ['no answer at all', { hang: true }],
+    ['a head and then silence', { stallAfter: 10 }],
+  ])('%s: fails after its time limit like a lost connection, changing nothing stored', async (_n, fault) => {
+    service = await yeniOrtam({ unite: [], konu: [], docs: { 7: [d(57)] } });
+    zamanAsimlari.jsonMs = 300;
+    const empty = ekran();
+    service.setFault('/api/zk-pdf-listele/9', fault);
+    expect(await konuOzetiIndir(empty, 9)).toEqual([]);
+    expect(empty.snacks).toEqual(['Konu özeti listesi alınamadı.']);
+    await pdfler(ekran(), 7);
+    service.setFault('/api/zk-pdf-listele/7', fault);
+    const stored = ekran();
+    await pdfler(stored, 7);
+    expect(stored.belgeListesi.map((x) => x.docId)).toEqual([57]);
+    expect(stored.snacks).toEqual([]);
+    expect(await satirlar('SELECT docId, indi, pdfYol FROM tblKonuOzeti')).toEqual([{ docId: 57, indi: 0, pdfYol: '-' }]);
   });
 });

@@ -1,8 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import type { ContentService } from '../../content-service/server.mjs';
+import type { ContentService, Fault } from '../../content-service/server.mjs';
 import { DatabaseHelper } from '../data/db_helper';
 import type { Sorular } from '../models/sorular';
 import { soruGetir, soruIndir, type SoruEkrani } from './question_feed';
+import { zamanAsimlari } from '../platform/http';
 import { satirlar, yeniOrtam } from './test_support';
 
 let service: ContentService | undefined;
@@ -107,5 +108,34 @@ describe('question download', () => {
       const n = i + 1;
       return `http://kitap/${n % 3 === 0 ? n - 1 : n}`;
     }));
+  });
+});
+
+describe('book link answers', () => {
+  it.each(['42', '42.0', '"http://kitap/2"', 'null', '[{"kitapLinki": "http://kitap/2"}]', 'true'])(
+    'a link answer %s is not an object: the fetch stops at that question', async (body) => {
+      service = await yeniOrtam({ unite: [], konu: [], sorular: { 45: [q(1), q(2), q(3)] }, links: { 1: 'http://kitap/1', 3: 'http://kitap/3' } },
+        { '/api/soru-konu-link-getir?soruId=2': { body } });
+      const e = ekran();
+      expect((await soruIndir(e, 45, 1)).map((s) => [s.soruId, s.kitap])).toEqual([[1, 'http://kitap/1']]);
+      expect(e.snacks).toEqual(['Konu soru listesi alınamadı.']);
+    });
+});
+
+describe('question answers that never come', () => {
+  afterEach(() => { zamanAsimlari.jsonMs = 15_000; });
+
+  it.each<[string, string, number[], Fault]>([
+    ['the list', '/api/zk-soru-listele?kitapId=46', [], { hang: true }],
+    ['a book link', '/api/soru-konu-link-getir?soruId=2', [1], { hang: true }],
+    ['a book link that stalls', '/api/soru-konu-link-getir?soruId=2', [1], { stallAfter: 5 }],
+  ])('%s: fails after its time limit like a lost connection', async (_n, path, ids, fault) => {
+    service = await yeniOrtam({ unite: [], konu: [], sorular: { 46: [q(1), q(2), q(3)] } }, { [path]: fault });
+    zamanAsimlari.jsonMs = 300;
+    const e = ekran();
+    await soruGetir(e, 46, 1);
+    expect(e.soruListesi.map((s) => s.soruId)).toEqual(ids);
+    expect(e.snacks).toEqual(['Konu soru listesi alınamadı.']);
+    expect((await satirlar('SELECT soruId FROM tblSoru')).map((r) => r.soruId)).toEqual(ids);
   });
 });
