@@ -84,6 +84,10 @@ describe('topic screen load', () => {
     expect(await s.dersGetir()).toBe('1');
     expect(s.belgeListesi).toHaveLength(1);
     expect(Araclar.aktifKitapId).toBe(70);
+    // the question read failed: no question download, and the document list is the one of step 1
+    expect(s.soruListesi).toEqual([]);
+    expect(service.requests.filter((r) => r.startsWith('/api/zk-soru-listele'))).toEqual([]);
+    expect(s.belgeListesi.map((x) => [x.docId, x.indi])).toEqual([[70, 0]]);
   });
 
   it('the question entry resets the count and opens the review when nothing is left', async () => {

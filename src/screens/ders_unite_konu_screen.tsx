@@ -16,7 +16,6 @@ import { KonuAraEkran } from './konu_ara_screen';
 
 export class _DersUniteKonuState extends EkranState {
   /** Shared by every unit and topic screen. */
-  static get uniteler() { return uniteListeleri.uniteler; }
   static get uniteler2() { return uniteListeleri.uniteler2; }
 
   readonly alinanUniteler = new UniteListeleri();
