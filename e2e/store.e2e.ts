@@ -1,16 +1,49 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { ekleUnite, hideCloseAndReopen, openApp, sql } from './helpers';
+import { DRIVER_CASES, caseVerdict, type CaseReport, type DriverCase } from '../src/data/driver_cases';
 
 const TABLES = ['tblRapor', 'tblUnite', 'tblKonu', 'tblKonuOzeti', 'tblSoru'];
+
+/** The parts of the page's test hook these tests use. */
+interface Hook {
+  db: {
+    motoruIsit(): void;
+    instance: {
+      database: Promise<object>;
+      ekle(row: object, table: string): Promise<number>;
+      rawQuery(sql: string): Promise<Record<string, unknown>[]>;
+    };
+  };
+  load(): Promise<{
+    tarayiciSurucusu(): { isOwner: boolean; warm(): Promise<void> };
+    runDriverCase(db: object, c: DriverCase): Promise<CaseReport>;
+    Sorular: { listele1(kitapId: number): Promise<unknown[]> };
+  }>;
+}
+
+/** Whether the page holds the database lock, and whether the pool's folder exists in OPFS. */
+function storeState(page: Page): Promise<{ locked: boolean; pool: boolean }> {
+  return page.evaluate(async () => {
+    const locks = await navigator.locks.query();
+    const root = await navigator.storage.getDirectory();
+    const pool = await root.getDirectoryHandle('.zekora-sqlite').then(() => true, () => false);
+    return { locked: (locks.held ?? []).some((l) => l.name === 'zekora-db'), pool };
+  });
+}
 
 test.describe('store in the browser', () => {
   test('creates Zekora.db with five tables on OPFS; a reload keeps every row', async ({ page }) => {
     await openApp(page);
     const tables = await sql(page, "SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY rowid");
     expect(tables.map((t) => t.name)).toEqual(TABLES);
-    const files = await page.evaluate(() =>
-      (window as unknown as { __zekora: { db: { driver: { files: string[] } } } }).__zekora.db.driver.files);
-    expect(files).toContain('/zekora/Zekora.db');
+    expect((await sql(page, 'PRAGMA database_list'))[0]?.file).toBe('/zekora/Zekora.db');
+    const poolFiles = await page.evaluate(async () => {
+      const pool = await (await navigator.storage.getDirectory()).getDirectoryHandle('.zekora-sqlite');
+      let n = 0;
+      for await (const _name of (pool as unknown as { keys(): AsyncIterable<string> }).keys()) n++;
+      return n;
+    });
+    expect(poolFiles).toBeGreaterThan(0);
     expect((await sql(page, 'PRAGMA journal_mode'))[0]?.journal_mode).toBe('wal');
     for (let i = 1; i <= 30; i++) await ekleUnite(page, i, i % 2 === 0);
     await ekleUnite(page, 31);
@@ -42,8 +75,7 @@ test.describe('store in the browser', () => {
     const ids = async (p: typeof a) => (await sql(p, 'SELECT uniteId FROM tblUnite ORDER BY uniteId')).map((r) => r.uniteId);
     await expect.poll(() => ids(b)).toEqual([1, 2, 3, 4, 5, 6, 7]);
     expect(await ids(a)).toEqual([1, 2, 3, 4, 5, 6, 7]);
-    const owner = (p: typeof a) => p.evaluate(() =>
-      (window as unknown as { __zekora: { db: { driver: { isOwner: boolean } } } }).__zekora.db.driver.isOwner);
+    const owner = (p: typeof a) => p.evaluate(async () => (await (window as unknown as { __zekora: Hook }).__zekora.load()).tarayiciSurucusu().isOwner);
     expect([await owner(a), await owner(b)]).toEqual([true, false]);
     await a.close({ runBeforeUnload: true });
     await ekleUnite(b, 8);
@@ -53,4 +85,67 @@ test.describe('store in the browser', () => {
     await openApp(c);
     expect(await ids(c)).toEqual([1, 2, 3, 4, 5, 6, 7, 8]);
   });
+
+  test('two tabs starting together: neither ever sees a half-made schema', async ({ context }) => {
+    const [a, b] = [await context.newPage(), await context.newPage()];
+    await Promise.all([openApp(a), openApp(b)]);
+    const look = (p: Page) => p.evaluate(async () => {
+      const db = (window as unknown as { __zekora: Hook }).__zekora.db.instance;
+      const seen: string[] = [];
+      for (let i = 0; i < 25; i++) {
+        const [r] = await db.rawQuery(
+          "SELECT (SELECT count(*) FROM sqlite_master WHERE type = 'table') AS n, (SELECT user_version FROM pragma_user_version) AS v");
+        seen.push(`${String(r?.n)} tables, version ${String(r?.v)}`);
+      }
+      return seen;
+    });
+    const [seenA, seenB] = await Promise.all([look(a), look(b)]);
+    expect([...new Set([...seenA, ...seenB])]).toEqual(['5 tables, version 1']);
+  });
+
+  test('warming the engine starts the worker and compiles SQLite, and opens nothing', async ({ page }) => {
+    await openApp(page);
+    expect(await storeState(page)).toEqual({ locked: false, pool: false });
+    const worker = page.waitForEvent('worker');
+    await page.evaluate(async () => {
+      for (let i = 0; i < 3; i++) (window as unknown as { __zekora: Hook }).__zekora.db.motoruIsit();
+      // The same engine, asked again: settles once it is compiled.
+      await (await (window as unknown as { __zekora: Hook }).__zekora.load()).tarayiciSurucusu().warm();
+    });
+    expect((await worker).url()).toMatch(/db_worker/);
+    expect(await storeState(page)).toEqual({ locked: false, pool: false });
+    expect(await sql(page, 'SELECT count(*) AS n FROM tblUnite')).toEqual([{ n: 0 }]);
+    expect(await storeState(page)).toEqual({ locked: true, pool: true });
+  });
+
+  test('a record query issued before a write in the same turn does not see it', async ({ page }) => {
+    await openApp(page);
+    const counts = await page.evaluate(async () => {
+      const z = (window as unknown as { __zekora: Hook }).__zekora;
+      const d = await z.load();
+      await z.db.instance.database;
+      const soru = { konuId: 3, soruId: 1, baslik: 'Soru', kitap: '-', kitapId: 9, oran: '0', resim: '-', secenekA: 'a',
+        secenekB: 'b', secenekC: 'c', secenekD: 'd', secenekE: 'e', c_a_r: '-', c_b_r: '-', c_c_r: '-', c_d_r: '-',
+        c_e_r: '-', cevap: 2, tur: 's1', userCevap: -1, cozumVideo: 'v.webm', mobilResim: '-' };
+      const before = d.Sorular.listele1(9);
+      void z.db.instance.ekle(soru, 'tblSoru');
+      return [(await before).length, (await d.Sorular.listele1(9)).length];
+    });
+    expect(counts).toEqual([0, 1]);
+  });
+});
+
+// The driver behaviour table of the Node tests, here over the worker on OPFS in the app page.
+test.describe('the browser driver', () => {
+  for (const c of DRIVER_CASES) {
+    test(c.name, async ({ page }) => {
+      await openApp(page);
+      const report = await page.evaluate(async (kase) => {
+        const z = (window as unknown as { __zekora: Hook }).__zekora;
+        return (await z.load()).runDriverCase(await z.db.instance.database, kase);
+      }, c);
+      const { actual, expected } = caseVerdict(c, report);
+      expect(actual).toEqual(expected);
+    });
+  }
 });

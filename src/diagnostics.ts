@@ -9,3 +9,5 @@ export { setClockForTests } from './platform/clock';
 export { konuIndir, KonuListeleri, dersGetir, UniteListeleri, uniteListeleri } from './feeds/catalog_feed';
 export { soruGetir, soruIndir } from './feeds/question_feed';
 export { pdfler } from './feeds/document_feed';
+export { tarayiciSurucusu } from './data/browser_driver';
+export { runDriverCase } from './data/driver_cases';

@@ -61,8 +61,9 @@ export class BrowserDriver implements SqlDriver {
   }
 
   /** Starts the worker and compiles the engine; the lock, the pool and the file wait for the first batch. */
-  warm(): void {
-    void this._call({ type: 'warm', id: this._nextId++ });
+  async warm(): Promise<void> {
+    const r = await this._call({ type: 'warm', id: this._nextId++ });
+    if (r.type === 'error') throw new Error(r.message);
   }
 
   /**

@@ -75,7 +75,7 @@ export class DatabaseHelper {
    */
   static motoruIsit(): void {
     if (!DatabaseHelper._driverFactory || DatabaseHelper._database || DatabaseHelper._opening) return;
-    void DatabaseHelper._surucu().then((d) => d.warm?.(), () => undefined);
+    void DatabaseHelper._surucu().then((d) => d.warm?.()).catch(() => undefined);
   }
 
   get database(): Promise<Database> {

@@ -13,8 +13,8 @@ function loadEngine(): Promise<Sqlite3Static> {
 export class NodeDriver implements SqlDriver {
   private _runner: Promise<BatchRunner> | null = null;
 
-  warm(): void {
-    void loadEngine();
+  async warm(): Promise<void> {
+    await loadEngine();
   }
 
   open(schema: Schema): Promise<void> {

@@ -35,8 +35,8 @@ export interface SqlDriver {
    */
   open(schema: Schema): Promise<void>;
   run(batch: Statement[]): Promise<StatementResult[]>;
-  /** Loads and compiles the engine ahead of need; opens no file. */
-  warm?(): void;
+  /** Loads and compiles the engine ahead of need; opens no file. Settles when the engine is ready. */
+  warm?(): Promise<void>;
   /** `flush` is called when what is pending must go out now (the page is being hidden or left). */
   onLeaving?(flush: () => void): void;
   /** Commits what is pending and releases the file (the page is being left). */
