@@ -5,6 +5,7 @@ export { araclariSifirla } from './models/araclari_sifirla';
 export { Konu } from './models/konu';
 export { Sorular } from './models/sorular';
 export { settings } from './platform/settings';
+export { zamanAsimlari } from './platform/http';
 export { setClockForTests } from './platform/clock';
 export { konuIndir, KonuListeleri, dersGetir, UniteListeleri, uniteListeleri } from './feeds/catalog_feed';
 export { soruGetir, soruIndir } from './feeds/question_feed';

@@ -1,0 +1,42 @@
+// The feeds reach the content service on every course tap, whatever the
+// service's cache headers would let the browser keep.
+import { expect, test } from '@playwright/test';
+import { startContentService, type ContentService } from '../content-service/server.mjs';
+import { openApp, pointAtService, pressBack, sql } from './helpers';
+
+let service: ContentService;
+test.afterEach(async () => { await service.close(); });
+
+const KONU = '/panel/upload/app/konu.json';
+const konu = (id: number) => ({ id, dersId: 10, sira: id, uniteId: 900, baslik: `Konu ${id}` });
+
+test.describe('course taps and the HTTP cache', () => {
+  const cases: [string, Record<string, string>][] = [
+    ['Cache-Control: max-age=600', { 'Cache-Control': 'public, max-age=600' }],
+    ['an old Last-Modified and no Cache-Control', { 'Last-Modified': new Date(Date.now() - 100 * 86_400_000).toUTCString() }],
+  ];
+  for (const [name, headers] of cases) {
+    test(`a topic file sent with ${name} is fetched on each of three taps, and a new topic is stored`, async ({ page }) => {
+      service = await startContentService({
+        content: { unite: [{ id: 900, baslik: 'Önbellek', dersId: 10, sira: 1 }], konu: [konu(1)], docs: {}, sorular: {} },
+        faults: { [KONU]: { headers } },
+      });
+      await openApp(page);
+      await pointAtService(page, service.url);
+      await page.getByRole('button', { name: 'BAŞLA' }).tap();
+      const course = page.getByRole('region', { name: '10. sınıf dersleri' }).getByRole('button', { name: 'COĞRAFYA' });
+      const unit = page.locator('.unite').getByRole('button', { name: 'Konu 1' });
+      for (let tap = 1; tap <= 3; tap++) {
+        if (tap === 3) {
+          service.setFault(KONU, { contentType: 'application/json', headers, body: JSON.stringify([konu(1), konu(2)]) });
+        }
+        await course.tap();
+        await expect(unit).toBeVisible();
+        expect(service.requests.filter((r) => r === KONU)).toHaveLength(tap);
+        await pressBack(page);
+        await expect(course).toBeVisible();
+      }
+      expect(await sql(page, 'SELECT konuId FROM tblKonu ORDER BY konuId')).toEqual([{ konuId: 1 }, { konuId: 2 }]);
+    });
+  }
+});
