@@ -2,10 +2,12 @@
 // for browser tests and benchmarks, the only one that carries the test hook.
 import { spawnSync } from 'node:child_process';
 
-export function buildApp({ contentBaseUrl, outDir = 'dist', mode = 'production' }) {
+// `quiet`: the build's own lines are shown only when it fails.
+export function buildApp({ contentBaseUrl, outDir = 'dist', mode = 'production', quiet = false }) {
   const r = spawnSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--mode', mode, '--logLevel', 'warn'], {
-    stdio: 'inherit',
+    stdio: quiet ? 'pipe' : 'inherit',
+    encoding: 'utf8',
     env: { ...process.env, VITE_CONTENT_BASE_URL: contentBaseUrl, ZEKORA_OUT_DIR: outDir },
   });
-  if (r.status !== 0) throw new Error('build failed');
+  if (r.status !== 0) throw new Error(`build failed${quiet ? `:\n${r.stdout}${r.stderr}` : ''}`);
 }

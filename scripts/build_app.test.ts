@@ -1,6 +1,7 @@
 // The product build ships no test code; the test build carries the hook; both carry the
 // Content-Security-Policy for their content service, in the page and as the server's header.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import { buildApp } from './build_app.mjs';
@@ -19,9 +20,16 @@ const holding = (dir: string, text: string) =>
   files(dir).filter((f) => readFileSync(f).includes(text)).map((f) => path.relative(dir, f));
 const assets = (dir: string) => readdirSync(path.join(dir, 'assets'));
 
+let productLog = '';
+
 beforeAll(() => {
-  buildApp({ contentBaseUrl: SERVICE, outDir: product });
-  buildApp({ contentBaseUrl: SERVICE, outDir: e2e, mode: 'e2e' });
+  // the product as `npm run build` makes it, with its log
+  const r = spawnSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build'], {
+    encoding: 'utf8', env: { ...process.env, VITE_CONTENT_BASE_URL: SERVICE, ZEKORA_OUT_DIR: product },
+  });
+  productLog = r.stdout + r.stderr;
+  if (r.status !== 0) throw new Error(productLog);
+  buildApp({ contentBaseUrl: SERVICE, outDir: e2e, mode: 'e2e', quiet: true });
 }, 180_000);
 afterAll(() => {
   rmSync(product, { recursive: true, force: true });
@@ -39,6 +47,14 @@ describe('test code in the builds', () => {
   it('the build for tests carries the hook and its diagnostics chunk', () => {
     expect(holding(e2e, '__zekora').length).toBeGreaterThan(0);
     expect(assets(e2e).filter((f) => f.startsWith('diagnostics-'))).toHaveLength(1);
+  });
+});
+
+describe('build log', () => {
+  it('sums up the written files in one line instead of listing them', () => {
+    expect(productLog).toMatch(/^\d+ files, \d+\.\d\d MB in all; largest \S+ \(\d+\.\d\d kB\)$/m);
+    expect(productLog).not.toMatch(/pdfjs\/(cmaps|standard_fonts)\/|assets\/index-/);
+    expect(productLog.split('\n').length).toBeLessThan(40);
   });
 });
 
