@@ -20,6 +20,7 @@ interface Hook {
     Sorular: { listele1(kitapId: number): Promise<unknown[]> };
   }>;
 }
+type Paged = { __zekora: Hook };
 
 /** Whether the page holds the database lock, and whether the pool's folder exists in OPFS. */
 function storeState(page: Page): Promise<{ locked: boolean; pool: boolean }> {
@@ -75,7 +76,7 @@ test.describe('store in the browser', () => {
     const ids = async (p: typeof a) => (await sql(p, 'SELECT uniteId FROM tblUnite ORDER BY uniteId')).map((r) => r.uniteId);
     await expect.poll(() => ids(b)).toEqual([1, 2, 3, 4, 5, 6, 7]);
     expect(await ids(a)).toEqual([1, 2, 3, 4, 5, 6, 7]);
-    const owner = (p: typeof a) => p.evaluate(async () => (await (window as unknown as { __zekora: Hook }).__zekora.load()).tarayiciSurucusu().isOwner);
+    const owner = (p: typeof a) => p.evaluate(async () => (await (window as unknown as Paged).__zekora.load()).tarayiciSurucusu().isOwner);
     expect([await owner(a), await owner(b)]).toEqual([true, false]);
     await a.close({ runBeforeUnload: true });
     await ekleUnite(b, 8);
@@ -90,7 +91,7 @@ test.describe('store in the browser', () => {
     const [a, b] = [await context.newPage(), await context.newPage()];
     await Promise.all([openApp(a), openApp(b)]);
     const look = (p: Page) => p.evaluate(async () => {
-      const db = (window as unknown as { __zekora: Hook }).__zekora.db.instance;
+      const db = (window as unknown as Paged).__zekora.db.instance;
       const seen: string[] = [];
       for (let i = 0; i < 25; i++) {
         const [r] = await db.rawQuery(
@@ -108,9 +109,9 @@ test.describe('store in the browser', () => {
     expect(await storeState(page)).toEqual({ locked: false, pool: false });
     const worker = page.waitForEvent('worker');
     await page.evaluate(async () => {
-      for (let i = 0; i < 3; i++) (window as unknown as { __zekora: Hook }).__zekora.db.motoruIsit();
+      for (let i = 0; i < 3; i++) (window as unknown as Paged).__zekora.db.motoruIsit();
       // The same engine, asked again: settles once it is compiled.
-      await (await (window as unknown as { __zekora: Hook }).__zekora.load()).tarayiciSurucusu().warm();
+      await (await (window as unknown as Paged).__zekora.load()).tarayiciSurucusu().warm();
     });
     expect((await worker).url()).toMatch(/db_worker/);
     expect(await storeState(page)).toEqual({ locked: false, pool: false });
@@ -121,7 +122,7 @@ test.describe('store in the browser', () => {
   test('a record query issued before a write in the same turn does not see it', async ({ page }) => {
     await openApp(page);
     const counts = await page.evaluate(async () => {
-      const z = (window as unknown as { __zekora: Hook }).__zekora;
+      const z = (window as unknown as Paged).__zekora;
       const d = await z.load();
       await z.db.instance.database;
       const soru = { konuId: 3, soruId: 1, baslik: 'Soru', kitap: '-', kitapId: 9, oran: '0', resim: '-', secenekA: 'a',
@@ -141,7 +142,7 @@ test.describe('the browser driver', () => {
     test(c.name, async ({ page }) => {
       await openApp(page);
       const report = await page.evaluate(async (kase) => {
-        const z = (window as unknown as { __zekora: Hook }).__zekora;
+        const z = (window as unknown as Paged).__zekora;
         return (await z.load()).runDriverCase(await z.db.instance.database, kase);
       }, c);
       const { actual, expected } = caseVerdict(c, report);
