@@ -53,7 +53,8 @@ test.describe('browsing', () => {
     await page.getByRole('button', { name: '12. Sınıf' }).click();
     await expect(page.getByRole('heading', { name: '12.SINIF' })).toBeVisible();
     const region = page.getByRole('region', { name: '12.SINIF dersleri' });
-    expect(await region.locator('.ders-adi').allTextContents()).toEqual(['BİYOLOJİ', 'COĞRAFYA', 'FİZİK', 'YDT-GRAMMAR', 'KİMYA',
+    // the cards beside the first are drawn once the carousel is in view
+    await expect(region.locator('.ders-adi')).toHaveText(['BİYOLOJİ', 'COĞRAFYA', 'FİZİK', 'YDT-GRAMMAR', 'KİMYA',
       'MATEMATİK', 'TÜRK DİLİ VE EDEBİYATI', 'T.C. İNKILAP TARİHİ VE ATATÜRKÇÜLÜK']);
     const a = await araclar(page);
     expect([a.aktifSinifBaslik, a.dersId]).toEqual(['12.SINIF', [8, 12, 35, 167, 47, 51, 61, 63]]);
@@ -119,7 +120,7 @@ test.describe('browsing against a service of its own', () => {
   });
   test.afterEach(async () => { await service.close(); });
 
-  test('one topic: a single 368-wide card; two: a carousel with two dots; offline taps', async ({ page, context }) => {
+  test('one topic: a single card of at most 368; two: a carousel with two dots; offline taps', async ({ page, context }) => {
     await start(page);
     await pointAtService(page, service.url);
     await page.getByRole('region', { name: '10. sınıf dersleri' }).getByRole('button', { name: 'COĞRAFYA' }).click();
@@ -128,9 +129,10 @@ test.describe('browsing against a service of its own', () => {
     expect(await page.locator('.unite-plaka').allTextContents()).toEqual(['Çift', 'Tek']);
     const pair = units.nth(0);
     await expect(pair.locator('.nokta')).toHaveCount(2);
-    expect(await pair.locator('.carousel-slide').allTextContents()).toEqual(['Birinci konu', 'İkinci konu']);
+    await expect(pair.locator('.carousel-slide')).toHaveText(['Birinci konu', 'İkinci konu']);
     const single = units.nth(1).getByRole('button', { name: 'Yalnız konu' });
-    expect((await single.boundingBox())?.width).toBeCloseTo(368, 0);
+    // 368 wide where the band has room; the band of a 390-wide phone has 360
+    expect((await single.boundingBox())?.width).toBeCloseTo(360, 0);
     // a topic without documents: the videos and documents say they are being prepared
     await single.click();
     await expect(page.getByText('Ders anlatım videosu hazırlanmaktadır.')).toBeVisible();

@@ -7,6 +7,7 @@ import type { Navigator } from '../navigation/navigator';
 import { Rotalar } from '../navigation/routes';
 import { AppBar } from './app_bar';
 import type { CekmeceDurumu } from './cekmece_durumu';
+import { useKaydirmaYeri, type EkranYeri } from './ekran_yeri';
 import './container_drawer.css';
 
 export function BrimListTile({ title, onTap }: { title: string; onTap: () => void }): ReactElement {
@@ -67,15 +68,19 @@ export function DrawerContainer({ durum, nav }: { durum: CekmeceDurumu; nav: Nav
   );
 }
 
-/** A page with the drawer: the app bar with the drawer button, the drawer, and the body. */
-export function DrawerPage({ title, durum, nav, children }: {
-  title: string; durum: CekmeceDurumu; nav: Navigator; children: ReactNode;
+/**
+ * A page with the drawer: the app bar with the drawer button, the drawer, and
+ * the body, which keeps its scroll offset in `yer` when the screen has one.
+ */
+export function DrawerPage({ title, durum, nav, yer, children }: {
+  title: string; durum: CekmeceDurumu; nav: Navigator; yer?: EkranYeri; children: ReactNode;
 }): ReactElement {
+  const kaydirma = useKaydirmaYeri(yer);
   return (
     <div className="ekran">
       <AppBar title={title} leading={<DrawerButton durum={durum} />} />
       <DrawerContainer durum={durum} nav={nav} />
-      <main className="ekran-govde">
+      <main className="ekran-govde" ref={kaydirma.ref} onScroll={kaydirma.onScroll}>
         <div className="liste-govde">{children}</div>
       </main>
     </div>

@@ -14,14 +14,17 @@ interface Props {
   /** The screen's course icon table. */
   ikonlar: dersIkonlar;
   onTap: (index: number) => void;
+  /** The page the carousel opens on, and where it tells its pages. */
+  sayfa?: number;
+  sayfaDegisti?: (sayfa: number) => void;
 }
 
-export function DersKartlari({ ids, basliklar, radius, iconTop, autoplay, label, ikonlar, onTap }: Props): ReactElement {
+export function DersKartlari({ ids, basliklar, radius, iconTop, autoplay, label, ikonlar, onTap, sayfa, sayfaDegisti }: Props): ReactElement {
   const items = basliklar.map((baslik, i) => (
     <Kart key={`${ids[i]}-${baslik}`} radius={radius} onTap={() => onTap(i)}>
       <img className="ders-ikon" src={`/${ikonlar.yol(ids[i] ?? 0)}`} alt="" style={{ marginTop: iconTop }} />
       <span className="kart-baslik ders-adi">{baslik}</span>
     </Kart>
   ));
-  return <Carousel items={items} height={220} autoplay={autoplay} label={label} />;
+  return <Carousel items={items} height={220} autoplay={autoplay} label={label} sayfa={sayfa} sayfaDegisti={sayfaDegisti} />;
 }

@@ -2,7 +2,9 @@
 import type { ReactElement } from 'react';
 import { AppBar } from '../components/app_bar';
 import { DrawerPage } from '../components/container_drawer';
+import { CarouselAdEki } from '../components/carousel';
 import { CekmeceDurumu } from '../components/cekmece_durumu';
+import { EkranYeri } from '../components/ekran_yeri';
 import { LazyList } from '../components/lazy_list';
 import { LoadingView } from '../components/loading_dots';
 import { DatabaseHelper } from '../data/db_helper';
@@ -13,6 +15,7 @@ import { useEkran } from '../navigation/navigator_view';
 import { Rotalar } from '../navigation/routes';
 import { EkranState } from '../navigation/screen_state';
 import { KonuAraEkran } from './konu_ara_screen';
+import './ders_unite_konu_screen.css';
 
 export class _DersUniteKonuState extends EkranState {
   /** Shared by every unit and topic screen. */
@@ -21,8 +24,8 @@ export class _DersUniteKonuState extends EkranState {
   readonly alinanUniteler = new UniteListeleri();
   readonly db = DatabaseHelper.instance;
   readonly cekmece = new CekmeceDurumu();
-  override yukleniyor = true;
-  private _yuk = 0;
+  /** The list's scroll offset, kept while the screen is covered. */
+  readonly yer = new EkranYeri();
 
   get baslik(): string {
     return `${Araclar.aktifDersBaslik} - ${Araclar.aktifSinifId}.SINIF`;
@@ -30,14 +33,9 @@ export class _DersUniteKonuState extends EkranState {
 
   /** Every build starts a new course unit load and shows the waiting view until it ends. */
   override build(): void {
-    const id = ++this._yuk;
-    this.yukleniyor = true;
+    // A failed load is quiet: the list shows the units as they stand.
+    void this.yukle(() => dersGetir(this.alinanUniteler, this.db));
     this.redraw();
-    void dersGetir(this.alinanUniteler, this.db).catch(() => undefined).finally(() => {
-      if (id !== this._yuk) return;
-      this.yukleniyor = false;
-      this.redraw();
-    });
   }
 
   override onBack(): boolean {
@@ -59,19 +57,22 @@ function DersUniteKonuView({ state }: { state: _DersUniteKonuState }): ReactElem
   }
   const units = uniteListeleri.uniteler2;
   return (
-    <DrawerPage title={state.baslik} durum={state.cekmece} nav={state.navigator}>
-          <LazyList count={units.length} estimate={300} itemKey={(i) => units[i]?.uniteId ?? i} renderItem={(i) => {
-            const u = units[i]!;
-            return (
-              <section className="unite" aria-label={u.uniteBaslik}>
-                <div style={{ height: 10 }} />
-                <h2 className="plaka unite-plaka">{u.uniteBaslik}</h2>
-                <div style={{ height: 10 }} />
-                <KonuAraEkran uniteId={u.uniteId} nav={state.navigator} />
-                <div style={{ height: 20 }} />
-              </section>
-            );
-          }} />
+    <DrawerPage title={state.baslik} durum={state.cekmece} nav={state.navigator} yer={state.yer}>
+      <LazyList count={units.length} estimate={300} itemKey={(i) => units[i]?.uniteId ?? i} renderItem={(i) => {
+        const u = units[i]!;
+        return (
+          <section className="unite" aria-label={u.uniteBaslik}>
+            <div style={{ height: 10 }} />
+            <h2 className="plaka unite-plaka">{u.uniteBaslik}</h2>
+            <div style={{ height: 10 }} />
+            {/* every unit's carousel is "Konular"; the unit's title and place tell them apart */}
+            <CarouselAdEki.Provider value={`${i + 1}. ünite, ${u.uniteBaslik}`}>
+              <KonuAraEkran uniteId={u.uniteId} nav={state.navigator} />
+            </CarouselAdEki.Provider>
+            <div style={{ height: 20 }} />
+          </section>
+        );
+      }} />
     </DrawerPage>
   );
 }

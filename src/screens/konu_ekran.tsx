@@ -4,6 +4,7 @@ import { Archive } from 'lucide-react';
 import { AppBar } from '../components/app_bar';
 import { Kart } from '../components/kart';
 import { Carousel } from '../components/carousel';
+import { EkranYeri, useKaydirmaYeri } from '../components/ekran_yeri';
 import { LabelPlate } from '../components/label_plate';
 import { LoadingView } from '../components/loading_dots';
 import { DatabaseHelper } from '../data/db_helper';
@@ -27,20 +28,14 @@ export class _KonuEkranState extends EkranState {
   konuOzeti: KonuOzeti | null = null;
   videoListesi: string[] = [];
   readonly db = DatabaseHelper.instance;
-  override yukleniyor = true;
-  private _yuk = 0;
+  /** The scroll offset and the carousels' pages, kept while a document or video covers the screen. */
+  readonly yer = new EkranYeri();
 
   snackBar = (text: string): void => this.navigator.showSnackBar(text);
 
   override build(): void {
-    const id = ++this._yuk;
-    this.yukleniyor = true;
+    void this.yukle(() => this.dersGetir());
     this.redraw();
-    void this.dersGetir().finally(() => {
-      if (id !== this._yuk) return;
-      this.yukleniyor = false;
-      this.redraw();
-    });
   }
 
   pdfler(konuId: number): Promise<void> {
@@ -147,6 +142,8 @@ function Bos({ text }: { text: string }): ReactElement {
 
 function KonuEkranView({ state }: { state: _KonuEkranState }): ReactElement {
   useEkran(state);
+  const kaydirma = useKaydirmaYeri(state.yukleniyor ? undefined : state.yer);
+  const { yer } = state;
   const bar = <AppBar title={Araclar.aktifKonuBaslik} onBack={() => void state.navigator.back()} />;
   if (state.yukleniyor) {
     return <div className="ekran">{bar}<LoadingView text="Konu özeti,video ve sorular yükleniyor..." /></div>;
@@ -154,11 +151,11 @@ function KonuEkranView({ state }: { state: _KonuEkranState }): ReactElement {
   return (
     <div className="ekran">
       {bar}
-      <main className="ekran-govde">
+      <main className="ekran-govde" ref={kaydirma.ref} onScroll={kaydirma.onScroll}>
         <div className="liste-govde konu-icerik">
           <LabelPlate text="Konu Özetleri" width={150} />
           {state.belgeListesi.length > 0 ? (
-            <Carousel height={220} label="Konu Özetleri" items={state.belgeListesi.map((d) => (
+            <Carousel height={220} label="Konu Özetleri" sayfa={yer.sayfa('belgeler')} sayfaDegisti={(p) => yer.sayfaSecildi('belgeler', p)} items={state.belgeListesi.map((d) => (
               <ResimKart key={d.docId} resim="/assets/images/pdf.png" baslik={d.baslik} weight={300} onTap={() => state.belgeAc(d)}>
                 {d.indi === 1 && <span className="indirildi"><Archive size={22} color="#4CAF50" aria-label="İndirildi" /></span>}
               </ResimKart>
@@ -167,7 +164,7 @@ function KonuEkranView({ state }: { state: _KonuEkranState }): ReactElement {
           <div style={{ height: 20 }} />
           <LabelPlate text="Ders Anlatım Videoları" width={230} />
           {state.videoListesi.length > 0 ? (
-            <Carousel height={220} label="Ders Anlatım Videoları" items={state.videoListesi.map((v, i) => (
+            <Carousel height={220} label="Ders Anlatım Videoları" sayfa={yer.sayfa('videolar')} sayfaDegisti={(p) => yer.sayfaSecildi('videolar', p)} items={state.videoListesi.map((v, i) => (
               <ResimKart key={`${i}-${v}`} resim="/assets/images/play.png" baslik={Araclar.aktifVideoBaslik} weight={300} onTap={() => state.videoAc(v)} />
             ))} />
           ) : <Bos text="Ders anlatım videosu hazırlanmaktadır." />}

@@ -2,6 +2,7 @@
 import type { ReactElement } from 'react';
 import { DrawerPage } from '../components/container_drawer';
 import { CekmeceDurumu } from '../components/cekmece_durumu';
+import { EkranYeri } from '../components/ekran_yeri';
 import { LabelPlate } from '../components/label_plate';
 import { DatabaseHelper } from '../data/db_helper';
 import { konuIndir, KonuListeleri } from '../feeds/catalog_feed';
@@ -18,6 +19,8 @@ export class _SinifDersEkranState extends EkranState {
   readonly konular = new KonuListeleri();
   readonly db = DatabaseHelper.instance;
   readonly cekmece = new CekmeceDurumu();
+  /** The scroll offset and the course page, kept while the screen is covered. */
+  readonly yer = new EkranYeri();
 
   async dersSec(p: number): Promise<void> {
     const dersId = Araclar.dersId[p];
@@ -43,10 +46,11 @@ export class _SinifDersEkranState extends EkranState {
 function SinifDersEkranView({ state }: { state: _SinifDersEkranState }): ReactElement {
   useEkran(state);
   return (
-    <DrawerPage title="Zekora" durum={state.cekmece} nav={state.navigator}>
+    <DrawerPage title="Zekora" durum={state.cekmece} nav={state.navigator} yer={state.yer}>
       <LabelPlate text={Araclar.aktifSinifBaslik} width={150} fontSize={23} padLeft={12} />
       <DersKartlari ikonlar={state.ikonlar} ids={Araclar.dersId} basliklar={Araclar.dersBaslik} radius={15} iconTop={12}
-        label={`${Araclar.aktifSinifBaslik} dersleri`} onTap={(p) => void state.dersSec(p)} />
+        label={`${Araclar.aktifSinifBaslik} dersleri`} onTap={(p) => void state.dersSec(p)}
+        sayfa={state.yer.sayfa('dersler')} sayfaDegisti={(p) => state.yer.sayfaSecildi('dersler', p)} />
       <div style={{ height: 10 }} />
     </DrawerPage>
   );

@@ -1,7 +1,8 @@
 // The grade screen: the four grades, each with a carousel of its courses.
-import type { ReactElement } from 'react';
+import { useEffect, type ReactElement } from 'react';
 import { DrawerPage } from '../components/container_drawer';
 import { CekmeceDurumu } from '../components/cekmece_durumu';
+import { EkranYeri } from '../components/ekran_yeri';
 import { LabelPlate } from '../components/label_plate';
 import { DatabaseHelper } from '../data/db_helper';
 import { konuIndir, KonuListeleri } from '../feeds/catalog_feed';
@@ -20,6 +21,8 @@ export class _SinifEkranState extends EkranState {
   readonly konular = new KonuListeleri();
   readonly db = DatabaseHelper.instance;
   readonly cekmece = new CekmeceDurumu();
+  /** The scroll offset and each grade's course page, kept while the screen is covered. */
+  readonly yer = new EkranYeri();
 
   /** A course tap: the topic import, then the unit and topic screen. */
   async dersSec(sinifIndex: number, p: number): Promise<void> {
@@ -44,17 +47,33 @@ export class _SinifEkranState extends EkranState {
   }
 }
 
+/** Runs `work` when the page is next idle, after its first paint; a short timer where idle callbacks are missing. */
+function bostaIken(work: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(work, { timeout: 2000 });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(work, 200);
+  return () => clearTimeout(id);
+}
+
 function SinifEkranView({ state }: { state: _SinifEkranState }): ReactElement {
   useEkran(state);
+  // The first course tap then finds the store's worker started and its engine compiled.
+  useEffect(() => bostaIken(() => DatabaseHelper.motoruIsit()), []);
   return (
-    <DrawerPage title="Zekora" durum={state.cekmece} nav={state.navigator}>
-      {state.dersler.map((l, g) => (
-        <section key={l.sinif} className="sinif-bolum" aria-label={`${l.sinif}.SINIF`} style={{ marginTop: g ? 10 : 0 }}>
-          <LabelPlate text={`${l.sinif}.SINIF`} width={150} />
-          <DersKartlari ikonlar={state.ikonlar} ids={l.ids} basliklar={l.basliklar} radius={l.sinif === 9 ? 20 : 15} iconTop={l.sinif === 9 ? 20 : 12}
-            autoplay={l.sinif === 9} label={`${l.sinif}. sınıf dersleri`} onTap={(p) => void state.dersSec(g, p)} />
-        </section>
-      ))}
+    <DrawerPage title="Zekora" durum={state.cekmece} nav={state.navigator} yer={state.yer}>
+      {state.dersler.map((l, g) => {
+        const carousel = `sinif-${l.sinif}`;
+        return (
+          <section key={l.sinif} className="sinif-bolum" aria-label={`${l.sinif}.SINIF`} style={{ marginTop: g ? 10 : 0 }}>
+            <LabelPlate text={`${l.sinif}.SINIF`} width={150} />
+            <DersKartlari ikonlar={state.ikonlar} ids={l.ids} basliklar={l.basliklar} radius={l.sinif === 9 ? 20 : 15} iconTop={l.sinif === 9 ? 20 : 12}
+              autoplay={l.sinif === 9} label={`${l.sinif}. sınıf dersleri`} onTap={(p) => void state.dersSec(g, p)}
+              sayfa={state.yer.sayfa(carousel)} sayfaDegisti={(p) => state.yer.sayfaSecildi(carousel, p)} />
+          </section>
+        );
+      })}
     </DrawerPage>
   );
 }
