@@ -60,7 +60,7 @@ export class BrowserDriver implements SqlDriver {
     return this._owner;
   }
 
-  /** Starts the worker and compiles the engine; the lock, the pool and the file wait for the first batch. */
+  /** Starts the worker and compiles the engine; the lock, the pool and the file wait for the opening. */
   async warm(): Promise<void> {
     const r = await this._call({ type: 'warm', id: this._nextId++ });
     if (r.type === 'error') throw new Error(r.message);
