@@ -1,5 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { DatabaseHelper } from './db_helper';
+import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import { ensureSchema } from './batch_runner';
+import { CREATE_TABLES } from './schema';
 import { NodeDriver } from './node_driver';
 import { yeniDepo } from './yeni_depo';
 import { SqliteError, type Statement, type StatementResult } from './sql_types';
@@ -168,5 +171,35 @@ describe('sending a burst at once', () => {
     expect(driver.bursts).toEqual([]);
     await Promise.all(all);
     expect(driver.bursts).toEqual([['1', '2', '3']]);
+  });
+});
+
+describe('making a new file', () => {
+  const engine = sqlite3InitModule();
+
+  it.each([
+    ['a file with tables but no version (an older creation cut short) is made anew',
+      ['CREATE TABLE tblUnite (uniteId INTEGER)', 'INSERT INTO tblUnite VALUES (1)'], CREATE_TABLES.map((t) => t.sql),
+      { tables: CREATE_TABLES.map((t) => t.name), version: 1, failed: false }],
+    ['a creation that fails part way leaves nothing behind, not even the tables made before',
+      [], ['CREATE TABLE a (x)', 'CREATE TABLE b (x', 'CREATE TABLE c (x)'], { tables: [], version: 0, failed: true }],
+    ['a file that has its version is left as it is',
+      ['CREATE TABLE mine (x)', 'PRAGMA user_version = 1'], CREATE_TABLES.map((t) => t.sql), { tables: ['mine'], version: 1, failed: false }],
+  ])('%s', async (_name, before, create, after) => {
+    const s = await engine;
+    const file = new s.oo1.DB(':memory:', 'c');
+    for (const sql of before) file.exec(sql);
+    let failed = false;
+    try {
+      ensureSchema(file, { version: 1, create });
+    } catch {
+      failed = true;
+    }
+    expect({
+      failed,
+      tables: file.selectValues("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY rowid"),
+      version: file.selectValue('PRAGMA user_version'),
+    }).toEqual(after);
+    file.close();
   });
 });
