@@ -8,14 +8,6 @@ import {
 
 const APP_PORT = Number(process.env.E2E_APP_PORT ?? 4174);
 
-interface Hook {
-  navigator: {
-    showSnackBar(text: string): void;
-    showDialog(title: string, content: string, actions: { label: string; value: boolean }[]): Promise<unknown>;
-  };
-  pushFailingScreen(message?: string): void;
-  load(): Promise<{ Araclar: { aktifDersId: number } }>;
-}
 
 /** CSP violations of the page and its frames, as the browser reports them. */
 function violations(page: Page): string[] {
@@ -32,7 +24,8 @@ test.describe('root error boundary', () => {
     const basla = await page.getByRole('button', { name: 'BAŞLA' }).evaluate(drawing);
     await ekleUnite(page, 7001);
     await page.evaluate(async () => {
-      const z = (window as unknown as { __zekora: Hook }).__zekora;
+      const z = window.__zekora;
+      if (!z) throw new Error('not a test build');
       (await z.load()).Araclar.aktifDersId = 99;
       z.pushFailingScreen('deneme: çizilemeyen ekran');
     });
@@ -164,12 +157,12 @@ test.describe('wide windows', () => {
       await pressBack(page);
       await expect(page.getByRole('navigation', { name: 'Sınıflar' })).toBeHidden();
 
-      await page.evaluate(() => (window as unknown as { __zekora: Hook }).__zekora.navigator.showSnackBar('Deneme'));
+      await page.evaluate(() => window.__zekora?.navigator.showSnackBar('Deneme'));
       await expect(page.getByText('Deneme')).toBeVisible();
       expect(await boxes(page, '.snack-bar')).toEqual(column);
 
       await page.evaluate(() => {
-        void (window as unknown as { __zekora: Hook }).__zekora.navigator.showDialog('Zekora', 'Deneme', [{ label: 'Tamam', value: true }]);
+        void window.__zekora?.navigator.showDialog('Zekora', 'Deneme', [{ label: 'Tamam', value: true }]);
       });
       await expect(page.getByRole('alertdialog')).toBeVisible();
       expect(await boxes(page, '.dialog-perde')).toEqual(column);
