@@ -89,3 +89,20 @@ test('a stored file is not checked again: it opens with no request even after th
   await expect(page.getByText(/^Sayfa : 1 \/ \d+$/)).toBeVisible();
   expect(service.requests.filter((r) => r === PDF).length).toBe(asked);
 });
+
+test('a browser without writable file streams writes the document through its worker, within the page policy', async ({ page }) => {
+  const violations: string[] = [];
+  page.on('console', (m) => { if (/Content Security Policy/i.test(m.text())) violations.push(m.text()); });
+  await page.goto('/');
+  const back = await page.evaluate(async () => {
+    const z = await (window as unknown as { __zekora: { load(): Promise<{
+      belgeYazIsciyle(n: string, b: Uint8Array): Promise<string>; belgeOku(p: string): Promise<ArrayBuffer> }> } }).__zekora.load();
+    const bytes = new TextEncoder().encode('%PDF-1.7\nişçi ile yazıldı');
+    const yol = await z.belgeYazIsciyle('isci.pdf', bytes);
+    const again = await z.belgeYazIsciyle('isci.pdf', bytes.subarray(0, 8));
+    return { yol, again, text: new TextDecoder().decode(await z.belgeOku(again)) };
+  });
+  expect(back).toEqual({ yol: '/zekora/isci.pdf', again: '/zekora/isci.pdf', text: '%PDF-1.7' });
+  expect(await files(page)).toEqual(['isci.pdf']);
+  expect(violations).toEqual([]);
+});

@@ -6,6 +6,7 @@ export { Konu } from './models/konu';
 export { Sorular } from './models/sorular';
 export { settings } from './platform/settings';
 export { zamanAsimlari } from './platform/http';
+export { belgeOku, belgeYazIsciyle } from './platform/documents_dir';
 export { setClockForTests } from './platform/clock';
 export { konuIndir, KonuListeleri, dersGetir, UniteListeleri, uniteListeleri } from './feeds/catalog_feed';
 export { soruGetir, soruIndir } from './feeds/question_feed';

@@ -34,10 +34,9 @@ export async function belgeYaz(name: string, bytes: Uint8Array): Promise<string>
     const w = await file.createWritable();
     await w.write(bytes as Uint8Array<ArrayBuffer>);
     await w.close();
-  } else {
-    await writeInWorker(name, bytes);
+    return belgeYolu(name);
   }
-  return belgeYolu(name);
+  return belgeYazIsciyle(name, bytes);
 }
 
 /** The bytes of a downloaded document. */
@@ -46,26 +45,29 @@ export async function belgeOku(path: string): Promise<ArrayBuffer> {
   return (await file.getFile()).arrayBuffer();
 }
 
-/** Browsers without writable streams on the main thread write through a sync handle in a worker. */
-function writeInWorker(name: string, bytes: Uint8Array): Promise<void> {
-  const src = `onmessage = async (e) => {
-    try {
-      const root = await navigator.storage.getDirectory();
-      const dir = await root.getDirectoryHandle(${JSON.stringify(DOCUMENTS_DIR.slice(1))}, { create: true });
-      const h = await (await dir.getFileHandle(e.data.name, { create: true })).createSyncAccessHandle();
-      h.truncate(0); h.write(e.data.bytes, { at: 0 }); h.flush(); h.close();
-      postMessage(null);
-    } catch (err) { postMessage(String(err)); }
-  };`;
-  const url = URL.createObjectURL(new Blob([src], { type: 'text/javascript' }));
-  const worker = new Worker(url);
+/**
+ * Browsers without writable streams on the main thread write through a sync
+ * handle in a worker. The worker is a file of the app: the page's policy
+ * admits workers only from the app itself, so no blob: worker.
+ */
+export async function belgeYazIsciyle(name: string, bytes: Uint8Array): Promise<string> {
+  if (!duzDosyaAdiMi(name)) throw new Error(`not a plain file name: ${name}`);
+  await isciyleYaz(name, bytes);
+  return belgeYolu(name);
+}
+
+function isciyleYaz(name: string, bytes: Uint8Array): Promise<void> {
+  const worker = new Worker(new URL('./belge_yaz_worker.ts', import.meta.url), { type: 'module' });
   return new Promise((resolve, reject) => {
     worker.onmessage = (e: MessageEvent<string | null>) => {
       worker.terminate();
-      URL.revokeObjectURL(url);
       if (e.data === null) resolve();
       else reject(new Error(e.data));
     };
-    worker.postMessage({ name, bytes });
+    worker.onerror = (e) => {
+      worker.terminate();
+      reject(new Error(e.message || 'document writer failed'));
+    };
+    worker.postMessage({ dir: DOCUMENTS_DIR.slice(1), name, bytes });
   });
 }
