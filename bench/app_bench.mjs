@@ -152,25 +152,27 @@ async function questionRows(appUrl) {
       taps[kind].push(await tapToNextPaint(page, locator));
       await settle(page, 100);
     };
+    // The arrows show once the question is checked: answer, check, pad on and off, then move on.
     for (let i = 0; i < RUNS; i++) {
       await tap('option', page.getByRole('button', { name: `${'ABCDE'[i % 5]} seçeneği` }));
       await tap('check', page.getByRole('button', { name: 'KONTROL ET' }));
       await tap('pad', page.getByRole('button', { name: 'Karalama' }));
       await tap('pad', page.getByRole('button', { name: 'Karalama' }));
       await tap('next', page.getByRole('button', { name: 'Sonraki soru' }));
+      await tap('option', page.getByRole('button', { name: `${'EDCBA'[i % 5]} seçeneği` }));
+      await tap('check', page.getByRole('button', { name: 'KONTROL ET' }));
       await tap('previous', page.getByRole('button', { name: 'Önceki soru' }));
+      await tap('next', page.getByRole('button', { name: 'Sonraki soru' }));
       await tap('next', page.getByRole('button', { name: 'Sonraki soru' }));
     }
   } finally {
     await profile.close();
   }
   const all = Object.values(taps).flat();
-  const note = 'Event Timing, 8 ms steps; under 16 ms: the frame after the click';
   return [
-    timingRow(`question screen, 100-question book: any tap to the next paint (INP), ${X}; ${note}`, all, { budget: 'under 50 ms', limit: 50 }),
     ...[['option', 'option'], ['check', 'KONTROL ET'], ['next', 'next arrow'], ['previous', 'previous arrow'], ['pad', 'scratch pad on/off']].map(([k, name]) =>
-      timingRow(`question screen: ${name} tap to the next paint, ${X}`, taps[k], { budget: 'under 50 ms', limit: 50 })),
-    timingRow(`question screen: slowest tap of ${all.length}, ${X}`, [Math.max(...all)]),
+      timingRow(`question screen, 100-question book: ${name} tap to the next paint (INP), ${X}`, taps[k], { budget: 'under 50 ms', limit: 50 })),
+    timingRow(`question screen: all ${all.length} taps above, to the next paint, ${X}`, all),
   ];
 }
 

@@ -64,14 +64,15 @@ try {
 
 let chromiumVersion = '';
 try {
-  chromiumVersion = execFileSync(findChromium(), ['--version'], { encoding: 'utf8' }).trim();
+  chromiumVersion = execFileSync(findChromium(), ['--version'], { encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] }).trim();
 } catch { /* the version line is for the reader only */ }
 const cpus = os.cpus();
 console.log(`\n${new Date().toISOString()}; ${cpus.length} cores of ${cpus[0]?.model ?? '?'}, ${(os.totalmem() / 2 ** 30).toFixed(0)} GB; `
   + `Node ${process.version}; ${chromiumVersion}; load ${os.loadavg().map((l) => l.toFixed(1)).join(' ')}; ${((Date.now() - started) / 1000).toFixed(0)} s`);
 console.log(`Every figure is the median of ${RUNS} or more runs (spread: min–max), in a fresh phone profile on disk unless a row says otherwise; `
   + `"${SLOWDOWN}x" is DevTools CPU throttling of the page's main thread. Chromium refuses that throttling on worker targets, `
-  + 'so the database worker and the pdf.js worker run at full speed. Ratios are measured in the same runs.\n');
+  + 'so the database worker and the pdf.js worker run at full speed. Ratios are measured in the same runs. '
+  + '"Tap to the next paint" is Event Timing\'s duration of the tap (as INP counts it, in 8 ms steps); a tap under its 16 ms floor counts to the frame after the click.\n');
 
 const cols = ['step', 'figure', 'spread', 'ratio', 'budget', 'ok'];
 const cells = rows.map((r) => [r.step, r.figure, r.spread ?? '', r.ratio ?? '', r.budget ?? '', r.ok === undefined ? '' : r.ok ? 'yes' : 'NO']);
