@@ -1,8 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
 import { startContentService, type ContentService } from '../content-service/server.mjs';
-import { goToTopic, pressBack, question, screenshot, sql, stackNames } from './helpers';
+import { goToTopic, openQuestions, pressBack, question, screenshot, sql, stackNames } from './helpers';
 
 let service: ContentService;
+const PUSHING_BOOK_PAGE = `<!doctype html><html lang="tr"><head><meta charset="utf-8"><title>Kitap 41</title></head>
+<body><h1>Kitap 41 · Bölümler</h1><script>for (let i = 1; i <= 5; i++) history.pushState({ i }, '', '#bolum-' + i);</script></body></html>`;
 const doc = (id: number, sira: number, dosyaAdi: string, extra: Record<string, unknown> = {}) =>
   ({ id, sira, dosyaAdi, baslik: `Belge ${id}`, video1: null, video2: null, video3: null, ...extra });
 
@@ -14,16 +16,22 @@ test.beforeEach(async () => {
         { id: 1, dersId: 10, sira: 1, uniteId: 900, baslik: 'Belge Konusu' },
         { id: 2, dersId: 10, sira: 2, uniteId: 900, baslik: 'Büyük Kitap' },
         { id: 3, dersId: 10, sira: 3, uniteId: 900, baslik: 'Video Konusu' },
+        { id: 4, dersId: 10, sira: 4, uniteId: 900, baslik: 'Geçmiş Konusu' },
       ],
       docs: {
         1: [doc(11, 1, 'ozet-2.pdf'), doc(12, 2, 'ozet-2.pdf'), doc(13, 3, '../gizli.pdf'), doc(14, 4, 'eksik.pdf'), doc(15, 5, 'yonlen.pdf')],
         2: [doc(21, 1, 'kitap-200.pdf')],
         3: [doc(31, 1, 'ozet-1.pdf', { video1: '{{ORIGIN}}/panel/upload/video/ders-yatay.webm', video2: 'javascript:alert(1)' })],
+        4: [doc(41, 1, 'ozet-1.pdf')],
       },
-      sorular: { 11: [], 21: [], 31: [question(3101)] },
-      links: { 3101: '{{ORIGIN}}/kitap/31/sayfa-1.html' },
+      sorular: { 11: [], 21: [], 31: [question(3101)], 41: [question(4101), question(4102)] },
+      links: { 3101: '{{ORIGIN}}/kitap/31/sayfa-1.html', 4101: '{{ORIGIN}}/kitap/41/gecmis.html' },
     },
-    faults: { '/panel/upload/yardimci-kitap/yonlen.pdf': { status: 302, location: '{{ORIGIN}}/panel/upload/yardimci-kitap/ozet-1.pdf' } },
+    faults: {
+      '/panel/upload/yardimci-kitap/yonlen.pdf': { status: 302, location: '{{ORIGIN}}/panel/upload/yardimci-kitap/ozet-1.pdf' },
+      // a book page that writes five entries of its own into the history as it opens
+      '/kitap/41/gecmis.html': { status: 200, contentType: 'text/html; charset=utf-8', body: PUSHING_BOOK_PAGE },
+    },
   });
 });
 test.afterEach(async () => { await service.close(); });
@@ -137,6 +145,8 @@ test('the solution video title keeps to three lines; the book page opens, follow
   await page.getByRole('button', { name: 'Video Konusu' }).nth(-2).click();
   await page.getByRole('button', { name: 'B seçeneği' }).click();
   await page.getByRole('button', { name: 'KONTROL ET' }).click();
+  // A set of one question ends here: its end dialog opens two seconds later and would take the next back press.
+  await page.getByRole('alertdialog').getByRole('button', { name: 'Kapat' }).click();
   await page.getByRole('button', { name: 'Çözüm' }).click();
   const title = page.locator('.app-bar h1');
   await expect(page.getByLabel('Video')).toBeVisible();
@@ -157,11 +167,10 @@ test('the solution video title keeps to three lines; the book page opens, follow
   await pressBack(page);
   await expect(page.getByText('Bu soruyu doğru cevapladınız.')).toBeVisible();
   expect((await stackNames(page)).slice(-1)).toEqual(['/SoruEkran']);
-  await page.waitForTimeout(300);
-  expect((await stackNames(page)).slice(-1)).toEqual(['/SoruEkran']);
-  // one more back press reaches the app, not a page of the closed frame
+  // one more back press, at once, reaches the app, not a page of the closed frame, and pops one screen only
   await pressBack(page);
   await expect(page.getByRole('heading', { name: 'Konu Özetleri' })).toBeVisible();
+  expect((await stackNames(page)).slice(-2)).toEqual(['/DersUniteKonu', '/KonuEkran']);
   // the app bar's arrow also closes it at once after links were followed
   await page.locator('.konu-tek-kart').first().getByRole('button').click(); // all answered: the review
   await page.getByRole('button', { name: 'Kitaba git' }).click();
@@ -172,3 +181,26 @@ test('the solution video title keeps to three lines; the book page opens, follow
   await pressBack(page);
   await expect(page.getByRole('heading', { name: 'Konu Özetleri' })).toBeVisible();
 });
+
+for (const how of ['a back press', 'the app bar arrow'] as const) {
+  test(`a book page that pushes history entries of its own still closes with ${how}`, async ({ page }) => {
+    await goToTopic(page, service.url, 'Geçmiş Konusu');
+    await openQuestions(page, 'Geçmiş Konusu');
+    await page.getByRole('button', { name: 'B seçeneği' }).tap();
+    await page.getByRole('button', { name: 'KONTROL ET' }).tap();
+    const before = await page.evaluate(() => history.length);
+    await page.getByRole('button', { name: 'Kitaba git' }).tap();
+    const frame = page.frameLocator('iframe[title="Kitap sayfası"]');
+    await expect(frame.getByRole('heading', { name: 'Kitap 41 · Bölümler' })).toBeVisible();
+    await expect.poll(() => frame.locator('body').evaluate(() => location.hash)).toBe('#bolum-5');
+    // the app's entry for the open frame, the page's five entries, and the app's entry above them: a back press moves the app's
+    await expect.poll(() => page.evaluate(() => history.length)).toBe(before + 7);
+    if (how === 'a back press') await pressBack(page);
+    else await page.getByRole('button', { name: 'Geri' }).tap();
+    await expect(page.getByText('Bu soruyu doğru cevapladınız.')).toBeVisible();
+    expect((await stackNames(page)).slice(-1)).toEqual(['/SoruEkran']);
+    await pressBack(page);
+    await expect(page.getByRole('heading', { name: 'Konu Özetleri' })).toBeVisible();
+    expect((await stackNames(page)).slice(-2)).toEqual(['/DersUniteKonu', '/KonuEkran']);
+  });
+}

@@ -4,37 +4,131 @@
 // back, an entry that added others before the page had a user gesture (a
 // later gesture lifts that), so the guard is also set again inside a gesture
 // whenever the last one was used up.
+//
+// A framed page (the book page) adds entries of its own to the same history,
+// by following links and by `pushState`, and the app sees neither a back
+// press into them nor their number. So while a frame is open the app keeps an
+// entry of its own above the frame's newest one: a back press then always
+// moves the app's own entry and arrives as a `popstate`, and closing the frame
+// steps back over everything added since it opened, down to the guard.
 import type { Navigator } from './navigator';
 
+const BASE = 'base';
 const GUARD = 'zekora-guard';
+const FRAME = 'zekora-cerceve';
+
+interface EntryState {
+  zekora?: string;
+  /** Order of the app's own entries: a lower number is further back. */
+  n?: number;
+}
+
+interface Guard {
+  readonly history: History;
+  /** Number of the app's entry shown now. */
+  current: number;
+  push(kind: string): number;
+  /** The rewind under way lands on this entry; its `popstate` is no back press. */
+  landing: number | null;
+}
+
+let active: Guard | null = null;
 
 export function connectHistory(nav: Navigator, win: Window = window): () => void {
   const h = win.history;
   // A reload or an address typed by hand starts the app at "/".
-  h.replaceState({ zekora: 'base' }, '', '/');
+  h.replaceState({ zekora: BASE, n: 0 } satisfies EntryState, '', '/');
+  let seq = 0;
   let armed = false;
+  const guard: Guard = {
+    history: h,
+    current: 0,
+    landing: null,
+    push(kind) {
+      const n = ++seq;
+      h.pushState({ zekora: kind, n } satisfies EntryState, '', '/');
+      guard.current = n;
+      return n;
+    },
+  };
 
   const arm = (): void => {
     if (armed) return;
     armed = true;
-    h.pushState({ zekora: GUARD }, '', '/');
+    guard.push(GUARD);
   };
   const onGesture = (): void => arm();
   const onPop = (e: PopStateEvent): void => {
-    const state = e.state as { zekora?: string } | null;
-    if (state?.zekora === GUARD) return; // moved forward onto the guard
+    const state = (e.state ?? {}) as EntryState;
+    const n = typeof state.n === 'number' && state.zekora !== BASE ? state.n : 0;
+    const from = guard.current;
+    guard.current = n;
+    if (guard.landing !== null) {
+      const expected = guard.landing;
+      guard.landing = null;
+      if (n === expected) return; // the rewind over a closed frame's entries has ended
+    }
+    if (n > 0) {
+      // Still above the app's own entry: a back within the app's entries, or a move forward.
+      if (n < from) void nav.back();
+      return;
+    }
     armed = false;
     arm();
     void nav.back();
   };
 
   arm();
+  active = guard;
   win.addEventListener('pointerdown', onGesture, true);
   win.addEventListener('keydown', onGesture, true);
   win.addEventListener('popstate', onPop);
   return () => {
+    if (active === guard) active = null;
     win.removeEventListener('pointerdown', onGesture, true);
     win.removeEventListener('keydown', onGesture, true);
     win.removeEventListener('popstate', onPop);
+  };
+}
+
+/** What an open frame has done to the shared history. */
+export interface CerceveGecmisi {
+  /** Looks for entries the frame added (after each of its loads, and now and then) and covers them. */
+  denetle(): void;
+  /** Steps back over every entry added since the frame opened, down to the app's guard. */
+  kapat(): void;
+}
+
+/** How often an open frame's history is looked at: a page's `pushState` leaves no other trace in the app. */
+export const CERCEVE_DENETIM_MS = 200;
+
+/** Starts watching the history for a frame about to open; without a connected guard it does nothing. */
+export function cerceveGecmisiAc(): CerceveGecmisi {
+  const g = active;
+  if (!g) return { denetle: () => {}, kapat: () => {} };
+  const h = g.history;
+  const guardN = g.current;
+  // An entry of the app's own above the guard: the frame's entries hang under it, and it drops any left ahead.
+  let ust = g.push(FRAME);
+  const taban = h.length;
+  let uzunluk = taban;
+  let acik = true;
+  return {
+    denetle() {
+      if (!acik || h.length <= uzunluk) return;
+      // New entries of the frame: cover them, so that the next back press moves the app's entry.
+      ust = g.push(FRAME);
+      uzunluk = h.length;
+    },
+    kapat() {
+      if (!acik) return;
+      acik = false;
+      // The app stands on its newest entry (closed by the app bar), or one below it (closed by a back press).
+      const index = h.length - 1 - (g.current === ust ? 0 : 1);
+      const steps = index - (taban - 2);
+      if (steps <= 0) return;
+      g.landing = guardN;
+      h.go(-steps);
+    },
   };
 }

@@ -2,6 +2,7 @@
 import { useEffect, useRef, type ReactElement } from 'react';
 import { AppBar } from '../components/app_bar';
 import { Araclar } from '../models/araclar';
+import { cerceveGecmisiAc, CERCEVE_DENETIM_MS, type CerceveGecmisi } from '../navigation/history_guard';
 import { page, type Navigator, type Page } from '../navigation/navigator';
 import { useEkran } from '../navigation/navigator_view';
 import { Rotalar } from '../navigation/routes';
@@ -15,10 +16,9 @@ export function kitapAdresiUygun(address: string | undefined): address is string
 }
 
 export class MyAppState extends EkranState {
-  /** History entries the framed page added by following its links. */
-  private _derinlik = 0;
-  /** Length of the history when the frame had added nothing (its first load may add an entry too). */
-  private _uzunluk = typeof history === 'undefined' ? 0 : history.length;
+  /** What the framed page does to the history while it is open. */
+  private _gecmis: CerceveGecmisi | null = null;
+  private _denetim: ReturnType<typeof setInterval> | undefined;
 
   constructor(readonly adres: string | undefined) {
     super();
@@ -28,31 +28,35 @@ export class MyAppState extends EkranState {
     return kitapAdresiUygun(this.adres);
   }
 
-  /** Each load of the frame: a new entry means a link was followed; none means the back action moved the frame. */
-  cerceveYuklendi(): void {
-    const len = history.length;
-    if (len > this._uzunluk) {
-      this._derinlik++;
-      this._uzunluk = len;
-    } else if (this._derinlik > 0) {
-      // The browser's back went into the frame: close at once, leaving the rest of its entries.
-      this._derinlik--;
-      this.kapat();
-    }
+  override attach(nav: Navigator): void {
+    super.attach(nav);
+    if (!this.yuklenebilir || this._gecmis) return;
+    const gecmis = cerceveGecmisiAc();
+    this._gecmis = gecmis;
+    this._denetim = setInterval(() => gecmis.denetle(), CERCEVE_DENETIM_MS);
   }
 
+  /** Each load of the frame: a followed link added an entry. */
+  cerceveYuklendi(): void {
+    this._gecmis?.denetle();
+  }
+
+  /** Closes at once, leaving every page the frame visited behind. */
   kapat(): void {
     if (!this.mounted) return;
-    const d = this._derinlik;
-    this._derinlik = 0;
-    // After the traversal now under way has ended, step back over the frame's remaining entries.
-    if (d > 0) setTimeout(() => history.go(-d), 0);
+    this._gecmis?.kapat();
     this.navigator.pop();
   }
 
   override onBack(): boolean {
     this.kapat();
     return false;
+  }
+
+  override dispose(): void {
+    clearInterval(this._denetim);
+    this._gecmis?.kapat();
+    super.dispose();
   }
 }
 
