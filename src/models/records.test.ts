@@ -3,7 +3,8 @@ import { DatabaseHelper } from '../data/db_helper';
 import { yeniDepo } from '../data/yeni_depo';
 import { Unite } from './unite';
 import { Konu } from './konu';
-import { Sorular } from './sorular';
+import { SORU_COLUMNS, Sorular, soruSatiri } from './sorular';
+import { SORU_SUTUNLARI } from '../data/schema';
 import { KonuOzeti } from './konu_ozeti';
 import { Rapor } from './rapor';
 import { Araclar } from './araclar';
@@ -17,10 +18,11 @@ beforeEach(() => {
   yeniDepo();
 });
 
+// Every column of the one list, then the values the case is about.
 const soru = (soruId: number, kitapId: number, userCevap = -1, extra: Record<string, string | number | null> = {}) => ({
-  konuId: 3, soruId, baslik: `Soru ${soruId}`, kitap: '-', kitapId, oran: '0', resim: '-', secenekA: 'a', secenekB: 'b',
-  secenekC: 'c', secenekD: 'd', secenekE: 'e', c_a_r: '-', c_b_r: '-', c_c_r: '-', c_d_r: '-', c_e_r: '-', cevap: 2,
-  tur: 's1', userCevap, cozumVideo: 'v.webm', mobilResim: '-', ...extra,
+  ...Object.fromEntries(SORU_SUTUNLARI.map(([ad, tip]) => [ad, tip.startsWith('INTEGER') ? 0 : '-'])),
+  konuId: 3, soruId, baslik: `Soru ${soruId}`, kitapId, oran: '0', secenekA: 'a', secenekB: 'b',
+  secenekC: 'c', secenekD: 'd', secenekE: 'e', cevap: 2, tur: 's1', userCevap, cozumVideo: 'v.webm', ...extra,
 });
 
 describe('units and topics', () => {
@@ -64,6 +66,10 @@ describe('questions', () => {
     await db.soruGuncelle({ soruId: 30, userCevap: 5 });
     expect((await Sorular.listele2(9)).map((s) => s.soruId)).toEqual([10, 30]);
     expect(Object.keys(all[0]!)).toHaveLength(22);
+    expect(Object.keys(all[0]!).sort()).toEqual([...SORU_COLUMNS].sort());
+    expect(Object.keys(soruSatiri(all[0]!))).toEqual(SORU_COLUMNS);
+    const table = await (await db.database).rawQuery("SELECT name FROM pragma_table_info('tblSoru') ORDER BY cid");
+    expect(table.map((r) => r.name)).toEqual(['id', ...SORU_COLUMNS]);
   });
 });
 
