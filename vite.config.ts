@@ -4,6 +4,7 @@ import path from 'node:path';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { checkContentBaseUrl } from './scripts/check_base_url.mjs';
+import { kabukAyir } from './scripts/kabuk_dosyalari.mjs';
 import { cspPlugin } from './scripts/csp.mjs';
 import { summaryLogger } from './scripts/build_summary.mjs';
 
@@ -44,12 +45,17 @@ export default defineConfig(({ command, mode }) => {
   return {
     customLogger: summaryLogger(),
     plugins: [react(), pdfjsAssets(), cspPlugin(contentBaseUrl, { testServices: mode === 'e2e' }), VitePWA({
-      // A new version waits until every tab of the old one is closed: it is picked up on the next start,
-      // never in the middle of a question set.
+      // Our own worker (src/sw.ts): a small shell installed at once, the other build files kept when
+      // first fetched and fetched in the background when the app is quiet. A new version waits and is
+      // taken up at the splash screen, never in the middle of a question set.
+      strategies: 'injectManifest',
+      srcDir: 'src',
+      filename: 'sw.ts',
       registerType: 'prompt',
       injectRegister: 'script-defer',
       includeManifestIcons: false, // the globs below take the icons already
       manifest: {
+        id: '/',
         name: 'Zekora',
         short_name: 'Zekora',
         description: 'Konu özetleri, ders videoları ve soru çözümü',
@@ -67,25 +73,16 @@ export default defineConfig(({ command, mode }) => {
           { src: '/assets/icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
         ],
       },
-      workbox: {
-        globPatterns: ['**/*.{js,mjs,css,html,wasm,png,jpg,svg,woff2,bcmap,pfb,ttf,json,ico}'],
-        // The in-process store is for Node only; the browser never loads it.
-        globIgnores: ['**/node_driver-*.js'],
+      injectManifest: {
+        // Every file the app may fetch; scripts/kabuk_dosyalari.mjs tells the shell from the rest.
+        globPatterns: ['**/*.{js,mjs,css,html,wasm,png,jpg,svg,woff,woff2,bcmap,pfb,ttf,json,ico}'],
+        // The in-process store is for Node only; the screenshots are for the browser's install dialog.
+        globIgnores: ['**/node_driver-*.js', 'assets/screenshots/**'],
+        // Only names that carry a content hash may be kept without a revision (public/ files have none).
+        dontCacheBustURLsMatching: /^assets\/[^/]+-[\w-]{8}\.\w+$/,
+        manifestTransforms: [kabukAyir(path.resolve(process.env.ZEKORA_OUT_DIR ?? 'dist'))],
         maximumFileSizeToCacheInBytes: 6 * 1024 * 1024,
-        navigateFallback: '/index.html',
-        cleanupOutdatedCaches: true,
-        // One script: the install handler is in place when the worker first runs.
-        inlineWorkboxRuntime: true,
-        runtimeCaching: [{
-          // Question and option pictures, kept once shown; videos and the JSON answers are not cached here.
-          urlPattern: ({ url }) => url.pathname.startsWith('/panel/upload/soru/'),
-          handler: 'CacheFirst',
-          options: {
-            cacheName: 'soru-resimleri',
-            expiration: { maxEntries: 400, maxAgeSeconds: 60 * 60 * 24 * 180 },
-            cacheableResponse: { statuses: [200] },
-          },
-        }],
+        rollupFormat: 'iife',
       },
     })],
     optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },

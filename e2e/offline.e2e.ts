@@ -1,18 +1,25 @@
-import { chromium, expect, test, type Page } from '@playwright/test';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { chromium, expect, test, type Locator, type Page } from '@playwright/test';
+import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { buildApp } from '../scripts/build_app.mjs';
 import { findChromium } from '../scripts/find_chromium.mjs';
-import { openApp, pressBack, sql } from './helpers';
+import { serveApp } from '../scripts/serve_app.mjs';
+import { cevrimdisi, cevrimiciBasla } from './cevrimici';
+import { CONTENT_URL, openApp, pressBack, sql, stackNames } from './helpers';
+
+const BUILD_DIR = process.env.E2E_BUILD_DIR ?? 'dist-e2e';
 
 test.use({ serviceWorkers: 'allow' });
 
-function launchProfile(dir: string) {
-  return chromium.launchPersistentContext(dir, {
+async function launchProfile(dir: string, phone = false) {
+  const ctx = await chromium.launchPersistentContext(dir, {
     executablePath: findChromium(), baseURL: test.info().project.use.baseURL, viewport: { width: 390, height: 844 },
-    serviceWorkers: 'allow',
+    serviceWorkers: 'allow', ...(phone ? { hasTouch: true, isMobile: true, deviceScaleFactor: 2, locale: 'tr-TR' } : {}),
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   });
+  await cevrimiciBasla(ctx);
+  return ctx;
 }
 
 /** The app once loaded and under its service worker, with everything precached. */
@@ -53,7 +60,7 @@ test('the whole road of a topic works again with the network cut', async ({ page
   await page.locator('.konu-tek-kart').nth(1).getByRole('button').click();
   await expect(page.getByText('Çözülen soru sayısı : 2')).toBeVisible();
 
-  await context.setOffline(true);
+  await cevrimdisi(context, true);
   await page.reload();
   await expect(page.getByRole('button', { name: 'BAŞLA' })).toBeVisible();
   await toTopic(page);
@@ -94,9 +101,10 @@ test('the store and the documents survive a browser restart with the same profil
     const rows = await sql(page, 'SELECT count(*) AS n FROM tblKonu');
     await ctx.close();
     ctx = await launch();
-    await ctx.setOffline(true);
+    await cevrimdisi(ctx, true);
     page = ctx.pages()[0] ?? await ctx.newPage();
     await openApp(page);
+    await cevrimdisi(ctx, true); // the app too sees no network from here on
     expect(await sql(page, 'SELECT count(*) AS n FROM tblKonu')).toEqual(rows);
     expect(await sql(page, 'SELECT count(*) AS n FROM tblKonuOzeti WHERE indi = 1')).toEqual([{ n: 1 }]);
     await toTopic(page);
@@ -123,5 +131,164 @@ test('the browser finds the app installable', async () => {
   } finally {
     await ctx.close();
     rmSync(dir, { recursive: true, force: true });
+  }
+});
+
+const tap = (l: Locator) => l.tap();
+const controlled = (page: Page) => page.evaluate(() => !!navigator.serviceWorker.controller);
+
+/** From the splash screen to the first topic of 12th-grade KİMYA, by touch. */
+async function toKimyaTopic(page: Page): Promise<void> {
+  await tap(page.getByRole('button', { name: 'BAŞLA' }));
+  await tap(page.getByRole('region', { name: '12. sınıf dersleri' }).getByRole('button', { name: 'KİMYA' }));
+  await tap(page.locator('.unite').first().locator('.carousel-slide').first().getByRole('button'));
+  await expect(page.getByRole('heading', { name: 'Konu Özetleri' })).toBeVisible();
+}
+
+async function answer(page: Page, letter: string): Promise<void> {
+  await tap(page.getByRole('button', { name: `${letter} seçeneği` }));
+  await tap(page.getByRole('button', { name: 'KONTROL ET' }));
+  await expect(page.getByRole('status').getByText(/^Bu soruyu (doğru|yanlış) cevapladınız\.$/)).toBeVisible();
+}
+
+test('a first visit, cut off right after its first answer, works again offline after a reload', async () => {
+  test.setTimeout(120_000);
+  const dir = mkdtempSync(path.join(tmpdir(), 'zekora-ilk-'));
+  const ctx = await launchProfile(dir, true);
+  try {
+    const page = ctx.pages()[0] ?? await ctx.newPage();
+    // A new student does not wait for anything: the walk starts as soon as the splash shows.
+    await openApp(page);
+    await toKimyaTopic(page);
+    await tap(page.getByRole('region', { name: 'Konu Özetleri' }).getByRole('button').first());
+    await expect(page.getByText(/^Sayfa : 1 \//)).toBeVisible();
+    await pressBack(page);
+    await tap(page.locator('.konu-tek-kart').first().getByRole('button'));
+    await expect(page.getByRole('list', { name: 'Sorular' }).getByRole('listitem').first()).toBeVisible();
+    const total = await page.getByRole('listitem').count();
+    expect(total).toBeGreaterThan(1);
+    await answer(page, 'B');
+    await cevrimdisi(ctx, true); // the phone enters a tunnel
+
+    await page.reload();
+    // nothing of the app comes from the network now
+    expect(await page.evaluate(() => fetch('/sw.js', { cache: 'no-store' }).then(() => 'network', () => 'none'))).toBe('none');
+    await toKimyaTopic(page);
+    await expect(page.getByRole('region', { name: 'Konu Özetleri' }).getByLabel('İndirildi').first()).toBeVisible();
+    await tap(page.getByRole('region', { name: 'Konu Özetleri' }).getByRole('button').first());
+    await expect(page.getByText(/^Sayfa : 1 \//)).toBeVisible();
+    await expect(page.getByText('Bu PDF açılamadı.')).toHaveCount(0);
+    await pressBack(page);
+    await tap(page.locator('.konu-tek-kart').first().getByRole('button'));
+    await expect(page.getByRole('listitem')).toHaveCount(total - 1);
+    for (let i = 0; i < total - 1; i++) {
+      if (await page.locator('.soru-alan img').count()) await expect.poll(() => picturesShown(page), { timeout: 5000 }).toBe(true);
+      await answer(page, 'C');
+      if (i < total - 2) await tap(page.getByRole('button', { name: 'Sonraki soru' }));
+    }
+    await pressBack(page);
+    await tap(page.locator('.konu-tek-kart').nth(1).getByRole('button'));
+    await expect(page.getByText(`Çözülen soru sayısı : ${total}`)).toBeVisible();
+    await tap(page.getByRole('button', { name: 'Detay' }));
+    await expect(page.getByRole('button', { name: 'Sonraki Soru' })).toBeVisible();
+  } finally {
+    await ctx.close();
+    rmSync(dir, { recursive: true, force: true });
+  }
+});
+
+/** Every file of a build that the app may fetch, as paths under its root. */
+function buildFiles(root: string): string[] {
+  return readdirSync(root, { recursive: true, withFileTypes: true })
+    .filter((e) => e.isFile())
+    .map((e) => path.relative(root, path.join(e.parentPath, e.name)).split(path.sep).join('/'))
+    // the worker itself; the store for Node; the install dialog's pictures; pdf.js's licence texts
+    .filter((f) => f !== 'sw.js' && !/^assets\/node_driver-/.test(f) && !f.startsWith('assets/screenshots/') && !/\/LICENSE/.test(f));
+}
+
+/** The files of `list` that no cache of the page's origin holds. */
+const notCached = (page: Page, list: string[]) => page.evaluate(async (files) => {
+  const out: string[] = [];
+  for (const f of files) if (!(await caches.match(`/${f}`, { ignoreSearch: true }))) out.push(f);
+  return out;
+}, list);
+
+test('every file of the build ends up in the cache while the app sits idle', async ({ page }) => {
+  test.setTimeout(90_000);
+  const files = buildFiles(BUILD_DIR);
+  expect(files).toEqual(expect.arrayContaining(['index.html', expect.stringMatching(/^pdfjs\/cmaps\//), expect.stringMatching(/^assets\/pdf\.worker/)]));
+  await openApp(page);
+  await expect.poll(() => controlled(page)).toBe(true);
+  await expect.poll(() => notCached(page, files), { timeout: 60_000, intervals: [1000] }).toEqual([]);
+});
+
+test('a new version waits while a question set is open and is taken up at the next splash screen', async ({ page }) => {
+  test.setTimeout(150_000);
+  // The second build differs from the first in the address of the service (the same service).
+  const second = `${BUILD_DIR}-ikinci`;
+  buildApp({ contentBaseUrl: CONTENT_URL.replace('127.0.0.1', 'localhost'), outDir: second, mode: 'e2e' });
+  const entry = (root: string) => /<script type="module" crossorigin src="([^"]+)"/.exec(readFileSync(path.join(root, 'index.html'), 'utf8'))?.[1];
+  expect(entry(second)).not.toBe(entry(BUILD_DIR));
+  const served = mkdtempSync(path.join(tmpdir(), 'zekora-surum-'));
+  cpSync(BUILD_DIR, served, { recursive: true });
+  const app = await serveApp({ root: served, port: 0 });
+  try {
+    await page.goto(`${app.url}/`);
+    await expect(page.getByRole('button', { name: 'BAŞLA' })).toBeVisible();
+    await expect.poll(() => controlled(page)).toBe(true);
+    const pageEntry = () => page.evaluate(() => document.querySelector('script[type="module"]')?.getAttribute('src'));
+    expect(await pageEntry()).toBe(entry(BUILD_DIR));
+    let loads = 0;
+    page.on('load', () => loads++);
+    await page.evaluate(() => { (window as unknown as { ilkSayfa: boolean }).ilkSayfa = true; });
+    const samePage = () => page.evaluate(() => (window as unknown as { ilkSayfa?: boolean }).ilkSayfa === true);
+
+    await toKimyaTopic(page);
+    await tap(page.locator('.konu-tek-kart').first().getByRole('button'));
+    await expect(page.getByRole('button', { name: 'KONTROL ET' })).toBeVisible();
+    // the first version has nothing left to do, so nothing but the app holds the second one back
+    await expect.poll(() => notCached(page, buildFiles(BUILD_DIR)), { timeout: 60_000, intervals: [1000] }).toEqual([]);
+
+    // The second build lands on the server and the browser finds it while the set is open.
+    cpSync(second, served, { recursive: true });
+    await page.evaluate(() => navigator.serviceWorker.getRegistration().then((r) => r?.update()));
+    const waiting = () => page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting?.state ?? null);
+    await expect.poll(waiting).toBe('installed');
+    // It waits: the question screen goes on under the first version.
+    await answer(page, 'B');
+    await tap(page.getByRole('button', { name: 'Sonraki soru' }));
+    await answer(page, 'A');
+    expect(await stackNames(page)).toEqual(expect.arrayContaining(['/SoruEkran']));
+    expect((await stackNames(page)).at(-1)).toBe('/SoruEkran');
+    expect(await samePage()).toBe(true);
+    expect(await pageEntry()).toBe(entry(BUILD_DIR));
+    expect(await waiting()).toBe('installed');
+
+    // Back to the splash screen: question screen, topic, units, grades, splash.
+    await pressBack(page);
+    await expect(page.getByRole('heading', { name: 'Konu Özetleri' })).toBeVisible();
+    await pressBack(page);
+    await expect(page.locator('.unite').first()).toBeVisible();
+    await pressBack(page);
+    await expect(page.getByRole('region', { name: '12. sınıf dersleri' })).toBeVisible();
+    expect(await samePage()).toBe(true);
+    await pressBack(page);
+    // the splash screen takes up the new version: the app starts again at "/" under it
+    await expect.poll(() => samePage().catch(() => false)).toBe(false);
+    await expect(page.getByRole('button', { name: 'BAŞLA' })).toBeVisible();
+    expect(await pageEntry()).toBe(entry(second));
+    expect(await page.evaluate(async () => {
+      const r = await navigator.serviceWorker.getRegistration();
+      return { waiting: r?.waiting ?? null, controlled: navigator.serviceWorker.controller?.state };
+    })).toEqual({ waiting: null, controlled: 'activated' });
+    expect(await stackNames(page)).toEqual(['/']);
+    // once: the new version's splash screen leads on as usual
+    await tap(page.getByRole('button', { name: 'BAŞLA' }));
+    await expect(page.getByRole('region', { name: '12. sınıf dersleri' })).toBeVisible();
+    expect(loads).toBe(1);
+  } finally {
+    app.server.close();
+    rmSync(served, { recursive: true, force: true });
+    rmSync(second, { recursive: true, force: true });
   }
 });

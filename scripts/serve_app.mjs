@@ -2,6 +2,7 @@
 import http from 'node:http';
 import { readFile, stat } from 'node:fs/promises';
 import path from 'node:path';
+import { createHash } from 'node:crypto';
 import { gzipSync } from 'node:zlib';
 import { cspHeader, policyOfPage } from './csp.mjs';
 import { mimeType } from './mime_types.mjs';
@@ -41,7 +42,8 @@ export async function serveApp({ root, port = 0, host = '127.0.0.1' }) {
     const csp = await policy();
     if (csp) headers['Content-Security-Policy'] = cspHeader(csp);
     if (COMPRESSIBLE.has(path.extname(file)) && /\bgzip\b/.test(req.headers['accept-encoding'] ?? '')) {
-      const key = `${file}:${body.length}`;
+      // by content: a new build may bring a file of the same name and the same length
+      const key = createHash('sha1').update(body).digest('base64');
       if (!gzipped.has(key)) gzipped.set(key, gzipSync(body, { level: 9 }));
       body = gzipped.get(key);
       headers['Content-Encoding'] = 'gzip';

@@ -3,7 +3,19 @@
 import { cevrimiciMi } from './connectivity';
 
 export function resimleriOnceGetir(urls: string[], parallel = 4): void {
-  if (typeof navigator === 'undefined' || !navigator.serviceWorker?.controller || !cevrimiciMi()) return;
+  const sw = typeof navigator === 'undefined' ? undefined : navigator.serviceWorker;
+  if (!sw || !cevrimiciMi()) return;
+  if (sw.controller) {
+    getir(urls, parallel);
+    return;
+  }
+  // On a first visit the worker takes control a moment after the start: warm the set once it has.
+  sw.addEventListener('controllerchange', () => {
+    if (cevrimiciMi()) getir(urls, parallel);
+  }, { once: true });
+}
+
+function getir(urls: string[], parallel: number): void {
   const queue = [...new Set(urls)];
   const next = (): void => {
     const url = queue.shift();

@@ -6,12 +6,15 @@ import { EkranState } from '../navigation/screen_state';
 import { useEkran } from '../navigation/navigator_view';
 import { closeApp } from '../platform/app_exit';
 import { preferPortrait } from '../platform/device';
+import { surumGuncelle } from '../platform/surum_guncelle';
 import { SinifEkran } from './sinif_ekran';
 import './splash_screen.css';
 
 export class SplashState extends EkranState {
   override build(): void {
     this.initScreen();
+    // Nothing is in progress here: the one place where a waiting new version is taken up.
+    surumGuncelle();
   }
 
   /** Keeps the app upright on phones and tablets. */

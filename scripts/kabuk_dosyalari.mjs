@@ -1,0 +1,44 @@
+// The app shell: the build files the service worker installs before it takes control. Everything
+// the app needs to start and to reach the topic and question screens, and nothing else; the other
+// files are kept when first fetched and fetched in the background when the app is quiet.
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
+export const KABUK_DOSYALARI = [
+  /^index\.html$/,
+  /^registerSW\.js$/,
+  /^assets\/index-[\w-]+\.(js|css)$/, // entry code and styles
+  /^assets\/[\w-]+\.woff2$/, // Oswald: every browser with service workers reads woff2
+  /^assets\/(images|ders|icons)\/[\w.-]+$/, // the app's pictures
+  /^assets\/(browser_driver|db_worker|sqlite3)[\w.-]*\.(js|wasm)$/, // the database engine and its worker
+];
+
+export const kabukDosyasiMi = (url) => KABUK_DOSYALARI.some((r) => r.test(url));
+
+/** Files the shell loads at once: what index.html names and what the shell's scripts import statically. */
+function dogrudanGerekenler(outDir, url) {
+  const text = readFileSync(path.join(outDir, url), 'utf8');
+  if (url.endsWith('.html')) return [...text.matchAll(/\b(?:src|href)="\/([^"?#]+)"/g)].map((m) => m[1]);
+  if (!url.endsWith('.js')) return [];
+  const dir = path.posix.dirname(url);
+  return [...text.matchAll(/(?:\bfrom|\bimport)\s*["'](\.{1,2}\/[^"']+)["']/g)].map((m) => path.posix.join(dir, m[1]));
+}
+
+/**
+ * The manifest transform of the worker's build: marks every file outside the shell with `sonra`,
+ * and stops the build when the shell lacks a file that it loads at once (it would not start offline).
+ */
+export function kabukAyir(outDir) {
+  return (entries) => {
+    const hepsi = new Set(entries.map((e) => e.url));
+    for (const e of entries) {
+      if (!kabukDosyasiMi(e.url)) continue;
+      for (const gerek of dogrudanGerekenler(outDir, e.url)) {
+        if (hepsi.has(gerek) && !kabukDosyasiMi(gerek)) {
+          throw new Error(`${e.url} loads ${gerek} at once, but it is not in the app shell (scripts/kabuk_dosyalari.mjs)`);
+        }
+      }
+    }
+    return { manifest: entries.map((e) => (kabukDosyasiMi(e.url) ? e : { ...e, sonra: true })), warnings: [] };
+  };
+}

@@ -1,0 +1,205 @@
+// The service worker. It installs a small shell (what the app needs to start and to reach the topic
+// and question screens), so the app works offline a few seconds after its first load. Every other
+// file of the build is kept the first time the app fetches it, and the ones still missing are
+// fetched one at a time once the app has made no request for 2 s. A new version waits until the
+// app takes it up at its splash screen.
+import { PrecacheController, PrecacheRoute, cleanupOutdatedCaches, type PrecacheEntry } from 'workbox-precaching';
+import { NavigationRoute, Route, Router } from 'workbox-routing';
+import { CacheFirst } from 'workbox-strategies';
+import { ExpirationPlugin } from 'workbox-expiration';
+import { CacheableResponsePlugin } from 'workbox-cacheable-response';
+import { BEKLEYENI_AL, KULLANILANLAR } from './platform/surum_guncelle';
+
+/** A file of the build; `sonra` marks one that is not part of the shell (set at build time). */
+type Dosya = PrecacheEntry & { sonra?: boolean };
+
+declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: unknown };
+
+const SESSIZLIK_MS = 2000;
+/** From a version being taken up to the one still running. */
+const DUR = 'DUR';
+/** The build files outside the shell. */
+const SONRA_CACHE = 'zekora-dosyalar';
+
+// Written in at build time (vite.config.ts, scripts/kabuk_dosyalari.mjs).
+const dosyalar = self.__WB_MANIFEST as Dosya[];
+
+const kabukListesi = dosyalar.filter((d) => !d.sonra).map(({ url, revision, integrity }) => ({ url, revision, integrity }));
+const kabuk = new PrecacheController();
+kabuk.addToCacheList(kabukListesi);
+
+/** The other files: address (without query) -> cache key (with the revision of a file whose name has no hash). */
+const sonra = new Map<string, string>();
+for (const d of dosyalar) {
+  if (!d.sonra) continue;
+  const adres = new URL(d.url, self.location.href);
+  const anahtar = new URL(adres);
+  if (d.revision) anahtar.searchParams.set('__rev', d.revision);
+  sonra.set(adres.href, anahtar.href);
+}
+
+const adresOf = (url: URL): string => url.origin + url.pathname;
+
+// --- requests in flight, for the quiet time before the background fetching ---
+let calisan = 0;
+let sonHareket = Date.now();
+/** Set when a newer version is taken up: this one stops its background work, which would hold the newer one back. */
+let durdu = false;
+
+/** Resolves once no request that this worker answers is open and none has started for 2 s. */
+function sessizlik(): Promise<void> {
+  return new Promise((resolve) => {
+    const bak = (): void => {
+      const kalan = sonHareket + SESSIZLIK_MS - Date.now();
+      if (durdu || (calisan === 0 && kalan <= 0)) resolve();
+      else setTimeout(bak, Math.max(kalan, 200));
+    };
+    bak();
+  });
+}
+
+async function sonraCache(): Promise<Cache> {
+  return caches.open(SONRA_CACHE);
+}
+
+/** Fetches one file of the build into the cache under its key; false when the network said no. */
+async function getir(cache: Cache, anahtar: string): Promise<boolean> {
+  const r = await fetch(anahtar, { credentials: 'same-origin' });
+  if (!r.ok || r.type !== 'basic') return false;
+  await cache.put(anahtar, r);
+  return true;
+}
+
+// --- the background fetching of the files outside the shell ---
+let isinma: Promise<void> | null = null;
+let isindi = false;
+
+async function eksikleriGetir(): Promise<void> {
+  const cache = await sonraCache();
+  for (const anahtar of new Set(sonra.values())) {
+    if (durdu) return;
+    if (await cache.match(anahtar)) continue;
+    await sessizlik();
+    if (durdu) return;
+    // the app may have fetched it meanwhile
+    if (await cache.match(anahtar)) continue;
+    if (!(await getir(cache, anahtar))) throw new Error(`not fetched: ${anahtar}`);
+  }
+}
+
+/** Starts the background fetching once per run of the worker; a failed pass (offline) is tried again later. */
+function isit(): Promise<void> {
+  if (isindi || durdu) return Promise.resolve();
+  isinma ??= eksikleriGetir().then(
+    () => { isindi = true; },
+    () => undefined,
+  ).finally(() => { isinma = null; });
+  return isinma;
+}
+
+/** The files the page fetched before this worker controlled it: kept at once, without waiting for quiet. */
+async function kullanilanlariSakla(urls: unknown[]): Promise<void> {
+  const cache = await sonraCache();
+  for (const u of urls) {
+    if (typeof u !== 'string') continue;
+    let url: URL;
+    try {
+      url = new URL(u);
+    } catch {
+      continue;
+    }
+    const anahtar = url.origin === self.location.origin ? sonra.get(adresOf(url)) : undefined;
+    if (!anahtar || (await cache.match(anahtar))) continue;
+    await getir(cache, anahtar).catch(() => false);
+  }
+}
+
+// --- routes ---
+const router = new Router();
+router.registerRoute(new PrecacheRoute(kabuk));
+// Every path of the app is the app itself.
+router.registerRoute(new NavigationRoute(kabuk.createHandlerBoundToURL('index.html')));
+// The other build files: from the cache, else from the network and kept.
+router.registerRoute(new Route(({ url, sameOrigin }) => sameOrigin && sonra.has(adresOf(url)), async ({ request, url, event }) => {
+  const anahtar = sonra.get(adresOf(url))!;
+  const cache = await sonraCache();
+  const kayitli = await cache.match(anahtar);
+  if (kayitli) return kayitli;
+  const r = await fetch(request);
+  if (r.ok && r.type === 'basic') {
+    const kopya = r.clone();
+    (event as ExtendableEvent).waitUntil(cache.put(anahtar, kopya).catch(() => undefined));
+  }
+  return r;
+}));
+// Question and option pictures, kept once shown; videos and the JSON answers are not cached here.
+router.registerRoute(new Route(({ url }) => url.pathname.startsWith('/panel/upload/soru/'), new CacheFirst({
+  cacheName: 'soru-resimleri',
+  plugins: [
+    new ExpirationPlugin({ maxEntries: 400, maxAgeSeconds: 60 * 60 * 24 * 180 }),
+    new CacheableResponsePlugin({ statuses: [200] }),
+  ],
+})));
+
+// --- life cycle ---
+let ilkKurulum = false;
+
+self.addEventListener('install', (event) => {
+  // Nothing older runs on the first installation, so the worker takes the open page at once;
+  // a later version waits for the splash screen.
+  ilkKurulum = !self.registration.active;
+  if (ilkKurulum) void self.skipWaiting();
+  event.waitUntil(kabukKur(event));
+});
+
+/** Fetches the shell's files side by side (a file unchanged since the last version stays as it is). */
+function kabukKur(event: ExtendableEvent): Promise<unknown> {
+  return Promise.all(kabukListesi.map((d) => {
+    const url = new URL(d.url, self.location.href).href;
+    const request = new Request(url, { cache: d.revision ? 'reload' : 'default', credentials: 'same-origin', integrity: d.integrity });
+    return Promise.all(kabuk.strategy.handleAll({ params: { cacheKey: kabuk.getCacheKeyForURL(url) }, request, event }));
+  }));
+}
+
+cleanupOutdatedCaches();
+
+self.addEventListener('activate', (event) => {
+  void kabuk.activate(event);
+  event.waitUntil(eskiDosyalariSil());
+  if (ilkKurulum) event.waitUntil(self.clients.claim());
+  void isit();
+});
+
+/** Drops the files of older versions that this version does not list. */
+async function eskiDosyalariSil(): Promise<void> {
+  const cache = await sonraCache();
+  const gecerli = new Set(sonra.values());
+  for (const r of await cache.keys()) if (!gecerli.has(r.url)) await cache.delete(r);
+}
+
+self.addEventListener('fetch', (event) => {
+  sonHareket = Date.now();
+  const yanit = router.handleRequest({ event, request: event.request });
+  if (yanit) {
+    calisan++;
+    const bitti = (): void => {
+      calisan--;
+      sonHareket = Date.now();
+    };
+    yanit.then(bitti, bitti);
+    event.respondWith(yanit);
+  }
+  if (!isindi && !durdu) event.waitUntil(isit());
+});
+
+self.addEventListener('message', (event) => {
+  const veri = event.data as { type?: unknown; urls?: unknown } | null;
+  if (veri?.type === BEKLEYENI_AL) {
+    // The running version must have no work left before this one can take over.
+    self.registration.active?.postMessage({ type: DUR });
+    void self.skipWaiting();
+  } else if (veri?.type === DUR) durdu = true;
+  else if (veri?.type === KULLANILANLAR && Array.isArray(veri.urls)) {
+    event.waitUntil(kullanilanlariSakla(veri.urls).then(() => isit()));
+  }
+});
