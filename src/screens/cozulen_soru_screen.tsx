@@ -15,6 +15,7 @@ import { settings } from '../platform/settings';
 import { Renkler } from '../styles/colors';
 import { GRAMER_DERSI } from './soru_ekran';
 import { kitapSayfasiAc } from './soru_kitapUrl_screen';
+import { cozumVideosuAc } from './cozum_video_screen';
 import './cozulen_soru_screen.css';
 
 export const SAYFA_GECIS_MS = 1000;
@@ -63,9 +64,7 @@ export class _CozulenSoruEkranState extends EkranState {
   }
 
   cozum(s: Sorular): void {
-    Araclar.cozumVideoDosyaAdi = s.cozumVideo;
-    Araclar.cozumVideoBaslik = Araclar.aktifKonuBaslik;
-    this.navigator.pushNamed(Rotalar.cozumVideo);
+    cozumVideosuAc(this.navigator, s.cozumVideo);
   }
 
   kitabaGit(s: Sorular): void {

@@ -1,7 +1,7 @@
 // The solution video of a question.
 import { Adresler } from '../feeds/adresler';
 import { Araclar } from '../models/araclar';
-import type { Page } from '../navigation/navigator';
+import type { Navigator, Page } from '../navigation/navigator';
 import { Rotalar } from '../navigation/routes';
 import { VideoEkranState, videoPage } from './video_screen';
 
@@ -20,4 +20,11 @@ export class cozumVideo {
   static page(): Page {
     return videoPage(new _cozumVideoState());
   }
+}
+
+/** Opens a question's solution video under the topic's title: the one way the question and review screens open it. */
+export function cozumVideosuAc(nav: Navigator, cozumVideoDosyaAdi: string): void {
+  Araclar.cozumVideoDosyaAdi = cozumVideoDosyaAdi;
+  Araclar.cozumVideoBaslik = Araclar.aktifKonuBaslik;
+  nav.pushNamed(Rotalar.cozumVideo);
 }

@@ -20,6 +20,7 @@ import { resimleriOnceGetir } from '../platform/resimleri_once_getir';
 import { Adresler } from '../feeds/adresler';
 import { Renkler } from '../styles/colors';
 import { kitapSayfasiAc } from './soru_kitapUrl_screen';
+import { cozumVideosuAc } from './cozum_video_screen';
 import './soru_ekran.css';
 
 export const SON_DIALOG_MS = 2000;
@@ -224,9 +225,7 @@ export class _SoruEkranState extends EkranState {
       this.navigator.showSnackBar('İnternet bağlantınızı kontrol ediniz.');
       return;
     }
-    Araclar.cozumVideoDosyaAdi = s.cozumVideo;
-    Araclar.cozumVideoBaslik = Araclar.aktifKonuBaslik;
-    this.navigator.pushNamed(Rotalar.cozumVideo);
+    cozumVideosuAc(this.navigator, s.cozumVideo);
   }
 
   kitabaGit(): void {
