@@ -1,26 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 import { ekleUnite, hideCloseAndReopen, openApp, sql } from './helpers';
-import { DRIVER_CASES, caseVerdict, type CaseReport, type DriverCase } from '../src/data/driver_cases';
+import { DRIVER_CASES, caseVerdict } from '../src/data/driver_cases';
 
 const TABLES = ['tblRapor', 'tblUnite', 'tblKonu', 'tblKonuOzeti', 'tblSoru'];
-
-/** The parts of the page's test hook these tests use. */
-interface Hook {
-  db: {
-    motoruIsit(): void;
-    instance: {
-      database: Promise<object>;
-      ekle(row: object, table: string): Promise<number>;
-      rawQuery(sql: string): Promise<Record<string, unknown>[]>;
-    };
-  };
-  load(): Promise<{
-    tarayiciSurucusu(): { isOwner: boolean; warm(): Promise<void> };
-    runDriverCase(db: object, c: DriverCase): Promise<CaseReport>;
-    Sorular: { listele1(kitapId: number): Promise<unknown[]> };
-  }>;
-}
-type Paged = { __zekora: Hook };
 
 /** Whether the page holds the database lock, and whether the pool's folder exists in OPFS. */
 function storeState(page: Page): Promise<{ locked: boolean; pool: boolean }> {
@@ -76,7 +58,7 @@ test.describe('store in the browser', () => {
     const ids = async (p: typeof a) => (await sql(p, 'SELECT uniteId FROM tblUnite ORDER BY uniteId')).map((r) => r.uniteId);
     await expect.poll(() => ids(b)).toEqual([1, 2, 3, 4, 5, 6, 7]);
     expect(await ids(a)).toEqual([1, 2, 3, 4, 5, 6, 7]);
-    const owner = (p: typeof a) => p.evaluate(async () => (await (window as unknown as Paged).__zekora.load()).tarayiciSurucusu().isOwner);
+    const owner = (p: typeof a) => p.evaluate(async () => (await window.__zekora!.load()).tarayiciSurucusu().isOwner);
     expect([await owner(a), await owner(b)]).toEqual([true, false]);
     await a.close({ runBeforeUnload: true });
     await ekleUnite(b, 8);
@@ -91,7 +73,7 @@ test.describe('store in the browser', () => {
     const [a, b] = [await context.newPage(), await context.newPage()];
     await Promise.all([openApp(a), openApp(b)]);
     const look = (p: Page) => p.evaluate(async () => {
-      const db = (window as unknown as Paged).__zekora.db.instance;
+      const db = window.__zekora!.db.instance;
       const seen: string[] = [];
       for (let i = 0; i < 25; i++) {
         const [r] = await db.rawQuery(
@@ -109,9 +91,9 @@ test.describe('store in the browser', () => {
     expect(await storeState(page)).toEqual({ locked: false, pool: false });
     const worker = page.waitForEvent('worker');
     await page.evaluate(async () => {
-      for (let i = 0; i < 3; i++) (window as unknown as Paged).__zekora.db.motoruIsit();
+      for (let i = 0; i < 3; i++) window.__zekora!.db.motoruIsit();
       // The same engine, asked again: settles once it is compiled.
-      await (await (window as unknown as Paged).__zekora.load()).tarayiciSurucusu().warm();
+      await (await window.__zekora!.load()).tarayiciSurucusu().warm();
     });
     expect((await worker).url()).toMatch(/db_worker/);
     expect(await storeState(page)).toEqual({ locked: false, pool: false });
@@ -122,7 +104,7 @@ test.describe('store in the browser', () => {
   test('a record query issued before a write in the same turn does not see it', async ({ page }) => {
     await openApp(page);
     const counts = await page.evaluate(async () => {
-      const z = (window as unknown as Paged).__zekora;
+      const z = window.__zekora!;
       const d = await z.load();
       await z.db.instance.database;
       const soru = { konuId: 3, soruId: 1, baslik: 'Soru', kitap: '-', kitapId: 9, oran: '0', resim: '-', secenekA: 'a',
@@ -142,7 +124,7 @@ test.describe('the browser driver', () => {
     test(c.name, async ({ page }) => {
       await openApp(page);
       const report = await page.evaluate(async (kase) => {
-        const z = (window as unknown as Paged).__zekora;
+        const z = window.__zekora!;
         return (await z.load()).runDriverCase(await z.db.instance.database, kase);
       }, c);
       const { actual, expected } = caseVerdict(c, report);
