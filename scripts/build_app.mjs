@@ -4,7 +4,8 @@ import { spawnSync } from 'node:child_process';
 
 // `quiet`: the build's own lines are shown only when it fails.
 export function buildApp({ contentBaseUrl, outDir = 'dist', mode = 'production', quiet = false }) {
-  const r = spawnSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--mode', mode, '--logLevel', 'warn'], {
+  // Builds into different folders may run side by side (test runs next to each other): no project-wide lock.
+  const r = spawnSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--bypass-lock', '--mode', mode, '--logLevel', 'warn'], {
     stdio: quiet ? 'pipe' : 'inherit',
     encoding: 'utf8',
     env: { ...process.env, VITE_CONTENT_BASE_URL: contentBaseUrl, ZEKORA_OUT_DIR: outDir },

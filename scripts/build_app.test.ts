@@ -24,7 +24,7 @@ let productLog = '';
 
 beforeAll(() => {
   // the product as `npm run build` makes it, with its log
-  const r = spawnSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build'], {
+  const r = spawnSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--bypass-lock'], {
     encoding: 'utf8', env: { ...process.env, VITE_CONTENT_BASE_URL: SERVICE, ZEKORA_OUT_DIR: product },
   });
   productLog = r.stdout + r.stderr;
