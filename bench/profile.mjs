@@ -1,0 +1,198 @@
+// node bench/profile.mjs <step> [large]: where a step's time goes. Builds the test build
+// unminified (names and source regions kept), runs the step once in a fresh phone profile
+// at 4x, records the main thread's CPU profile around the tap, and prints the long tasks
+// and the functions with the most self and total time, with the source file of each
+// (sampled CPU time; the throttling's extra time shows as "(program)").
+// Steps: basla, course (first and second tap), question (option, check, next), pdf (12 pages).
+import { readFileSync, readdirSync } from 'node:fs';
+import path from 'node:path';
+import { spawnSync } from 'node:child_process';
+import { startContentService } from '../content-service/server.mjs';
+import { serveApp } from '../scripts/serve_app.mjs';
+import { BUYUK_KONU_ID } from '../content-service/sample_content.mjs';
+import { SLOWDOWN, launchProfile, openApp, pointAt, settle, tapToNextPaint, tapUntil } from './util.mjs';
+import { samplePdf } from './pdf_sample.mjs';
+
+const [step = 'basla', size = 'sample'] = process.argv.slice(2);
+const OUT = 'dist-bench-profile';
+
+const service = await startContentService({ port: 0 });
+const r = spawnSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--mode', 'e2e', '--minify', 'false', '--sourcemap', 'true', '--logLevel', 'warn'], {
+  stdio: 'inherit', env: { ...process.env, VITE_CONTENT_BASE_URL: service.url, ZEKORA_OUT_DIR: OUT },
+});
+if (r.status !== 0) throw new Error('build failed');
+const app = await serveApp({ root: OUT, port: 0 });
+
+const B64 = Object.fromEntries([...'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/'].map((c, i) => [c, i]));
+
+/** The source file of each generated line of a chunk, from its source map (the first mapping of the line). */
+function linesToSources(map) {
+  const out = [];
+  let src = 0;
+  for (const line of map.mappings.split(';')) {
+    let first = null;
+    for (const seg of line.split(',')) {
+      if (!seg) continue;
+      const fields = [];
+      let value = 0;
+      let shift = 0;
+      for (const c of seg) {
+        const d = B64[c];
+        value += (d & 31) << shift;
+        if (d & 32) shift += 5;
+        else {
+          fields.push(value & 1 ? -(value >>> 1) : value >>> 1);
+          value = 0;
+          shift = 0;
+        }
+      }
+      if (fields.length >= 4) {
+        src += fields[1];
+        first ??= src;
+      }
+    }
+    out.push(first === null ? null : map.sources[first]);
+  }
+  return out;
+}
+
+const sourcesOf = new Map();
+for (const f of readdirSync(path.join(OUT, 'assets')).filter((n) => /\.m?js$/.test(n))) {
+  try {
+    sourcesOf.set(f, linesToSources(JSON.parse(readFileSync(path.join(OUT, 'assets', `${f}.map`), 'utf8'))));
+  } catch { /* a chunk without a map */ }
+}
+function where(frame) {
+  const file = frame.url.split('/').pop() ?? '';
+  const lines = sourcesOf.get(file);
+  if (!lines) return file || '(native)';
+  let src = null;
+  for (let l = frame.lineNumber; l >= 0 && !src; l--) src = lines[l];
+  return (src ?? file).replace(/^(\.\.\/)+/, '').replace(/^.*node_modules\//, '');
+}
+
+async function profiled(profile, action) {
+  const cdp = profile.cdp();
+  await profile.page.evaluate(() => {
+    window.__longTasks = [];
+    new PerformanceObserver((l) => { for (const e of l.getEntries()) window.__longTasks.push([Math.round(e.startTime), Math.round(e.duration)]); })
+      .observe({ type: 'longtask' });
+  });
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+  await cdp.send('Profiler.start');
+  const t0 = await profile.page.evaluate(() => performance.now());
+  const figure = await action();
+  await settle(profile.page, 200);
+  const { profile: p } = await cdp.send('Profiler.stop');
+  const tasks = await profile.page.evaluate((t) => window.__longTasks.filter(([s]) => s >= t - 5), t0);
+  return { figure, p, tasks: tasks.map(([s, d]) => `${d} ms at +${Math.round(s - t0)}`) };
+}
+
+function report({ figure, p, tasks }) {
+  const byId = new Map(p.nodes.map((n) => [n.id, n]));
+  const parent = new Map();
+  for (const n of p.nodes) for (const c of n.children ?? []) parent.set(c, n.id);
+  const self = new Map();
+  p.samples.forEach((id, i) => self.set(id, (self.get(id) ?? 0) + (p.timeDeltas[i] ?? 0) / 1000));
+  const key = (n) => `${n.callFrame.functionName || '(anonymous)'}  ${where(n.callFrame)}`;
+  const selfBy = new Map();
+  const totalBy = new Map();
+  for (const [id, t] of self) {
+    const n = byId.get(id);
+    if (['(idle)', '(program)', '(garbage collector)'].includes(n.callFrame.functionName)) {
+      selfBy.set(n.callFrame.functionName, (selfBy.get(n.callFrame.functionName) ?? 0) + t);
+      continue;
+    }
+    selfBy.set(key(n), (selfBy.get(key(n)) ?? 0) + t);
+    const seen = new Set();
+    for (let cur = id; cur !== undefined; cur = parent.get(cur)) {
+      const k = key(byId.get(cur));
+      if (seen.has(k)) continue;
+      seen.add(k);
+      totalBy.set(k, (totalBy.get(k) ?? 0) + t);
+    }
+  }
+  const top = (m, n) => [...m].sort((a, b) => b[1] - a[1]).slice(0, n).map(([k, t]) => `  ${t.toFixed(1).padStart(7)} ms  ${k}`).join('\n');
+  console.log(`figure: ${JSON.stringify(figure)}`);
+  console.log(`long tasks (main thread, ${SLOWDOWN}x): ${tasks.join(', ') || 'none'}`);
+  console.log(`self time:\n${top(selfBy, 25)}`);
+  console.log(`total time:\n${top(totalBy, 30)}`);
+  const ours = new Map([...totalBy].filter(([k]) => /\ssrc\//.test(k)));
+  console.log(`total time in our code:\n${top(ours, 20)}`);
+}
+
+const courseCard = (page) => page.getByRole('region', { name: '9. sınıf dersleri' }).getByRole('button', { name: 'KİMYA' });
+const back = (page) => page.goBack({ waitUntil: 'commit', timeout: 1500 }).catch(() => undefined);
+let large = null;
+let pdfService = null;
+const profile = await launchProfile();
+try {
+  const page = await openApp(profile, app.url);
+  if (step === 'basla') {
+    await settle(page, 500);
+    report(await profiled(profile, () => tapToNextPaint(page, page.getByRole('button', { name: 'BAŞLA' }))));
+  } else if (step === 'course') {
+    if (size === 'large') {
+      large = await startContentService({ port: 0, scale: 'large' });
+      await pointAt(page, large.url);
+    }
+    await page.getByRole('button', { name: 'BAŞLA' }).tap();
+    await courseCard(page).waitFor();
+    await settle(page, 1000);
+    console.log('--- first tap');
+    report(await profiled(profile, () => tapUntil(page, courseCard(page), '.unite-plaka')));
+    await back(page);
+    await courseCard(page).waitFor();
+    await settle(page, 300);
+    console.log('--- second tap');
+    report(await profiled(profile, () => tapUntil(page, courseCard(page), '.unite-plaka')));
+  } else if (step === 'question') {
+    await page.evaluate(async (id) => {
+      const z = await window.__zekora.load();
+      z.Araclar.aktifKonuId = id;
+      z.Araclar.aktifKonuBaslik = 'Büyük kitap';
+      window.__zekora.navigator.pushNamed('/KonuEkran');
+    }, BUYUK_KONU_ID);
+    await page.getByRole('heading', { name: 'Konu Özetleri' }).waitFor({ timeout: 60_000 });
+    await page.locator('.konu-tek-kart').first().getByRole('button').tap();
+    await page.getByRole('button', { name: 'KONTROL ET' }).waitFor({ timeout: 60_000 });
+    await settle(page, 300);
+    for (const name of ['B seçeneği', 'KONTROL ET', 'Sonraki soru', 'Karalama']) {
+      console.log(`--- ${name}`);
+      report(await profiled(profile, () => tapToNextPaint(page, page.getByRole('button', { name }))));
+    }
+  } else if (step === 'pdf') {
+    const body = await samplePdf('Konu Özeti (12 sayfa)', 12);
+    const konuId = 48032;
+    pdfService = await startContentService({
+      port: 0,
+      content: { docs: { [konuId]: [{ id: konuId * 10 + 1, sira: 1, dosyaAdi: 'kitap-12.pdf', baslik: 'Konu Özeti (12 sayfa)', video1: null, video2: null, video3: null }] } },
+      faults: { '/panel/upload/yardimci-kitap/kitap-12.pdf': { status: 200, body, contentType: 'application/pdf', headers: { 'Content-Length': String(body.length) } } },
+    });
+    const openTopic = async () => {
+      await pointAt(page, pdfService.url);
+      await page.evaluate(async (id) => {
+        const z = await window.__zekora.load();
+        z.Araclar.aktifKonuId = id;
+        z.Araclar.aktifKonuBaslik = 'Konu';
+        window.__zekora.navigator.pushNamed('/KonuEkran');
+      }, konuId);
+      await page.getByRole('heading', { name: 'Konu Özetleri' }).waitFor({ timeout: 60_000 });
+    };
+    const card = () => page.getByRole('region', { name: 'Konu Özetleri' }).getByRole('button').first();
+    await openTopic();
+    await card().tap();
+    await page.getByText('Sayfa : 1 / 12').waitFor({ timeout: 60_000 });
+    await openApp(profile, app.url);
+    await openTopic();
+    await settle(page, 300);
+    report(await profiled(profile, () => tapUntil(page, card(), '.page[data-page-number="1"]:not(.loadingIcon) canvas')));
+  } else throw new Error(`unknown step ${step}`);
+} finally {
+  await profile.close();
+  app.server.close();
+  await service.close();
+  await large?.close();
+  await pdfService?.close();
+}
