@@ -72,6 +72,12 @@ export default defineConfig(({ command, mode }) => {
           { src: '/assets/icons/icon-512.png', sizes: '512x512', type: 'image/png' },
           { src: '/assets/icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
         ],
+        // Our own screens at 390x844, device pixel ratio 2 (scripts/make_screenshots.mjs).
+        screenshots: [
+          ['siniflar', 'Sınıflar ve dersler'],
+          ['konu', 'Konu özetleri, ders videoları ve sorular'],
+          ['soru', 'Soru çözümü'],
+        ].map(([name, label]) => ({ src: `/assets/screenshots/${name}.png`, sizes: '780x1688', type: 'image/png', form_factor: 'narrow' as const, label })),
       },
       injectManifest: {
         // Every file the app may fetch; scripts/kabuk_dosyalari.mjs tells the shell from the rest.

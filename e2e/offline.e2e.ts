@@ -127,7 +127,16 @@ test('the browser finds the app installable', async () => {
     const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
     expect(installabilityErrors).toEqual([]);
     const manifest = await (await page.request.get('/manifest.webmanifest')).json() as Record<string, unknown>;
-    expect(manifest).toMatchObject({ name: 'Zekora', orientation: 'portrait', theme_color: '#E53D5D', background_color: '#F9F7F5' });
+    expect(manifest).toMatchObject({ id: '/', name: 'Zekora', orientation: 'portrait', theme_color: '#E53D5D', background_color: '#F9F7F5' });
+    // phone screenshots of our own screens, each of the size it declares
+    const shots = manifest.screenshots as { src: string; sizes: string; type: string; form_factor: string }[];
+    expect(shots.length).toBeGreaterThanOrEqual(2);
+    for (const s of shots) {
+      expect(s).toMatchObject({ type: 'image/png', form_factor: 'narrow' });
+      const png = await (await page.request.get(s.src)).body();
+      expect(png.subarray(1, 4).toString()).toBe('PNG');
+      expect(`${png.readUInt32BE(16)}x${png.readUInt32BE(20)}`).toBe(s.sizes);
+    }
   } finally {
     await ctx.close();
     rmSync(dir, { recursive: true, force: true });
