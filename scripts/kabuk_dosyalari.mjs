@@ -1,7 +1,7 @@
 // The app shell: the build files the service worker installs before it takes control. Everything
 // the app needs to start and to reach the topic and question screens, and nothing else; the other
 // files are kept when first fetched and fetched in the background when the app is quiet.
-import { readFileSync } from 'node:fs';
+import { readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 
 export const KABUK_DOSYALARI = [
@@ -41,4 +41,14 @@ export function kabukAyir(outDir) {
     }
     return { manifest: entries.map((e) => (kabukDosyasiMi(e.url) ? e : { ...e, sonra: true })), warnings: [] };
   };
+}
+
+/** The shell of a built app as its worker lists it: the files and their size in bytes (for the benchmarks). */
+export function kabukListesi(appDir) {
+  const sw = readFileSync(path.join(appDir, 'sw.js'), 'utf8');
+  const start = sw.indexOf('[{"revision"');
+  if (start < 0) throw new Error(`no file list in ${appDir}/sw.js`);
+  const entries = JSON.parse(sw.slice(start, sw.indexOf('}]', start) + 2));
+  const files = entries.filter((e) => !e.sonra).map((e) => e.url);
+  return { files, bytes: files.reduce((n, f) => n + statSync(path.join(appDir, f)).size, 0) };
 }

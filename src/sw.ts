@@ -81,9 +81,11 @@ async function eksikleriGetir(): Promise<void> {
     if (await cache.match(anahtar)) continue;
     await sessizlik();
     if (durdu) return;
+    if (!self.navigator.onLine) throw new Error('offline'); // the next pass tries again
     // the app may have fetched it meanwhile
     if (await cache.match(anahtar)) continue;
-    if (!(await getir(cache, anahtar))) throw new Error(`not fetched: ${anahtar}`);
+    // a file the server refuses is left for the app to fetch itself; a network failure ends the pass
+    await getir(cache, anahtar);
   }
 }
 
