@@ -6,7 +6,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { checkContentBaseUrl } from './scripts/check_base_url.mjs';
 import { kabukAyir } from './scripts/kabuk_dosyalari.mjs';
 import { cspPlugin } from './scripts/csp.mjs';
-import { summaryLogger } from './scripts/build_summary.mjs';
+import { summaryLogger } from './scripts/summary_logger.mjs';
 
 // pdf.js's character maps and standard fonts, served under /pdfjs/ so the reader works offline.
 function pdfjsAssets(): Plugin {
