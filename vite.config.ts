@@ -80,10 +80,11 @@ export default defineConfig(({ command, mode }) => {
         ].map(([name, label]) => ({ src: `/assets/screenshots/${name}.png`, sizes: '780x1688', type: 'image/png', form_factor: 'narrow' as const, label })),
       },
       injectManifest: {
-        // Every file the app may fetch; scripts/kabuk_dosyalari.mjs tells the shell from the rest.
-        globPatterns: ['**/*.{js,mjs,css,html,wasm,png,jpg,svg,woff,woff2,bcmap,pfb,ttf,json,ico}'],
-        // The in-process store is for Node only; the screenshots are for the browser's install dialog.
-        globIgnores: ['**/node_driver-*.js', 'assets/screenshots/**'],
+        // Every file of the build; scripts/kabuk_dosyalari.mjs tells the shell from the rest. Not: the
+        // in-process store (Node only), the install dialog's screenshots, licence texts, and the
+        // manifest (the plugin lists it itself).
+        globPatterns: ['**/*'],
+        globIgnores: ['**/node_driver-*.js', 'assets/screenshots/**', '**/LICENSE*', 'manifest.webmanifest'],
         // Only names that carry a content hash may be kept without a revision (public/ files have none).
         dontCacheBustURLsMatching: /^assets\/[^/]+-[\w-]{8}\.\w+$/,
         manifestTransforms: [kabukAyir(path.resolve(process.env.ZEKORA_OUT_DIR ?? 'dist'))],

@@ -211,8 +211,8 @@ function buildFiles(root: string): string[] {
   return readdirSync(root, { recursive: true, withFileTypes: true })
     .filter((e) => e.isFile())
     .map((e) => path.relative(root, path.join(e.parentPath, e.name)).split(path.sep).join('/'))
-    // the worker itself; the store for Node; the install dialog's pictures; pdf.js's licence texts
-    .filter((f) => f !== 'sw.js' && !/^assets\/node_driver-/.test(f) && !f.startsWith('assets/screenshots/') && !/\/LICENSE/.test(f));
+    // the worker itself; the store for Node; the install dialog's pictures; licence texts
+    .filter((f) => f !== 'sw.js' && !/^assets\/node_driver-/.test(f) && !f.startsWith('assets/screenshots/') && !/(^|\/)LICENSE/.test(f));
 }
 
 /** The files of `list` that no cache of the page's origin holds. */
