@@ -1,6 +1,9 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { startContentService, type ContentService } from '../content-service/server.mjs';
-import { araclar, coursesContent, goToTopic, hideCloseAndReopen, openQuestions, pressBack, question, screenshot, sql } from './helpers';
+import { araclar, coursesContent, goToTopic, hideCloseAndReopen, openApp, openQuestions, pressBack, question, screenshot, sql, stackNames } from './helpers';
+
+/** A stem longer than the screen, so the question box scrolls. */
+const UZUN = (id: number): string => `<p>Soru ${id}</p>` + Array.from({ length: 40 }, (_, i) => `<p>Satır ${i + 1} uzun bir soru metni.</p>`).join('');
 
 const TINY_PNG = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
 
@@ -16,6 +19,8 @@ test.beforeEach(async () => {
         question(32, { mobilResim: 'tam-32.png' }),
         question(33, { resim: 'resim-33.png' }),
       ] },
+      { konuId: 5, baslik: 'Uzun Konu', questions: [51, 52, 53].map((id) => question(id, { baslik: UZUN(id) })) },
+      { konuId: 6, baslik: 'Yüzlük Konu', questions: Array.from({ length: 100 }, (_, i) => question(601 + i)) },
     ]),
   });
 });
@@ -25,6 +30,16 @@ const strip = (page: Page) => page.getByRole('listitem').evaluateAll((els) => el
 const PINK = 'rgb(255, 51, 204)';
 const GREY = 'rgb(186, 186, 186)';
 const BLUE = 'rgb(51, 204, 255)';
+
+/** The page's timers run only when the test moves the clock on. */
+async function stopTheClock(page: Page): Promise<void> {
+  await page.clock.install();
+  await page.clock.pauseAt(Date.now() + 1000);
+}
+
+/** Dialogs open on the navigator (its state, not the drawing). */
+const dialogCount = (page: Page): Promise<number> =>
+  page.evaluate(() => (window as unknown as { __zekora: { navigator: { dialogs: unknown[] } } }).__zekora.navigator.dialogs.length);
 
 async function answer(page: Page, letter: string): Promise<void> {
   await page.getByRole('button', { name: `${letter} seçeneği` }).click();
@@ -63,12 +78,14 @@ test('a whole set: verdicts, letters, strip colours, the end dialog, the report 
   for (let i = 0; i < 3; i++) await page.getByRole('button', { name: 'Sonraki soru' }).click();
   await answer(page, 'C');
   await page.getByRole('button', { name: 'Sonraki soru' }).click();
+  await stopTheClock(page);
   await answer(page, 'B');
   await expect(page.getByRole('button', { name: 'Sonraki soru' })).toHaveCount(0);
   const dialog = page.getByRole('alertdialog');
-  await page.waitForTimeout(1000);
-  await expect(dialog).toHaveCount(0);
-  await expect(dialog).toContainText('Tüm soruları yanıtladınız.', { timeout: 2000 });
+  await page.clock.runFor(1900);
+  expect(await dialogCount(page)).toBe(0);
+  await page.clock.runFor(200);
+  await expect(dialog).toContainText('Tüm soruları yanıtladınız.');
   await page.getByTestId('dialog-perde').click({ position: { x: 5, y: 5 } });
   await expect(dialog).toBeVisible();
   await dialog.getByRole('button', { name: 'Kapat' }).click();
@@ -123,14 +140,18 @@ test('the end dialog comes only at the real end of the set', async ({ page }) =>
   await pressBack(page);
   await openQuestions(page, 'Beşli Konu');
   await expect(page.getByRole('listitem')).toHaveCount(3);
+  await stopTheClock(page);
   await answer(page, 'B');
-  await page.waitForTimeout(2600);
-  await expect(page.getByRole('alertdialog')).toHaveCount(0);
+  await expect(page.getByText('Bu soruyu doğru cevapladınız.')).toBeVisible();
+  await page.clock.runFor(2600); // past the end dialog's delay, had this check been the set's last
+  expect(await dialogCount(page)).toBe(0);
   await page.getByRole('button', { name: 'Sonraki soru' }).click();
   await answer(page, 'B');
   await page.getByRole('button', { name: 'Sonraki soru' }).click();
   await answer(page, 'B');
-  await expect(page.getByRole('alertdialog')).toContainText('Tüm soruları yanıtladınız.', { timeout: 3000 });
+  await expect(page.getByText('Bu soruyu doğru cevapladınız.')).toBeVisible();
+  await page.clock.runFor(2000);
+  await expect(page.getByRole('alertdialog')).toContainText('Tüm soruları yanıtladınız.');
 });
 
 test('an answer checked, then the page hidden and closed, is stored with its report', async ({ context }) => {
@@ -223,7 +244,7 @@ test('script in question HTML never runs', async ({ page }) => {
     await page.getByText('bağlantı').click().catch(() => undefined);
     await page.getByText('tıkla').click({ force: true }).catch(() => undefined);
     await page.getByText('B', { exact: true }).hover().catch(() => undefined);
-    await page.waitForTimeout(500);
+    await page.waitForLoadState('networkidle');
     expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined();
     const html = await page.locator('.soru-html').innerHTML();
     expect(html).not.toMatch(/<script|onerror|onload|javascript:|<iframe|<svg|data:text|position:\s*fixed|url\(/i);
@@ -232,3 +253,274 @@ test('script in question HTML never runs', async ({ page }) => {
     await s.close();
   }
 });
+
+// ---- Touch: what a student's fingers do ----
+
+/** Waits until the question screen takes taps (its first load, or the one after a check, has ended). */
+async function takesTaps(page: Page): Promise<void> {
+  await expect.poll(() => page.evaluate(() =>
+    (window as unknown as { __zekora: { navigator: { top: { state: { kilit?: boolean } } } } }).__zekora.navigator.top.state.kilit)).toBe(false);
+}
+
+async function tap(page: Page, target: Locator): Promise<void> {
+  const b = (await target.boundingBox())!;
+  await page.touchscreen.tap(b.x + b.width / 2, b.y + b.height / 2);
+}
+
+interface Point { x: number; y: number }
+
+const pace = (ms: number): Promise<void> => new Promise((r) => setTimeout(r, ms));
+
+/**
+ * One finger along the points, as Chromium's touch events, at a finger's pace; it rests at the end
+ * before it lifts, so no fling follows (a tap during a fling only stops it). `held` runs while the
+ * finger is still down.
+ */
+async function finger(page: Page, points: Point[], held?: () => Promise<void>): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const [first, ...rest] = points;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [first!] });
+  for (const p of rest) {
+    await pace(8);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [p] });
+  }
+  await held?.();
+  await pace(150);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+function line(from: Point, to: Point, steps = 12): Point[] {
+  return Array.from({ length: steps + 1 }, (_, i) => ({ x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps }));
+}
+
+async function checkByTouch(page: Page, letter: string): Promise<void> {
+  await takesTaps(page);
+  await tap(page, page.getByRole('button', { name: `${letter} seçeneği` }));
+  await expect(page.getByRole('button', { name: `${letter} seçeneği` })).toHaveAttribute('aria-pressed', 'true');
+  await tap(page, page.getByRole('button', { name: 'KONTROL ET' }));
+  await expect(page.getByText(/^Bu soruyu (doğru|yanlış) cevapladınız\.$/)).toBeVisible();
+}
+
+const inked = (pad: Locator): Promise<number> => pad.evaluate((c: HTMLCanvasElement) => {
+  const d = c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data;
+  let n = 0;
+  for (let i = 3; i < d.length; i += 4) if (d[i]! > 0) n++;
+  return n;
+});
+
+test('the scratch pad keeps what was drawn when the check changes its size, and after the solution video', async ({ page }) => {
+  await goToTopic(page, service.url, 'Beşli Konu');
+  await openQuestions(page, 'Beşli Konu');
+  await takesTaps(page);
+  await tap(page, page.getByRole('button', { name: 'B seçeneği' }));
+  await tap(page, page.getByRole('button', { name: 'Karalama' }));
+  const pad = page.getByTestId('karalama');
+  const box = (await pad.boundingBox())!;
+  await finger(page, [...line({ x: box.x + 40, y: box.y + 40 }, { x: box.x + 300, y: box.y + 200 }),
+    ...line({ x: box.x + 300, y: box.y + 200 }, { x: box.x + 60, y: box.y + box.height - 6 })]);
+  const drawn = await inked(pad);
+  expect(drawn).toBeGreaterThan(1000);
+  const height = await pad.evaluate((c: HTMLCanvasElement) => c.height);
+  await tap(page, page.getByRole('button', { name: 'KONTROL ET' }));
+  await expect(page.getByText('Bu soruyu doğru cevapladınız.')).toBeVisible();
+  await expect.poll(() => pad.evaluate((c: HTMLCanvasElement) => c.height)).not.toBe(height); // the canvas was resized
+  // all of it, but what now lies below the smaller box
+  expect(await inked(pad)).toBeGreaterThan(drawn * 0.9);
+  await screenshot(page, 'karalama-kontrol-sonrasi');
+  await tap(page, page.getByRole('button', { name: 'Çözüm' }));
+  await expect(page.getByRole('button', { name: 'Tam Ekran' })).toBeVisible();
+  await pressBack(page);
+  await expect(pad).toBeVisible();
+  expect(await inked(pad)).toBeGreaterThan(drawn * 0.9);
+  await tap(page, page.getByRole('button', { name: 'Sonraki soru' }));
+  await expect.poll(() => inked(pad)).toBe(0);
+});
+
+async function toReview(page: Page): Promise<void> {
+  await goToTopic(page, service.url, 'Uzun Konu');
+  await openQuestions(page, 'Uzun Konu');
+  for (let i = 0; i < 3; i++) {
+    await checkByTouch(page, i === 1 ? 'A' : 'B');
+    if (i < 2) await tap(page, page.getByRole('button', { name: 'Sonraki soru' }));
+  }
+  await expect(page.getByRole('alertdialog')).toBeVisible({ timeout: 3000 });
+  await pressBack(page); // closes the end dialog
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
+  await pressBack(page);
+  await openQuestions(page, 'Uzun Konu'); // nothing left to answer: the review
+  await expect(page.getByRole('button', { name: 'Sonraki Soru' })).toBeVisible();
+}
+
+const currentPage = (page: Page) => page.locator('.sayfali-sayfa[aria-hidden="false"]');
+
+test('review pages turn by a swipe anywhere, over the scrolling question too, and never go back through the history', async ({ page }) => {
+  await toReview(page);
+  const question = () => currentPage(page).locator('.cozulen-kaydir');
+  const swipe = async (dx: number, over: Locator, held?: () => Promise<void>): Promise<void> => {
+    // from where the page rests, once the last turn has ended
+    const left = Math.round((await page.locator('.sayfali').boundingBox())!.x);
+    await expect.poll(async () => Math.round((await currentPage(page).boundingBox())!.x)).toBe(left);
+    const b = (await over.boundingBox())!;
+    const y = b.y + b.height / 2;
+    const x = dx < 0 ? b.x + b.width - 30 : b.x + 30;
+    await finger(page, line({ x, y }, { x: x + dx, y: y + 6 }), held);
+  };
+  await expect(currentPage(page)).toHaveAttribute('aria-label', 'Soru 1 / 3');
+  await swipe(-250, question(), async () => {
+    await screenshot(page, 'cozulen-kaydirma-ortasi');
+    const x = await page.locator('.sayfali-kap').evaluate((el) => new DOMMatrixReadOnly(getComputedStyle(el).transform).m41);
+    expect(x).toBeLessThan(-100); // the page follows the finger
+  });
+  await expect(currentPage(page)).toHaveAttribute('aria-label', 'Soru 2 / 3');
+  await swipe(-250, question());
+  await expect(currentPage(page)).toHaveAttribute('aria-label', 'Soru 3 / 3');
+  await swipe(250, question());
+  await expect(currentPage(page)).toHaveAttribute('aria-label', 'Soru 2 / 3');
+  await swipe(250, currentPage(page).locator('.cozulen-cevap'));
+  await expect(currentPage(page)).toHaveAttribute('aria-label', 'Soru 1 / 3');
+  // on the first page a long swipe to the right leaves everything in place
+  await swipe(330, question());
+  await swipe(330, question());
+  await expect(currentPage(page)).toHaveAttribute('aria-label', 'Soru 1 / 3');
+  expect((await stackNames(page)).slice(-1)).toEqual(['/CozulenSoruEkran']);
+  // an upward drag scrolls the long question and stays on the page
+  const b = (await question().boundingBox())!;
+  await finger(page, line({ x: b.x + b.width / 2, y: b.y + b.height - 20 }, { x: b.x + b.width / 2 + 4, y: b.y + 40 }));
+  await expect.poll(() => question().evaluate((el) => el.scrollTop)).toBeGreaterThan(100);
+  await expect(currentPage(page)).toHaveAttribute('aria-label', 'Soru 1 / 3');
+  // the page buttons glide over one second, easing in and out
+  await tap(page, currentPage(page).getByRole('button', { name: 'Sonraki Soru' }));
+  const glide = page.locator('.sayfali-kap');
+  await expect(glide).toHaveCSS('transition-duration', '1s');
+  await expect(glide).toHaveCSS('transition-timing-function', 'ease-in-out');
+  await expect(currentPage(page)).toHaveAttribute('aria-label', 'Soru 2 / 3');
+  await expect(glide).toHaveCSS('transition-duration', '0s'); // ended: a finger drags the page directly again
+  await pressBack(page);
+  await expect(page.getByRole('heading', { name: 'Konu Özetleri' })).toBeVisible();
+});
+
+test.describe('back closes the end dialog first, then the screen follows its own rule', () => {
+  for (const how of ['back', 'Escape'] as const) {
+    test(how, async ({ page }) => {
+      await goToTopic(page, service.url, 'Tekli Konu');
+      await openQuestions(page, 'Tekli Konu');
+      await checkByTouch(page, 'C');
+      const dialog = page.getByRole('alertdialog');
+      await expect(dialog).toContainText('Tüm soruları yanıtladınız.', { timeout: 3000 });
+      expect(await dialog.getByRole('button').evaluateAll((b) => b.map((e) => (e as HTMLElement).innerText))).toEqual(['Kapat']);
+      await page.touchscreen.tap(5, 5); // outside: this dialog stays
+      await expect(dialog).toBeVisible();
+      if (how === 'back') await pressBack(page);
+      else await page.keyboard.press('Escape');
+      await expect(dialog).toHaveCount(0);
+      expect((await stackNames(page)).slice(-1)).toEqual(['/SoruEkran']);
+      await pressBack(page);
+      await expect(page.getByRole('heading', { name: 'Konu Özetleri' })).toBeVisible();
+    });
+  }
+});
+
+test('the exit dialog\'s buttons read as written', async ({ page }) => {
+  await openApp(page);
+  await pressBack(page);
+  const dialog = page.getByRole('alertdialog');
+  expect(await dialog.getByRole('button').evaluateAll((b) => b.map((e) => (e as HTMLElement).innerText))).toEqual(['Hayır', 'Evet']);
+  await page.keyboard.press('Escape');
+  await expect(dialog).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'BAŞLA' })).toBeVisible();
+});
+
+test('the strip brings the current question\'s circle into view', async ({ page }) => {
+  test.setTimeout(120_000);
+  await goToTopic(page, service.url, 'Yüzlük Konu');
+  await openQuestions(page, 'Yüzlük Konu');
+  await expect(page.getByRole('listitem')).toHaveCount(100);
+  for (let i = 0; i < 40; i++) {
+    await checkByTouch(page, 'B');
+    await tap(page, page.getByRole('button', { name: 'Sonraki soru' }));
+  }
+  const current = page.getByRole('listitem').nth(40);
+  await expect(current).toHaveText('41');
+  await expect(current).toHaveAttribute('aria-current', 'step');
+  await expect(current).toBeInViewport({ ratio: 1 });
+  await tap(page, page.getByRole('button', { name: 'KONTROL ET' })); // no option: nothing stored
+  await expect(page.getByRole('listitem').first()).not.toBeInViewport();
+});
+
+/** Buttons on screen whose centred 44 x 44 square is not all theirs to a finger. */
+async function smallTargets(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const out: string[] = [];
+    for (const b of document.querySelectorAll('button')) {
+      const r = b.getBoundingClientRect();
+      if (r.width === 0 || b.closest('[inert]') || r.right <= 0 || r.left >= innerWidth) continue;
+      const cx = r.left + r.width / 2;
+      const cy = r.top + r.height / 2;
+      for (const [dx, dy] of [[-1, -1], [1, -1], [-1, 1], [1, 1], [0, -1], [0, 1], [-1, 0], [1, 0]] as const) {
+        const hit = document.elementFromPoint(cx + dx * 21.5, cy + dy * 21.5);
+        if (!hit || !b.contains(hit)) {
+          out.push(`${b.getAttribute('aria-label') ?? b.textContent} ${Math.round(r.width)}x${Math.round(r.height)}`);
+          break;
+        }
+      }
+    }
+    return out;
+  });
+}
+
+test('every button of the question, review and report screens has a 44 x 44 hit area; drawn sizes stay', async ({ page }) => {
+  await goToTopic(page, service.url, 'Beşli Konu');
+  await openQuestions(page, 'Beşli Konu');
+  await takesTaps(page);
+  await tap(page, page.getByRole('button', { name: 'Karalama' }));
+  expect(await smallTargets(page)).toEqual([]);
+  const option = await page.getByRole('button', { name: 'A seçeneği' }).boundingBox();
+  expect([option?.width, option?.height]).toEqual([40, 40]);
+  expect((await page.getByRole('button', { name: 'KONTROL ET' }).boundingBox())?.height).toBe(40);
+  await checkByTouch(page, 'B');
+  await tap(page, page.getByRole('button', { name: 'Sonraki soru' }));
+  await checkByTouch(page, 'B');
+  expect(await smallTargets(page)).toEqual([]); // both arrows, "Çözüm", "Kitaba git", the pad's buttons
+  await pressBack(page);
+  await page.getByRole('button', { name: 'Beşli Konu' }).last().click();
+  await expect(page.getByRole('button', { name: 'Detay' })).toBeVisible();
+  expect(await smallTargets(page)).toEqual([]);
+  expect((await page.getByRole('button', { name: 'Detay' }).boundingBox())?.height).toBe(40);
+  await tap(page, page.getByRole('button', { name: 'Detay' }));
+  await expect(page.getByRole('button', { name: 'Sonraki Soru' })).toBeVisible();
+  expect(await smallTargets(page)).toEqual([]);
+});
+
+/** A full device as SQLite meets it: the file may not grow, and every change of `table` needs a new page. */
+async function diskFull(page: Page, table: string): Promise<void> {
+  await sql(page, 'CREATE TABLE dolgu (b BLOB)');
+  await sql(page, `CREATE TRIGGER dolu AFTER UPDATE ON ${table} BEGIN INSERT INTO dolgu VALUES (zeroblob(8192)); END`);
+  const [{ page_count: pages }] = (await sql(page, 'PRAGMA page_count')) as [{ page_count: number }];
+  await sql(page, `PRAGMA max_page_count = ${pages}`);
+}
+
+for (const [what, table] of [['answer', 'tblSoru'], ['report', 'tblRapor']] as const) {
+  test(`a check whose ${what} cannot be stored is taken back and told; checking again once there is room stores it`, async ({ page }) => {
+    await goToTopic(page, service.url, 'Beşli Konu');
+    await openQuestions(page, 'Beşli Konu');
+    await takesTaps(page);
+    await diskFull(page, table);
+    await tap(page, page.getByRole('button', { name: 'B seçeneği' }));
+    await tap(page, page.getByRole('button', { name: 'KONTROL ET' }));
+    await expect(page.getByRole('status').getByText('Cevabınız kaydedilemedi.')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'B seçeneği' })).toHaveAttribute('aria-pressed', 'true');
+    await expect(page.getByRole('button', { name: 'KONTROL ET' })).toBeVisible();
+    expect(await sql(page, 'SELECT userCevap FROM tblSoru WHERE soruId = 11')).toEqual([{ userCevap: -1 }]);
+    expect(await sql(page, 'SELECT dogru, kalan FROM tblRapor WHERE konuId = 1')).toEqual([{ dogru: 0, kalan: 0 }]);
+    expect((await araclar(page)).soruSayisi).toBe(0);
+    await sql(page, 'DROP TRIGGER dolu');
+    await expect(page.locator('.snack-bar')).toHaveCount(0); // it lies over the check button for 1.5 s
+    await takesTaps(page);
+    await tap(page, page.getByRole('button', { name: 'KONTROL ET' }));
+    await expect(page.getByText('Bu soruyu doğru cevapladınız.')).toBeVisible();
+    await expect.poll(() => sql(page, 'SELECT userCevap FROM tblSoru WHERE soruId = 11')).toEqual([{ userCevap: 2 }]);
+    expect(await sql(page, 'SELECT dogru, kalan FROM tblRapor WHERE konuId = 1')).toEqual([{ dogru: 1, kalan: 1 }]);
+    await expect(page.getByText('Bu soruyu doğru cevapladınız.')).toBeVisible();
+  });
+}

@@ -1,6 +1,7 @@
 // The app bar shared by the screens: accent colour, white title in Oswald 20.
 import type { ReactElement, ReactNode } from 'react';
 import { ArrowLeft } from 'lucide-react';
+import './app_bar.css';
 
 interface Props {
   title: string;

@@ -3,7 +3,7 @@
 // and a move asked for by the screen (its page buttons) glides over a fixed
 // time with an ease-in-out curve. Only the current page and its neighbours
 // are built.
-import { useCallback, useEffect, useRef, type ReactElement, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import useEmblaCarousel from 'embla-carousel-react';
 import type { EmblaCarouselType } from 'embla-carousel';
 import './paged_view.css';
@@ -35,7 +35,9 @@ function settleAt(api: EmblaCarouselType, x: number): void {
 
 export function PagedView({ count, page, durationMs, onPage, render, label }: Props): ReactElement {
   // Embla's own scrolling serves the swipes; the fixed-time glide of the buttons is a CSS transition.
-  const [viewport, api] = useEmblaCarousel({ loop: false, align: 'start', containScroll: 'trimSnaps', startIndex: page, duration: 20 });
+  // The options are those of the first drawing: new ones would start Embla again at `startIndex`.
+  const [options] = useState(() => ({ loop: false, align: 'start' as const, containScroll: 'trimSnaps' as const, startIndex: page, duration: 20 }));
+  const [viewport, api] = useEmblaCarousel(options);
   const onPageRef = useRef(onPage);
   useEffect(() => { onPageRef.current = onPage; }, [onPage]);
 

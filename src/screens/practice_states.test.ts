@@ -135,13 +135,66 @@ describe('question screen state', () => {
   });
 });
 
+/**
+ * A full device as SQLite meets it: the database may not grow, and every change of `table`
+ * needs a new page (the trigger writes a page's worth), so the write fails with SQLITE_FULL.
+ */
+async function diskDolu(table: string): Promise<() => Promise<void>> {
+  const db = await DatabaseHelper.instance.database;
+  await db.execute('CREATE TABLE dolgu (b BLOB)');
+  await db.execute(`CREATE TRIGGER dolu AFTER UPDATE ON ${table} BEGIN INSERT INTO dolgu VALUES (zeroblob(8192)); END`);
+  const [{ page_count: sayfa }] = (await db.rawQuery('PRAGMA page_count')) as [{ page_count: number }];
+  await db.rawQuery(`PRAGMA max_page_count = ${sayfa}`);
+  return async () => {
+    await db.rawQuery('PRAGMA max_page_count = 1073741823');
+    await db.execute('DROP TRIGGER dolu');
+  };
+}
+
+describe('a check that the store refuses', () => {
+  it.each([['the answer', 'tblSoru'], ['the report', 'tblRapor']])('%s cannot be written: the verdict is taken back, the store is as before, a new check stores it', async (_, table) => {
+    await set(2);
+    const { s, n } = await screen();
+    const kaldir = await diskDolu(table);
+    s.secenekSec(1);
+    s.kontrolEt();
+    expect(s.kontrolEdildi).toBe(true); // the verdict does not wait for the store
+    await vi.waitFor(() => expect(n.snackBar?.text).toBe('Cevabınız kaydedilemedi.'));
+    await settled(s);
+    expect([s.kontrolEdildi, s.secenekler, Araclar.testSorular[0]?.userCevap]).toEqual([false, [false, true, false, false, false], 2]);
+    expect([Araclar.soruSayisi, Araclar.aktifRapor.dogru, Araclar.aktifRapor.kalan]).toEqual([0, 0, 0]);
+    expect(await satirlar('SELECT userCevap FROM tblSoru WHERE soruId = 1')).toEqual([{ userCevap: -1 }]);
+    expect(await satirlar('SELECT dogru, yanlis, kalan FROM tblRapor')).toEqual([{ dogru: 0, yanlis: 0, kalan: 0 }]);
+    await kaldir();
+    s.kontrolEt();
+    await settled(s);
+    expect([s.kontrolEdildi, Araclar.soruSayisi, Araclar.aktifRapor.dogru]).toEqual([true, 1, 1]);
+    expect(await satirlar('SELECT userCevap FROM tblSoru WHERE soruId = 1')).toEqual([{ userCevap: 2 }]);
+    expect(await satirlar('SELECT dogru, yanlis, kalan FROM tblRapor')).toEqual([{ dogru: 1, yanlis: 0, kalan: 1 }]);
+  });
+
+  it('a question left before its check was refused comes back unchecked, its selection kept', async () => {
+    await set(2);
+    const { s, n } = await screen();
+    await diskDolu('tblSoru');
+    s.secenekSec(3);
+    s.kontrolEt();
+    s.ileri(); // the arrows come with the verdict, before the store has answered
+    await vi.waitFor(() => expect(n.snackBar?.text).toBe('Cevabınız kaydedilemedi.'));
+    await settled(s);
+    s.geri();
+    expect([s.index, s.kontrolEdildi, s.secenekler]).toEqual([0, false, [false, false, false, true, false]]);
+  });
+});
+
 describe('report screen state', () => {
   it.each([[3, 2, true], [0, 0, false]])('dogru %i, yanlis %i: Detay %s', async (dogru, yanlis, detay) => {
     service = await yeniOrtam({ unite: [], konu: [] });
     await DatabaseHelper.instance.ekle({ konuId: 5, soru: 9, dogru, yanlis, bos: 4, kalan: 7 }, 'tblRapor');
     Araclar.aktifKonuId = 5;
-    const r = new _RaporEkranState();
-    await r.dersGetir();
+    const r = nav().push({ state: new _RaporEkranState(), View: () => null }) as _RaporEkranState;
+    expect(r.rapor).toBeNull(); // read when built, drawn when read
+    await vi.waitFor(() => expect(r.yukleniyor).toBe(false));
     expect([r.rapor?.dogru, r.rapor?.yanlis, r.detayVar]).toEqual([dogru, yanlis, detay]);
   });
 });
