@@ -6,7 +6,7 @@ import { buildApp } from '../scripts/build_app.mjs';
 import { findChromium } from '../scripts/find_chromium.mjs';
 import { serveApp } from '../scripts/serve_app.mjs';
 import { cevrimdisi, cevrimiciBasla } from './cevrimici';
-import { CONTENT_URL, openApp, pressBack, sql, stackNames } from './helpers';
+import { CONTENT_URL, openApp, pressBack, screenshot, sql, stackNames } from './helpers';
 
 const BUILD_DIR = process.env.E2E_BUILD_DIR ?? 'dist-e2e';
 
@@ -187,6 +187,7 @@ test('a first visit, cut off right after its first answer, works again offline a
     await tap(page.getByRole('region', { name: 'Konu Özetleri' }).getByRole('button').first());
     await expect(page.getByText(/^Sayfa : 1 \//)).toBeVisible();
     await expect(page.getByText('Bu PDF açılamadı.')).toHaveCount(0);
+    await screenshot(page, 'cevrimdisi-pdf');
     await pressBack(page);
     await tap(page.locator('.konu-tek-kart').first().getByRole('button'));
     await expect(page.getByRole('listitem')).toHaveCount(total - 1);
@@ -200,6 +201,7 @@ test('a first visit, cut off right after its first answer, works again offline a
     await expect(page.getByText(`Çözülen soru sayısı : ${total}`)).toBeVisible();
     await tap(page.getByRole('button', { name: 'Detay' }));
     await expect(page.getByRole('button', { name: 'Sonraki Soru' })).toBeVisible();
+    await screenshot(page, 'cevrimdisi-cozulenler');
   } finally {
     await ctx.close();
     rmSync(dir, { recursive: true, force: true });
