@@ -62,7 +62,7 @@ async function sonraCache(): Promise<Cache> {
   return caches.open(SONRA_CACHE);
 }
 
-/** Fetches one file of the build into the cache under its key; false when the network said no. */
+/** Fetches one file of the build into the cache under its key; false when the server refuses it (a network failure throws). */
 async function getir(cache: Cache, anahtar: string): Promise<boolean> {
   const r = await fetch(anahtar, { credentials: 'same-origin' });
   if (!r.ok || r.type !== 'basic') return false;
