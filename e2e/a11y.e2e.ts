@@ -2,20 +2,22 @@ import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { CONTENT_URL, openApp, pressBack, stackNames } from './helpers';
 
-/** Serious and critical findings, beyond the palette's contrast and the empty title that the app keeps. */
+/** Every finding of any impact, beyond the palette's contrast and the empty title that the app keeps. */
 async function findings(page: Page, screen: string): Promise<string[]> {
   const r = await new AxeBuilder({ page }).disableRules(['color-contrast', 'document-title']).analyze();
-  return r.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${screen}: ${v.id} (${v.nodes.map((n) => n.target.join(' ')).join(', ')})`);
+  return r.violations.map((v) => `${screen}: ${v.id} (${v.nodes.map((n) => n.target.join(' ')).join(', ')})`);
 }
 
-test('axe finds nothing serious on any screen', async ({ page }) => {
+test('axe finds nothing on any screen', async ({ page }) => {
   test.setTimeout(90_000);
   void CONTENT_URL;
   const all: string[] = [];
   await openApp(page);
   all.push(...(await findings(page, 'splash')));
+  await pressBack(page);
+  await expect(page.getByRole('alertdialog')).toBeVisible();
+  all.push(...(await findings(page, 'cikis-dialog')));
+  await page.getByRole('button', { name: 'Hayır' }).click();
   await page.getByRole('button', { name: 'BAŞLA' }).click();
   await expect(page.getByRole('heading', { name: '9.SINIF' })).toBeVisible();
   all.push(...(await findings(page, 'sinif')));

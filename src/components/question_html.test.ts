@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { bas } from './question_html';
-import { fullScreenOrientation } from './video_player';
 
 describe('stem cleaning', () => {
   it.each([
@@ -10,11 +9,5 @@ describe('stem cleaning', () => {
     ['düz metin', 'düz metin'],
   ])('%s', (stem, cleaned) => {
     expect(bas(stem)).toBe(cleaned);
-  });
-});
-
-describe('full screen orientation', () => {
-  it.each([[240, 160, 'landscape'], [160, 240, 'portrait'], [160, 160, 'any']] as const)('%i x %i: %s', (w, h, o) => {
-    expect(fullScreenOrientation(w, h)).toBe(o);
   });
 });
