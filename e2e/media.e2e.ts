@@ -1,5 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
+import { PDFDocument, PDFName, PDFString, StandardFonts } from 'pdf-lib';
 import { startContentService, type ContentService } from '../content-service/server.mjs';
+import { cevrimdisi } from './cevrimici';
 import { goToTopic, openQuestions, pressBack, question, screenshot, sql, stackNames } from './helpers';
 
 let service: ContentService;
@@ -17,12 +19,16 @@ test.beforeEach(async () => {
         { id: 2, dersId: 10, sira: 2, uniteId: 900, baslik: 'Büyük Kitap' },
         { id: 3, dersId: 10, sira: 3, uniteId: 900, baslik: 'Video Konusu' },
         { id: 4, dersId: 10, sira: 4, uniteId: 900, baslik: 'Geçmiş Konusu' },
+        { id: 5, dersId: 10, sira: 5, uniteId: 900, baslik: 'Bağlantılı Belge' },
+        { id: 6, dersId: 10, sira: 6, uniteId: 900, baslik: 'Eksik Video' },
       ],
       docs: {
         1: [doc(11, 1, 'ozet-2.pdf'), doc(12, 2, 'ozet-2.pdf'), doc(13, 3, '../gizli.pdf'), doc(14, 4, 'eksik.pdf'), doc(15, 5, 'yonlen.pdf')],
         2: [doc(21, 1, 'kitap-200.pdf')],
         3: [doc(31, 1, 'ozet-1.pdf', { video1: '{{ORIGIN}}/panel/upload/video/ders-yatay.webm', video2: 'javascript:alert(1)' })],
         4: [doc(41, 1, 'ozet-1.pdf')],
+        5: [doc(51, 1, 'baglantili.pdf')],
+        6: [doc(61, 1, 'ozet-1.pdf', { video1: '{{ORIGIN}}/panel/upload/video/yok.webm' })],
       },
       sorular: { 11: [], 21: [], 31: [question(3101)], 41: [question(4101), question(4102)] },
       links: { 3101: '{{ORIGIN}}/kitap/31/sayfa-1.html', 4101: '{{ORIGIN}}/kitap/41/gecmis.html' },
@@ -204,3 +210,122 @@ for (const how of ['a back press', 'the app bar arrow'] as const) {
     expect((await stackNames(page)).slice(-2)).toEqual(['/DersUniteKonu', '/KonuEkran']);
   });
 }
+
+test('a PDF reader that failed to start opens on the next try; a file it cannot show says so in our words', async ({ page }) => {
+  await goToTopic(page, service.url, 'Belge Konusu');
+  const failed = page.getByRole('alert').filter({ hasText: 'Bu PDF açılamadı.' });
+  // the reader's code arrives but its worker does not, then the reader itself does not arrive; each time, once the cause
+  // is gone, the next opening shows the file
+  for (const blocked of ['**/pdf.worker*.mjs', '**/assets/pdfOkuyucu-*.js']) {
+    await page.route(blocked, (route) => route.abort('internetdisconnected'));
+    await docCard(page, 11).tap();
+    await expect(failed).toBeVisible();
+    await expect(page.locator('main')).not.toContainText(/Error|Exception|fetch/);
+    await pressBack(page);
+    await page.unroute(blocked);
+    await docCard(page, 11).tap();
+    await expect(page.getByText('Sayfa : 1 / 4')).toBeVisible();
+    await pressBack(page);
+    await page.reload();
+    await goToTopic(page, service.url, 'Belge Konusu');
+  }
+  // a stored file that is not a PDF
+  await page.evaluate(async () => {
+    const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle('zekora');
+    const w = await (await dir.getFileHandle('ozet-2.pdf')).createWritable();
+    await w.write(new TextEncoder().encode('<html>bozuk</html>'));
+    await w.close();
+  });
+  await docCard(page, 11).tap();
+  await expect(failed).toBeVisible();
+  await expect(page.locator('.pdf-okuyucu')).not.toContainText(/Error|Exception/);
+});
+
+/** Two pages: on the first a web link, a mail link and a link to the second page. */
+async function linkedPdf(webUrl: string): Promise<Uint8Array> {
+  const doc = await PDFDocument.create();
+  const font = await doc.embedFont(StandardFonts.Helvetica);
+  const [p1, p2] = [doc.addPage([595, 842]), doc.addPage([595, 842])];
+  const lines: [string, number, Record<string, unknown>][] = [
+    ['Web sitesi', 760, { A: { Type: 'Action', S: 'URI', URI: PDFString.of(webUrl) } }],
+    ['E-posta', 660, { A: { Type: 'Action', S: 'URI', URI: PDFString.of('mailto:ogretmen@example.com') } }],
+    ['Sonraki sayfa', 560, { Dest: [p2.ref, PDFName.of('XYZ'), null, null, null] }],
+  ];
+  const annots = lines.map(([text, y, action]) => {
+    p1.drawText(text, { x: 40, y, size: 28, font });
+    return doc.context.register(doc.context.obj({ Type: 'Annot', Subtype: 'Link', Rect: [30, y - 20, 400, y + 40], Border: [0, 0, 0], ...action }));
+  });
+  p1.node.set(PDFName.of('Annots'), doc.context.obj(annots));
+  p2.drawText('Ikinci sayfa', { x: 40, y: 760, size: 28, font });
+  return doc.save();
+}
+
+test('PDF pages are as wide as the view; a web link opens outside the app, other schemes never, links inside jump', async ({ page, context }) => {
+  const webUrl = `${service.url}/kitap/51/sayfa-1.html`;
+  service.setFault('/panel/upload/yardimci-kitap/baglantili.pdf', { status: 200, contentType: 'application/pdf', body: await linkedPdf(webUrl) });
+  await goToTopic(page, service.url, 'Bağlantılı Belge');
+  await docCard(page, 51).tap();
+  const indicator = page.getByText(/^Sayfa : \d+ \/ \d+$/);
+  await expect(indicator).toHaveText('Sayfa : 1 / 2');
+  const first = page.locator('.pdfViewer .page').first();
+  await expect(first.locator('canvas')).toBeVisible();
+  const [pageWidth, viewWidth] = await Promise.all([first.evaluate((el) => el.getBoundingClientRect().width),
+    page.locator('.pdf-kap').evaluate((el) => el.clientWidth)]);
+  expect(viewWidth).toBe(390);
+  expect(Math.abs(pageWidth - viewWidth)).toBeLessThanOrEqual(1);
+  const links = page.locator('.annotationLayer .linkAnnotation a');
+  await expect(links).toHaveCount(3);
+  await screenshot(page, 'pdf-baglantilar');
+
+  const popup = context.waitForEvent('page');
+  await links.nth(0).tap();
+  const opened = await popup;
+  await opened.waitForLoadState();
+  expect(opened.url()).toBe(webUrl);
+  expect(await opened.evaluate(() => window.opener)).toBeNull();
+  await opened.close();
+  // the app keeps its page and its place
+  expect(new URL(page.url()).pathname).toBe('/');
+  await expect(indicator).toHaveText('Sayfa : 1 / 2');
+  expect((await stackNames(page)).slice(-1)).toEqual(['/PDFAcEkran']);
+
+  expect(await links.nth(1).getAttribute('href')).toBeNull();
+  await links.nth(1).tap();
+  await links.nth(2).tap();
+  await expect(indicator).toHaveText('Sayfa : 2 / 2');
+  expect(context.pages()).toEqual([page]);
+  expect(new URL(page.url()).pathname).toBe('/');
+});
+
+test('a video that cannot load says so, with the connection hint only offline; the buttons keep working', async ({ page, context }) => {
+  await goToTopic(page, service.url, 'Eksik Video');
+  const videos = page.getByRole('region', { name: 'Ders Anlatım Videoları' });
+  const failed = page.getByRole('alert').filter({ hasText: 'Video yüklenemedi.' });
+  const hint = page.getByText('İnternet bağlantınızı kontrol ediniz.');
+  await videos.getByRole('button').first().tap();
+  await expect(failed).toBeVisible();
+  await expect(hint).toHaveCount(0);
+  await screenshot(page, 'video-yuklenemedi');
+  // every button of the screen has a hit area of at least 44 x 44 around its centre
+  for (const name of ['Tam Ekran', 'Kapat']) {
+    const hits = await page.getByRole('button', { name, exact: true }).evaluate((b) => {
+      const r = b.getBoundingClientRect();
+      const [x, y] = [r.left + r.width / 2, r.top + r.height / 2];
+      return [[-21, -21], [21, -21], [-21, 21], [21, 21]].map(([dx, dy]) => b.contains(document.elementFromPoint(x + dx!, y + dy!)));
+    });
+    expect(hits, name).toEqual([true, true, true, true]);
+  }
+  await page.getByRole('button', { name: 'Kapat' }).tap();
+  await expect(page.getByRole('heading', { name: 'Konu Özetleri' })).toBeVisible();
+
+  await cevrimdisi(context, true);
+  await videos.getByRole('button').first().tap();
+  await expect(failed).toBeVisible();
+  await expect(hint).toBeVisible();
+  await page.getByRole('button', { name: 'Tam Ekran' }).tap();
+  await expect.poll(() => page.evaluate(() => !!document.fullscreenElement)).toBe(true);
+  await page.evaluate(() => document.exitFullscreen());
+  await page.getByRole('button', { name: 'Kapat' }).tap();
+  await expect(page.getByRole('heading', { name: 'Konu Özetleri' })).toBeVisible();
+  await cevrimdisi(context, false);
+});

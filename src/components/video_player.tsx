@@ -1,6 +1,8 @@
 // The platform video player with its own controls, 3 : 2, starting by itself;
-// "Tam Ekran" and "Kapat" below it.
-import { useEffect, useRef, useState, type ReactElement } from 'react';
+// "Tam Ekran" and "Kapat" below it. When the player reports an error, our own
+// words say so over it (Chromium's player shows nothing but a black picture).
+import { useEffect, useRef, useState, useSyncExternalStore, type ReactElement } from 'react';
+import { cevrimiciMi } from '../platform/connectivity';
 import { lockOrientation } from '../platform/device';
 import './video_player.css';
 
@@ -16,10 +18,22 @@ export function fullScreenOrientation(width: number, height: number): 'landscape
   return 'any';
 }
 
+function onConnectivity(change: () => void): () => void {
+  window.addEventListener('online', change);
+  window.addEventListener('offline', change);
+  return () => {
+    window.removeEventListener('online', change);
+    window.removeEventListener('offline', change);
+  };
+}
+
 export function VideoPlayer({ src, onClose }: Props): ReactElement {
   const box = useRef<HTMLDivElement>(null);
   const video = useRef<HTMLVideoElement>(null);
   const [full, setFull] = useState(false);
+  /** The address the player reported an error for. */
+  const [failed, setFailed] = useState<string | null>(null);
+  const online = useSyncExternalStore(onConnectivity, cevrimiciMi);
 
   useEffect(() => {
     const v = video.current;
@@ -66,8 +80,14 @@ export function VideoPlayer({ src, onClose }: Props): ReactElement {
     <div className="video-ekran">
       <div className="video-alan">
         <div ref={box} className={full ? 'video-kutu tam' : 'video-kutu'}>
-          {src ? <video ref={video} src={src} controls autoPlay playsInline preload="auto" aria-label="Video" />
+          {src ? <video ref={video} src={src} controls autoPlay playsInline preload="auto" aria-label="Video" onError={() => setFailed(src)} />
             : <p className="video-yok">Video açılamadı.</p>}
+          {src && failed === src && (
+            <div className="video-hata" role="alert">
+              <p>Video yüklenemedi.</p>
+              {!online && <p>İnternet bağlantınızı kontrol ediniz.</p>}
+            </div>
+          )}
         </div>
       </div>
       <div className="video-dugmeler">

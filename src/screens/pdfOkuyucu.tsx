@@ -1,16 +1,17 @@
-// The PDF reader: pdf.js with its viewer, pages scrolled vertically and fitted
-// to the width, links inside the file followed. pdf.js draws only the pages
-// near the visible area and keeps a bounded number of them.
+// The PDF reader: pdf.js with its viewer, pages scrolled vertically and as wide
+// as the view, links inside the file followed. pdf.js draws only the pages near
+// the visible area and keeps a bounded number of them.
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import * as pdfjs from 'pdfjs-dist';
-import { EventBus, PDFLinkService, PDFViewer } from 'pdfjs-dist/web/pdf_viewer.mjs';
+import { EventBus, LinkTarget, PDFLinkService, PDFViewer } from 'pdfjs-dist/web/pdf_viewer.mjs';
 import 'pdfjs-dist/web/pdf_viewer.css';
 import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
 import { belgeOku } from '../platform/documents_dir';
+import { httpAdresiMi } from '../platform/http_adresi';
 import './pdfOkuyucu.css';
 
-pdfjs.GlobalWorkerOptions.workerSrc = workerUrl;
 const PDFJS_ASSETS = '/pdfjs/';
+export const PDF_ACILAMADI = 'Bu PDF açılamadı.';
 
 export class _pdfOkuyucuState {
   currentPage = 0;
@@ -18,11 +19,87 @@ export class _pdfOkuyucuState {
   ready = false;
 }
 
+let _isci: Promise<pdfjs.PDFWorker> | null = null;
+
+/**
+ * pdf.js's worker, started by us and shared by every opening. Left to itself,
+ * pdf.js falls back for good to a worker on the main thread after one failed
+ * start; a start that failed here is forgotten, so the next opening tries again.
+ */
+function pdfIscisi(): Promise<pdfjs.PDFWorker> {
+  _isci ??= new Promise<pdfjs.PDFWorker>((resolve, reject) => {
+    const w = new Worker(workerUrl, { type: 'module', name: 'pdfjs' });
+    const ac = new AbortController();
+    w.addEventListener('error', () => {
+      ac.abort();
+      w.terminate();
+      reject(new Error('the pdf.js worker did not start'));
+    }, { signal: ac.signal });
+    // The worker says "ready" once its script has run.
+    w.addEventListener('message', (e: MessageEvent<{ action?: unknown } | null>) => {
+      if (e.data?.action !== 'ready') return;
+      ac.abort();
+      resolve(pdfjs.PDFWorker.create({ port: w }));
+    }, { signal: ac.signal });
+  }).catch((e: unknown) => {
+    _isci = null;
+    throw e;
+  });
+  return _isci;
+}
+
+/**
+ * The few texts the viewer asks for, in Turkish. pdf.js's own localisation
+ * parses its whole message bundle on the first opening; the viewer needs none of it.
+ */
+class Yerellestirme {
+  getLanguage(): string {
+    return 'tr';
+  }
+
+  getDirection(): string {
+    return 'ltr';
+  }
+
+  get(ids: string | string[], args: Record<string, unknown> | null = null): Promise<string | string[]> {
+    const one = (id: string): string => (id === 'pdfjs-page-landmark' && args ? `Sayfa ${String(args.page)}` : '');
+    return Promise.resolve(Array.isArray(ids) ? ids.map(one) : one(ids));
+  }
+
+  translate(): Promise<void> {
+    return Promise.resolve();
+  }
+
+  translateOnce(): Promise<void> {
+    return Promise.resolve();
+  }
+
+  destroy(): Promise<void> {
+    return Promise.resolve();
+  }
+
+  pause(): void {}
+
+  resume(): void {}
+}
+
+/** Web links open outside the app's page, which keeps its place; links of other schemes are never followed. */
+class BaglantiHizmeti extends PDFLinkService {
+  override addLinkAttributes(link: HTMLAnchorElement, url: string): void {
+    if (httpAdresiMi(url)) {
+      super.addLinkAttributes(link, url, true);
+      return;
+    }
+    link.removeAttribute('href');
+    link.onclick = () => false;
+  }
+}
+
 function PdfOkuyucuView({ yol }: { yol: string }): ReactElement {
   const container = useRef<HTMLDivElement>(null);
   const viewerEl = useRef<HTMLDivElement>(null);
   const [state, setState] = useState(() => new _pdfOkuyucuState());
-  const [error, setError] = useState<string | null>(null);
+  const [error, setError] = useState(false);
 
   useEffect(() => {
     const c = container.current;
@@ -30,8 +107,11 @@ function PdfOkuyucuView({ yol }: { yol: string }): ReactElement {
     if (!c || !v) return;
     let closed = false;
     const eventBus = new EventBus();
-    const linkService = new PDFLinkService({ eventBus });
-    const viewer = new PDFViewer({ container: c, viewer: v, eventBus, linkService, removePageBorders: false, textLayerMode: 0 });
+    const linkService = new BaglantiHizmeti({ eventBus, externalLinkTarget: LinkTarget.BLANK, externalLinkRel: 'noopener noreferrer nofollow' });
+    const viewer = new PDFViewer({
+      container: c, viewer: v, eventBus, linkService, removePageBorders: true, textLayerMode: 0,
+      l10n: new Yerellestirme() as unknown as ConstructorParameters<typeof PDFViewer>[0]['l10n'],
+    });
     linkService.setViewer(viewer);
     const fit = (): void => { viewer.currentScaleValue = 'page-width'; };
     eventBus.on('pagesinit', () => {
@@ -47,15 +127,21 @@ function PdfOkuyucuView({ yol }: { yol: string }): ReactElement {
     ro.observe(c);
     let task: ReturnType<typeof pdfjs.getDocument> | null = null;
     (async () => {
-      const data = await belgeOku(yol);
+      const [data, worker] = await Promise.all([belgeOku(yol), pdfIscisi()]);
       if (closed) return;
-      task = pdfjs.getDocument({ data, cMapUrl: `${PDFJS_ASSETS}cmaps/`, cMapPacked: true, standardFontDataUrl: `${PDFJS_ASSETS}standard_fonts/` });
+      task = pdfjs.getDocument({
+        data, worker, cMapUrl: `${PDFJS_ASSETS}cmaps/`, cMapPacked: true, standardFontDataUrl: `${PDFJS_ASSETS}standard_fonts/`,
+        // Pages out of view are set up when they come near it, not all at the start.
+        disableAutoFetch: true,
+      });
       const doc = await task.promise;
       if (closed) return;
       viewer.setDocument(doc);
       linkService.setDocument(doc);
     })().catch((e: unknown) => {
-      if (!closed) setError(e instanceof Error ? `${e.name}: ${e.message}` : String(e));
+      if (closed) return;
+      console.error('PDF:', e);
+      setError(true);
     });
     return () => {
       closed = true;
@@ -70,7 +156,7 @@ function PdfOkuyucuView({ yol }: { yol: string }): ReactElement {
       <div ref={container} className="pdf-kap" tabIndex={0} aria-label="PDF">
         <div ref={viewerEl} className="pdfViewer" />
       </div>
-      {error && <p className="pdf-hata" role="alert">{error}</p>}
+      {error && <p className="pdf-hata" role="alert">{PDF_ACILAMADI}</p>}
       {state.ready && <div className="pdf-sayfa" aria-live="polite">{`Sayfa : ${state.currentPage} / ${state.pageCount}`}</div>}
     </div>
   );

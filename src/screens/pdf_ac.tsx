@@ -1,7 +1,8 @@
 // A topic's summary PDF: downloaded once into the documents directory, then read offline.
-import { lazy, Suspense, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import { AppBar } from '../components/app_bar';
 import { LoadingView } from '../components/loading_dots';
+import { retryableLazy } from '../components/retryable_lazy';
 import { DatabaseHelper } from '../data/db_helper';
 import { belgeyiHazirla, dosyaIndir } from '../feeds/belge_indir';
 import { Araclar } from '../models/araclar';
@@ -10,8 +11,11 @@ import { useEkran } from '../navigation/navigator_view';
 import { Rotalar } from '../navigation/routes';
 import { EkranState } from '../navigation/screen_state';
 
-// pdf.js loads only when a PDF opens.
-const PdfOkuyucu = lazy(() => import('./pdfOkuyucu').then((m) => ({ default: m.pdfOkuyucu })));
+// pdf.js loads only when a PDF opens; a load that failed is tried again at the next opening.
+const PdfOkuyucu = retryableLazy<{ yol: string }>(() => import('./pdfOkuyucu').then((m) => ({ default: m.pdfOkuyucu })), {
+  loading: () => <LoadingView text="Pdf indiriliyor..." />,
+  failed: () => <p className="pdf-hata" role="alert">Bu PDF açılamadı.</p>,
+});
 
 export class _PDFAcEkranState extends EkranState {
   readonly db = DatabaseHelper.instance;
@@ -66,7 +70,7 @@ function PDFAcView({ state }: { state: _PDFAcEkranState }): ReactElement {
     <div className="ekran">{bar}
       <main className="ekran-govde" style={{ position: 'relative', overflow: 'hidden' }}>
         {d.indi === 1
-          ? <Suspense fallback={<LoadingView text="Pdf indiriliyor..." />}><PdfOkuyucu yol={d.pdfYol} /></Suspense>
+          ? <PdfOkuyucu yol={d.pdfYol} />
           : <p className="pdf-hata">PDF indirilirken hata oluştu. Lütfen tekrar deneyiniz.</p>}
       </main>
     </div>
