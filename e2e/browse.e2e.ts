@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import AxeBuilder from '@axe-core/playwright';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { startContentService, type ContentService } from '../content-service/server.mjs';
 import { araclar, openApp, pointAtService, pressBack, screenshot, sql, stackNames } from './helpers';
 
@@ -8,8 +9,56 @@ async function start(page: Page): Promise<void> {
   await expect(page.getByRole('heading', { name: '9.SINIF' })).toBeVisible();
 }
 
-const activeDot = (page: Page, grade: string) =>
-  page.getByRole('region', { name: `${grade}. sınıf dersleri` }).locator('.nokta').evaluateAll((els) => els.findIndex((e) => e.classList.contains('aktif')));
+const dotOf = (carousel: Locator) => carousel.locator('.nokta').evaluateAll((els) => els.findIndex((e) => e.classList.contains('aktif')));
+const activeDot = (page: Page, grade: string) => dotOf(page.getByRole('region', { name: `${grade}. sınıf dersleri` }));
+
+/** A finger drawn across the screen (touch events through the browser's own gesture handling). */
+async function drag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const steps = 12;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+  for (let i = 1; i <= steps; i++) {
+    const p = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps };
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [p] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** Swipes a carousel one card on (to its next card), once it is set up. */
+async function swipeNext(carousel: Locator): Promise<void> {
+  await expect(carousel).toHaveAttribute('data-durum', 'hazir');
+  const before = await dotOf(carousel);
+  const box = (await carousel.boundingBox())!;
+  const y = box.y + box.height / 2;
+  await drag(carousel.page(), { x: box.x + box.width * 0.85, y }, { x: box.x + box.width * 0.15, y });
+  await expect.poll(() => dotOf(carousel)).toBe(before + 1);
+}
+
+const scrollTop = (page: Page) => page.locator('main.ekran-govde').evaluate((el) => el.scrollTop);
+
+/** Waits until the screen's list has stopped moving (a fling ends by itself) and gives its offset. */
+async function settledScroll(page: Page): Promise<number> {
+  return page.locator('main.ekran-govde').evaluate((el) => new Promise<number>((resolve) => {
+    let last = -1;
+    let same = 0;
+    const look = (): void => {
+      if (el.scrollTop === last) same++;
+      else same = 0;
+      last = el.scrollTop;
+      if (same >= 10) resolve(last);
+      else requestAnimationFrame(look);
+    };
+    look();
+  }));
+}
+
+/** Whether the element is drawn inside the page's width and height. */
+async function onScreen(l: Locator): Promise<boolean> {
+  const b = await l.boundingBox();
+  const v = l.page().viewportSize()!;
+  return !!b && b.x >= -0.5 && b.x + b.width <= v.width + 0.5 && b.y >= 0 && b.y + b.height <= v.height;
+}
 
 test.describe('browsing', () => {
   test('the road of one topic, from BAŞLA to the topic screen, with the catalog imported', async ({ page }) => {
@@ -30,6 +79,9 @@ test.describe('browsing', () => {
     const sira = await sql(page, 'SELECT konuBaslik FROM tblKonu WHERE uniteId = (SELECT uniteId FROM tblUnite WHERE dersId = 10 ORDER BY sira LIMIT 1) ORDER BY sira');
     expect(await cards.allTextContents()).toEqual(sira.map((r) => r.konuBaslik));
     await screenshot(page, 'ders-unite-konu');
+    // every unit's carousel is labelled "Konular", each landmark with a name of its own
+    await expect(page.getByRole('region', { name: /^Konular/ })).toHaveCount(3);
+    expect((await new AxeBuilder({ page }).withRules(['landmark-unique']).analyze()).violations).toEqual([]);
     await cards.first().getByRole('button').click();
     await expect(page.getByRole('heading', { name: 'Konu Özetleri' })).toBeVisible();
     expect(await stackNames(page)).toEqual(['/SinifEkran', '/DersUniteKonu', '/KonuEkran']);
@@ -226,3 +278,115 @@ test('the unit list builds only the entries near the visible area', async ({ pag
     await s.close();
   }
 });
+
+test.describe('going back keeps the student\'s place', () => {
+  let service: ContentService;
+  test.beforeEach(async () => {
+    service = await startContentService({
+      content: {
+        unite: [{ id: 1, baslik: 'Tek', dersId: 10, sira: 1 }],
+        konu: [{ id: 30, dersId: 10, sira: 1, uniteId: 1, baslik: 'İki özetli konu' }],
+        docs: { 30: [
+          { id: 301, sira: 1, dosyaAdi: 'ozet-1.pdf', baslik: 'Birinci özet', video1: '-', video2: '-', video3: '-' },
+          { id: 302, sira: 2, dosyaAdi: 'ozet-2.pdf', baslik: 'İkinci özet', video1: '-', video2: '-', video3: '-' },
+        ] },
+        sorular: { 301: [] },
+      },
+    });
+  });
+  test.afterEach(async () => { await service.close(); });
+
+  test('the grade screen comes back scrolled to 12.SINIF with grade 12 on the card it was left on', async ({ page }) => {
+    // the unit file never comes in time: back on the waiting view pops the unit screen, uncovering the grade screen
+    service.setFault('/panel/upload/app/unite.json', { delayMs: 30_000 });
+    await start(page);
+    await pointAtService(page, service.url);
+    await drag(page, { x: 195, y: 750 }, { x: 195, y: 150 });
+    const offset = await settledScroll(page);
+    expect(offset).toBeGreaterThan(0);
+    await expect.poll(() => onScreen(page.getByRole('heading', { name: '12.SINIF' }))).toBe(true);
+    const grade12 = page.getByRole('region', { name: '12. sınıf dersleri' });
+    await swipeNext(grade12);
+    await swipeNext(grade12);
+    const fizik = grade12.getByRole('button', { name: 'FİZİK' });
+    await expect.poll(() => onScreen(fizik)).toBe(true);
+    await screenshot(page, 'sinif-ekran-12');
+    const box = (await fizik.boundingBox())!;
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    await expect(page.getByText('Ünite ve Konu bilgileri yükleniyor...')).toBeVisible();
+    expect((await araclar(page)).aktifDersId).toBe(35);
+    await pressBack(page);
+    await expect(page.getByRole('heading', { name: '12.SINIF' })).toBeVisible();
+    expect(await stackNames(page)).toEqual(['/SinifEkran']);
+    expect(await scrollTop(page)).toBe(offset);
+    expect(await activeDot(page, '12')).toBe(2);
+    expect(await onScreen(fizik)).toBe(true);
+    // the carousel goes on from there
+    await swipeNext(grade12);
+    await expect.poll(() => onScreen(grade12.getByRole('button', { name: 'YDT-GRAMMAR' }))).toBe(true);
+    await screenshot(page, 'sinif-ekran-geri');
+  });
+
+  test('the topic screen comes back on the document that was opened', async ({ page }) => {
+    await start(page);
+    await pointAtService(page, service.url);
+    const course = page.getByRole('region', { name: '10. sınıf dersleri' }).getByRole('button', { name: 'COĞRAFYA' });
+    let box = (await course.boundingBox())!;
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    const topic = page.locator('.unite').getByRole('button', { name: 'İki özetli konu' });
+    box = (await topic.boundingBox())!;
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    await expect(page.getByRole('heading', { name: 'Konu Özetleri' })).toBeVisible();
+    await drag(page, { x: 195, y: 700 }, { x: 195, y: 600 });
+    const offset = await settledScroll(page);
+    expect(offset).toBeGreaterThan(0);
+    const docs = page.getByRole('region', { name: 'Konu Özetleri' });
+    await swipeNext(docs);
+    const second = docs.getByRole('button', { name: /İkinci özet/ });
+    await expect.poll(() => onScreen(second)).toBe(true);
+    box = (await second.boundingBox())!;
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    await expect(page.getByRole('heading', { name: 'İkinci özet' })).toBeVisible();
+    expect((await araclar(page)).aktifKonuPdf).toMatchObject({ docId: 302 });
+    const requests = service.requests.length;
+    await pressBack(page);
+    await expect(page.getByRole('heading', { name: 'Konu Özetleri' })).toBeVisible();
+    expect((await stackNames(page)).slice(-1)).toEqual(['/KonuEkran']);
+    expect(await dotOf(docs)).toBe(1);
+    expect(await onScreen(second)).toBe(true);
+    expect(await scrollTop(page)).toBe(offset);
+    // drawn from the state it had: no new topic load
+    expect(service.requests.slice(requests)).toEqual([]);
+    await screenshot(page, 'konu-ekran-geri');
+  });
+});
+
+for (const width of [360, 430]) {
+  test.describe(`a ${width}-wide phone`, () => {
+    test.use({ viewport: { width, height: 780 } });
+    test('a unit with one topic: its card fits the band, at most 368 wide, and nothing scrolls sideways', async ({ page }) => {
+      const s = await startContentService({ content: {
+        unite: [{ id: 1, baslik: 'Tek', dersId: 10, sira: 1 }],
+        konu: [{ id: 11, dersId: 10, sira: 1, uniteId: 1, baslik: 'Yalnız konu' }],
+      } });
+      try {
+        await start(page);
+        await pointAtService(page, s.url);
+        await page.getByRole('region', { name: '10. sınıf dersleri' }).getByRole('button', { name: 'COĞRAFYA' }).click();
+        const band = page.locator('.unite .konu-bandi');
+        const card = band.getByRole('button', { name: 'Yalnız konu' });
+        await expect(card).toBeVisible();
+        const b = (await band.boundingBox())!;
+        const c = (await card.boundingBox())!;
+        expect(c.width).toBeCloseTo(Math.min(368, b.width), 0);
+        expect(c.x).toBeGreaterThanOrEqual(b.x - 0.5);
+        expect(c.x + c.width).toBeLessThanOrEqual(b.x + b.width + 0.5);
+        expect(await band.evaluate((el) => el.scrollWidth - el.clientWidth)).toBe(0);
+        expect(await page.locator('main.ekran-govde').evaluate((el) => el.scrollWidth - el.clientWidth)).toBe(0);
+        await screenshot(page, `tek-konu-${width}`);
+      } finally {
+        await s.close();
+      }
+    });
+  });
+}

@@ -88,8 +88,8 @@ function yaklasinca(el: Element, kur: () => void): () => void {
 }
 
 /** Embla on a carousel that has come into view, opening on `start`. */
-function CarouselMotoru({ viewport, start, autoplay, secildi }: {
-  viewport: RefObject<HTMLDivElement | null>; start: number; autoplay?: boolean; secildi: (i: number) => void;
+function CarouselMotoru({ viewport, start, autoplay, secildi, hazir }: {
+  viewport: RefObject<HTMLDivElement | null>; start: number; autoplay?: boolean; secildi: (i: number) => void; hazir: () => void;
 }): null {
   const [plugins] = useState(() => (autoplay
     ? [Autoplay({ delay: AUTOPLAY_DELAY_MS, stopOnInteraction: false, stopOnLastSnap: true, stopOnMouseEnter: false })]
@@ -97,10 +97,12 @@ function CarouselMotoru({ viewport, start, autoplay, secildi }: {
   const [options] = useState<EmblaOptionsType>(() => ({ loop: false, align: 'center', duration: CAROUSEL_DURATION, containScroll: false, startIndex: start }));
   const [emblaRef, api] = useEmblaCarousel(options, plugins);
   const secildiRef = useRef(secildi);
+  const hazirRef = useRef(hazir);
 
   useEffect(() => {
     secildiRef.current = secildi;
-  }, [secildi]);
+    hazirRef.current = hazir;
+  }, [secildi, hazir]);
 
   // The cards have just been drawn beside the first one: place the start page by percentages,
   // as Embla will, before they are painted (nothing is read).
@@ -118,6 +120,7 @@ function CarouselMotoru({ viewport, start, autoplay, secildi }: {
     };
     api.on('select', onSelect).on('reInit', onSelect).on('scroll', tween);
     tween(api);
+    hazirRef.current();
     return () => {
       api.off('select', onSelect).off('reInit', onSelect).off('scroll', tween);
     };
@@ -130,6 +133,7 @@ export function Carousel({ items, height, autoplay, label, sayfa = 0, sayfaDegis
   const [start] = useState(() => Math.max(0, Math.min(Math.trunc(sayfa), items.length - 1)));
   const [current, setCurrent] = useState(start);
   const [gorundu, setGorundu] = useState(false);
+  const [hazir, setHazir] = useState(false);
   const viewport = useRef<HTMLDivElement>(null);
   const bildir = useRef(sayfaDegisti);
 
@@ -149,7 +153,8 @@ export function Carousel({ items, height, autoplay, label, sayfa = 0, sayfaDegis
     </div>
   );
   return (
-    <section className="carousel" style={{ height }} aria-roledescription="carousel" aria-label={ek ? `${label}: ${ek}` : label}>
+    <section className="carousel" style={{ height }} aria-roledescription="carousel" aria-label={ek ? `${label}: ${ek}` : label}
+      data-durum={hazir ? 'hazir' : gorundu ? 'kuruluyor' : 'bekliyor' /* waiting, setting up, ready: what a swipe meets */}>
       <div className="carousel-viewport" ref={viewport}>
         <div className="carousel-container">
           {gorundu ? items.map(slide) : items.length > 0 && slide(items[start], start)}
@@ -159,7 +164,7 @@ export function Carousel({ items, height, autoplay, label, sayfa = 0, sayfaDegis
         <CarouselMotoru viewport={viewport} start={start} autoplay={autoplay} secildi={(i) => {
           setCurrent(i);
           bildir.current?.(i);
-        }} />
+        }} hazir={() => setHazir(true)} />
       )}
       <div className="carousel-noktalar" aria-hidden="true">
         {items.map((_, i) => <span key={i} className={i === current ? 'nokta aktif' : 'nokta'} />)}

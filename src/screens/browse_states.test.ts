@@ -163,6 +163,33 @@ describe('grade and unit screens', () => {
   });
 });
 
+describe('a screen uncovered by a pop', () => {
+  it('is drawn from the state it had: the same object, its place kept, no new load; a build loads again', async () => {
+    service = await yeniOrtam({ unite: [], konu: [], docs: { 7: [doc(70, 1, ['-', '-', '-']), doc(71, 2, ['-', '-', '-'])] } });
+    Araclar.aktifKonuId = 7;
+    const n = nav();
+    const s = n.push({ state: new _KonuEkranState(), View: () => null }) as _KonuEkranState;
+    expect(s.yukleniyor).toBe(true);
+    await expect.poll(() => s.yukleniyor).toBe(false);
+    expect(s.belgeListesi.map((d) => d.docId)).toEqual([70, 71]);
+    s.yer.sayfaSecildi('belgeler', 1);
+    s.yer.kaydirildi(240);
+    s.belgeAc(s.belgeListesi[1]!);
+    expect(n.top?.name).toBe(Rotalar.PDFAcEkran);
+    const requests = service.requests.length;
+    n.pop();
+    expect(n.top?.state).toBe(s);
+    expect(s.yukleniyor).toBe(false);
+    expect([s.yer.sayfa('belgeler'), s.yer.kaydirma, s.yer.sayfa('videolar')]).toEqual([1, 240, 0]);
+    expect(s.belgeListesi.map((d) => d.docId)).toEqual([70, 71]);
+    expect(service.requests.length).toBe(requests);
+    // a build (the screen's width changed) is a new load, which the screen shows
+    n.sizeChanged();
+    expect(s.yukleniyor).toBe(true);
+    await expect.poll(() => s.yukleniyor).toBe(false);
+  });
+});
+
 describe('topic check before opening', () => {
   it('opens on 200, stays on another status, and opens a stored topic when there is no answer', async () => {
     service = await yeniOrtam({ unite: [], konu: [], docs: { 1: [doc(10, 1, ['-', '-', '-'])] } }, { '/api/zk-pdf-listele/2': { status: 404 } });
