@@ -4,51 +4,59 @@ import { readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { RUNS, SLOWDOWN, launchProfile, timingRow } from './util.mjs';
 
-const LIMIT_MS = 20_000;
+const LIMIT_MS = 12_000;
 
-/** The precache list that the build wrote into the service worker. */
+/**
+ * The precache list that the build wrote into the service worker: the shell, which the
+ * worker caches before it takes over, and the entries it marks for later ("sonra"),
+ * which it caches in the background.
+ */
 export function precacheList(appDir) {
   const sw = readFileSync(path.join(appDir, 'sw.js'), 'utf8');
-  const urls = new Set();
-  for (const m of sw.matchAll(/\burl:\s*"([^"]+)"\s*,\s*revision:/g)) urls.add(m[1]);
-  for (const m of sw.matchAll(/"url"\s*:\s*"([^"]+)"/g)) urls.add(m[1]);
-  const files = [...urls].map((u) => u.replace(/^\//, ''));
-  const bytes = files.reduce((n, f) => {
+  const shell = new Set();
+  const later = new Set();
+  for (const m of sw.matchAll(/\{[^{}]*?\burl"?\s*:\s*"([^"]+)"[^{}]*\}/g)) {
+    (/"?sonra"?\s*:\s*(true|!0)/.test(m[0]) ? later : shell).add(m[1].replace(/^\//, ''));
+  }
+  const size = (list) => list.reduce((n, f) => {
     try {
       return n + statSync(path.join(appDir, f)).size;
     } catch {
       return n;
     }
   }, 0);
-  return { files, bytes };
+  const files = [...shell];
+  return { files, bytes: size(files), later: later.size, laterBytes: size([...later]) };
 }
 
 async function once(appUrl, files) {
   const profile = await launchProfile();
   try {
     await profile.page.goto(appUrl, { waitUntil: 'commit' });
+    // Times from the navigation's start (the page's time origin).
     return await profile.page.evaluate(async ([expected, limit]) => {
       const sleep = (t) => new Promise((r) => setTimeout(r, t));
-      if (!('serviceWorker' in navigator)) return { controlled: NaN, complete: NaN, cached: 0 };
-      const controlled = await Promise.race([
-        new Promise((resolve) => {
-          if (navigator.serviceWorker.controller) resolve(performance.now());
-          else navigator.serviceWorker.addEventListener('controllerchange', () => resolve(performance.now()), { once: true });
-        }),
-        sleep(limit).then(() => NaN),
-      ]);
+      let controlled = NaN;
+      let complete = NaN;
       let cached = 0;
-      while (performance.now() < limit) {
-        const have = new Set();
-        for (const name of await caches.keys()) {
-          if (!/precache/i.test(name)) continue;
-          for (const req of await (await caches.open(name)).keys()) have.add(new URL(req.url).pathname);
+      let registered = false;
+      if (!('serviceWorker' in navigator)) return { controlled, complete, cached, registered };
+      navigator.serviceWorker.addEventListener('controllerchange', () => { controlled = Math.min(controlled || Infinity, performance.now()); });
+      while (performance.now() < limit && (Number.isNaN(controlled) || Number.isNaN(complete))) {
+        if (navigator.serviceWorker.controller && Number.isNaN(controlled)) controlled = performance.now();
+        registered ||= Boolean(await navigator.serviceWorker.getRegistration());
+        if (Number.isNaN(complete)) {
+          const have = new Set();
+          for (const name of await caches.keys()) {
+            if (!/precache/i.test(name)) continue;
+            for (const req of await (await caches.open(name)).keys()) have.add(new URL(req.url).pathname);
+          }
+          cached = expected.filter((u) => have.has(`/${u}`)).length;
+          if (cached === expected.length) complete = performance.now();
         }
-        cached = expected.filter((u) => have.has(`/${u}`)).length;
-        if (cached === expected.length) return { controlled, complete: performance.now(), cached };
         await sleep(50);
       }
-      return { controlled, complete: NaN, cached };
+      return { controlled, complete, cached, registered };
     }, [files, LIMIT_MS]);
   } finally {
     await profile.close();
@@ -56,22 +64,25 @@ async function once(appUrl, files) {
 }
 
 export async function offlineBench({ appUrl, appDir }) {
-  const { files, bytes } = precacheList(appDir);
+  const { files, bytes, later, laterBytes } = precacheList(appDir);
   const runs = [];
   for (let i = 0; i < RUNS; i++) runs.push(await once(appUrl, files));
-  const ready = runs.map((r) => (Number.isNaN(r.controlled) ? NaN : Math.max(r.controlled, r.complete)));
-  const kb = `${files.length} files, ${(bytes / 1024).toFixed(0)} KB`;
+  const ready = runs.map((r) => Math.max(r.controlled, r.complete));
+  const kb = `${files.length} files, ${(bytes / 1024).toFixed(0)} KB${later ? `; ${later} files, ${(laterBytes / 1024).toFixed(0)} KB later` : ''}`;
   if (ready.some(Number.isNaN)) {
     const never = runs.filter((r) => Number.isNaN(r.controlled)).length;
+    const done = runs.filter((r) => !Number.isNaN(r.complete)).map((r) => r.complete);
     return [{
       step: `first load to offline-ready (worker controls the page, shell cached; precache ${kb}), ${SLOWDOWN}x`,
       figure: `not within ${LIMIT_MS / 1000} s in ${ready.filter(Number.isNaN).length} of ${RUNS} runs`
-        + ` (${never} never controlled; cached ${runs.map((r) => r.cached).join('/')} of ${files.length})`,
+        + ` (${never} never controlled, ${runs.filter((r) => !r.registered).length} without a worker; shell cached in ${done.length}`
+        + `${done.length ? `, after ${done.map((t) => (t / 1000).toFixed(1)).join('/')} s` : `; ${runs.map((r) => r.cached).join('/')} of ${files.length} files`})`,
       spread: '', budget: 'under 3 s', ok: false,
     }];
   }
   return [
     timingRow(`first load to offline-ready (worker controls the page, shell cached; precache ${kb}), ${SLOWDOWN}x`, ready, { budget: 'under 3 s', limit: 3000 }),
     timingRow('first load: until the worker controls the page', runs.map((r) => r.controlled)),
+    timingRow('first load: until the shell is in the precache', runs.map((r) => r.complete)),
   ];
 }
