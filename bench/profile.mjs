@@ -81,20 +81,43 @@ async function profiled(profile, action) {
   await cdp.send('Profiler.enable');
   await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
   await cdp.send('Profiler.start');
-  const t0 = await profile.page.evaluate(() => performance.now());
+  // A mark that the profile shows: a few busy milliseconds in a function of a known name.
+  const t0 = await profile.page.evaluate(() => {
+    const t = performance.now();
+    (function __benchMark() {
+      const end = performance.now() + 3;
+      while (performance.now() < end);
+    })();
+    return t;
+  });
   const figure = await action();
+  const tapAt = await profile.page.evaluate(() => window.__bench.tapAt);
   await settle(profile.page, 200);
   const { profile: p } = await cdp.send('Profiler.stop');
   const tasks = await profile.page.evaluate((t) => window.__longTasks.filter(([s]) => s >= t - 5), t0);
-  return { figure, p, tasks: tasks.map(([s, d]) => `${d} ms at +${Math.round(s - t0)}`) };
+  // The samples from the tap to the figure's end, placed on the profile's clock by the mark.
+  const marks = new Set(p.nodes.filter((n) => n.callFrame.functionName === '__benchMark').map((n) => n.id));
+  let at = 0;
+  let markAt = null;
+  p.samples.forEach((id, i) => {
+    at += (p.timeDeltas[i] ?? 0) / 1000;
+    if (markAt === null && marks.has(id)) markAt = at;
+  });
+  const window = typeof figure === 'number' && markAt !== null ? [markAt + tapAt - t0 - 2, markAt + tapAt - t0 + figure + 2] : null;
+  return { figure, p, window, tasks: tasks.map(([s, d]) => `${d} ms at +${Math.round(s - t0)}`) };
 }
 
-function report({ figure, p, tasks }) {
+function report({ figure, p, tasks, window }) {
   const byId = new Map(p.nodes.map((n) => [n.id, n]));
   const parent = new Map();
   for (const n of p.nodes) for (const c of n.children ?? []) parent.set(c, n.id);
   const self = new Map();
-  p.samples.forEach((id, i) => self.set(id, (self.get(id) ?? 0) + (p.timeDeltas[i] ?? 0) / 1000));
+  let at = 0;
+  p.samples.forEach((id, i) => {
+    const d = (p.timeDeltas[i] ?? 0) / 1000;
+    at += d;
+    if (!window || (at >= window[0] && at <= window[1])) self.set(id, (self.get(id) ?? 0) + d);
+  });
   const key = (n) => `${n.callFrame.functionName || '(anonymous)'}  ${where(n.callFrame)}`;
   const selfBy = new Map();
   const totalBy = new Map();
@@ -114,7 +137,7 @@ function report({ figure, p, tasks }) {
     }
   }
   const top = (m, n) => [...m].sort((a, b) => b[1] - a[1]).slice(0, n).map(([k, t]) => `  ${t.toFixed(1).padStart(7)} ms  ${k}`).join('\n');
-  console.log(`figure: ${JSON.stringify(figure)}`);
+  console.log(`figure: ${JSON.stringify(figure)}${window ? `; samples from the tap to the figure's end only` : ''}`);
   console.log(`long tasks (main thread, ${SLOWDOWN}x): ${tasks.join(', ') || 'none'}`);
   console.log(`self time:\n${top(selfBy, 25)}`);
   console.log(`total time:\n${top(totalBy, 30)}`);
