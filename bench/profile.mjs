@@ -3,7 +3,7 @@
 // at 4x, records the main thread's CPU profile around the tap, and prints the long tasks
 // and the functions with the most self and total time, with the source file of each
 // (sampled CPU time; the throttling's extra time shows as "(program)").
-// Steps: basla, course (first and second tap), question (option, check, next), pdf (12 pages).
+// Steps: cold (start to the splash screen), import (the store's burst), basla, course (first and second tap), question (option, check, next), pdf (12 pages).
 import { readFileSync, readdirSync } from 'node:fs';
 import path from 'node:path';
 import { spawnSync } from 'node:child_process';
@@ -71,8 +71,50 @@ function where(frame) {
   return (src ?? file).replace(/^(\.\.\/)+/, '').replace(/^.*node_modules\//, '');
 }
 
+/** Reads a trace stream to its end. */
+async function readStream(cdp, handle) {
+  let text = '';
+  for (;;) {
+    const r = await cdp.send('IO.read', { handle, size: 1 << 20 });
+    text += r.base64Encoded ? Buffer.from(r.data, 'base64').toString('utf8') : r.data;
+    if (r.eof) break;
+  }
+  await cdp.send('IO.close', { handle });
+  return JSON.parse(text);
+}
+
+/**
+ * The renderer main thread's work from the tap's pointerdown to `figureMs` later, by kind:
+ * script, style, layout (and how much of it a script forced), paint, and the rest.
+ */
+function rendering(trace, figureMs) {
+  const events = trace.traceEvents ?? trace;
+  const main = new Set(events.filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`));
+  const tap = events.find((e) => e.name === 'EventDispatch' && e.args?.data?.type === 'pointerdown' && main.has(`${e.pid}:${e.tid}`));
+  if (!tap) return 'no tap in the trace';
+  const from = tap.ts;
+  const to = from + figureMs * 1000;
+  const mine = events.filter((e) => e.ph === 'X' && main.has(`${e.pid}:${e.tid}`) && e.ts >= from - 1000 && e.ts <= to && `${e.pid}:${e.tid}` === `${tap.pid}:${tap.tid}`);
+  const sum = (names) => mine.filter((e) => names.includes(e.name)).reduce((n, e) => n + (e.dur ?? 0), 0) / 1000;
+  const scripts = mine.filter((e) => ['FunctionCall', 'EventDispatch', 'EvaluateScript', 'TimerFire', 'FireAnimationFrame', 'RunMicrotasks', 'v8.run'].includes(e.name));
+  const inScript = (e) => scripts.some((s) => s !== e && s.ts <= e.ts && e.ts + (e.dur ?? 0) <= s.ts + (s.dur ?? 0));
+  const layouts = mine.filter((e) => e.name === 'Layout');
+  const styles = mine.filter((e) => e.name === 'UpdateLayoutTree');
+  const forced = [...layouts, ...styles].filter(inScript).reduce((n, e) => n + (e.dur ?? 0), 0) / 1000;
+  const tasks = mine.filter((e) => e.name === 'RunTask' && (e.dur ?? 0) > 16000).map((e) => `${((e.dur ?? 0) / 1000).toFixed(0)} ms at +${((e.ts - from) / 1000).toFixed(0)}`);
+  const f = (v) => `${v.toFixed(1)} ms`;
+  return `main thread from the tap, ${figureMs.toFixed(0)} ms: tasks over 16 ms ${tasks.join(', ') || 'none'}; `
+    + `style ${f(sum(['UpdateLayoutTree']))} (${styles.length}), layout ${f(sum(['Layout']))} (${layouts.length}), of them forced by scripts ${f(forced)}; `
+    + `pre-paint ${f(sum(['PrePaint']))}, paint ${f(sum(['Paint', 'PaintImage']))}, layerize and commit ${f(sum(['Layerize', 'Commit']))}, `
+    + `image decode ${f(sum(['Decode Image', 'ImageDecodeTask']))}, garbage collection ${f(sum(['MinorGC', 'MajorGC', 'V8.GC_SCAVENGER', 'V8.GC_MARK_COMPACTOR']))}`;
+}
+
 async function profiled(profile, action) {
   const cdp = profile.cdp();
+  await cdp.send('Tracing.start', {
+    transferMode: 'ReturnAsStream',
+    traceConfig: { includedCategories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8', 'blink'], recordMode: 'recordAsMuchAsPossible' },
+  });
   await profile.page.evaluate(() => {
     window.__longTasks = [];
     new PerformanceObserver((l) => { for (const e of l.getEntries()) window.__longTasks.push([Math.round(e.startTime), Math.round(e.duration)]); })
@@ -94,6 +136,10 @@ async function profiled(profile, action) {
   const tapAt = await profile.page.evaluate(() => window.__bench.tapAt);
   await settle(profile.page, 200);
   const { profile: p } = await cdp.send('Profiler.stop');
+  const traced = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+  await cdp.send('Tracing.end');
+  const { stream } = await traced;
+  const trace = await readStream(cdp, stream);
   const tasks = await profile.page.evaluate((t) => window.__longTasks.filter(([s]) => s >= t - 5), t0);
   // The samples from the tap to the figure's end, placed on the profile's clock by the mark.
   const marks = new Set(p.nodes.filter((n) => n.callFrame.functionName === '__benchMark').map((n) => n.id));
@@ -104,10 +150,10 @@ async function profiled(profile, action) {
     if (markAt === null && marks.has(id)) markAt = at;
   });
   const window = typeof figure === 'number' && markAt !== null ? [markAt + tapAt - t0 - 2, markAt + tapAt - t0 + figure + 2] : null;
-  return { figure, p, window, tasks: tasks.map(([s, d]) => `${d} ms at +${Math.round(s - t0)}`) };
+  return { figure, p, window, tasks: tasks.map(([s, d]) => `${d} ms at +${Math.round(s - t0)}`), render: typeof figure === 'number' ? rendering(trace, figure) : '' };
 }
 
-function report({ figure, p, tasks, window }) {
+function report({ figure, p, tasks, window, render }) {
   const byId = new Map(p.nodes.map((n) => [n.id, n]));
   const parent = new Map();
   for (const n of p.nodes) for (const c of n.children ?? []) parent.set(c, n.id);
@@ -139,6 +185,7 @@ function report({ figure, p, tasks, window }) {
   const top = (m, n) => [...m].sort((a, b) => b[1] - a[1]).slice(0, n).map(([k, t]) => `  ${t.toFixed(1).padStart(7)} ms  ${k}`).join('\n');
   console.log(`figure: ${JSON.stringify(figure)}${window ? `; samples from the tap to the figure's end only` : ''}`);
   console.log(`long tasks (main thread, ${SLOWDOWN}x): ${tasks.join(', ') || 'none'}`);
+  if (render) console.log(render);
   console.log(`self time:\n${top(selfBy, 25)}`);
   console.log(`total time:\n${top(totalBy, 30)}`);
   const ours = new Map([...totalBy].filter(([k]) => /\ssrc\//.test(k)));
@@ -151,8 +198,30 @@ let large = null;
 let pdfService = null;
 const profile = await launchProfile();
 try {
-  const page = await openApp(profile, app.url);
-  if (step === 'basla') {
+  if (step === 'cold') {
+    // From the navigation to the splash screen usable: the whole profile.
+    const cdp = profile.cdp();
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+    await cdp.send('Profiler.start');
+    await openApp(profile, app.url);
+    const fcp = await profile.page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime);
+    const { profile: p } = await cdp.send('Profiler.stop');
+    report({ figure: { fcp }, p, tasks: [], window: null });
+  }
+  const page = step === 'cold' ? profile.page : await openApp(profile, app.url);
+  if (step === 'cold') { /* reported above */ } else if (step === 'import') {
+    // The store's burst of 20,000 inserts, main thread side (the worker is not in this profile).
+    await page.evaluate(() => window.__zekora.db.instance.database);
+    report(await profiled(profile, () => page.evaluate(async () => {
+      const helper = window.__zekora.db.instance;
+      const db = await helper.database;
+      const t0 = performance.now();
+      for (let i = 1; i <= 20000; i++) void helper.ekle({ uniteId: i, konuId: i, sira: i % 7, dersId: 5, konuBaslik: `Konu ${i}`, kapak: 'yok' }, 'tblKonu').catch(() => {});
+      await db.rawQuery('SELECT count(*) AS n FROM tblKonu');
+      return { ms: performance.now() - t0 };
+    })));
+  } else if (step === 'basla') {
     await settle(page, 500);
     report(await profiled(profile, () => tapToNextPaint(page, page.getByRole('button', { name: 'BAŞLA' }))));
   } else if (step === 'course') {
