@@ -5,9 +5,9 @@ import { useEffect, useRef, useState, type ReactElement } from 'react';
 import * as pdfjs from 'pdfjs-dist';
 import { EventBus, LinkTarget, PDFLinkService, PDFViewer } from 'pdfjs-dist/web/pdf_viewer.mjs';
 import 'pdfjs-dist/web/pdf_viewer.css';
-import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
 import { belgeOku } from '../platform/documents_dir';
 import { httpAdresiMi } from '../platform/http_adresi';
+import { pdfIscisi } from './pdf_iscisi';
 import './pdfOkuyucu.css';
 
 const PDFJS_ASSETS = '/pdfjs/';
@@ -17,35 +17,6 @@ export class _pdfOkuyucuState {
   currentPage = 0;
   pageCount = 0;
   ready = false;
-}
-
-let _isci: Promise<pdfjs.PDFWorker> | null = null;
-
-/**
- * pdf.js's worker, started by us and shared by every opening. Left to itself,
- * pdf.js falls back for good to a worker on the main thread after one failed
- * start; a start that failed here is forgotten, so the next opening tries again.
- */
-function pdfIscisi(): Promise<pdfjs.PDFWorker> {
-  _isci ??= new Promise<pdfjs.PDFWorker>((resolve, reject) => {
-    const w = new Worker(workerUrl, { type: 'module', name: 'pdfjs' });
-    const ac = new AbortController();
-    w.addEventListener('error', () => {
-      ac.abort();
-      w.terminate();
-      reject(new Error('the pdf.js worker did not start'));
-    }, { signal: ac.signal });
-    // The worker says "ready" once its script has run.
-    w.addEventListener('message', (e: MessageEvent<{ action?: unknown } | null>) => {
-      if (e.data?.action !== 'ready') return;
-      ac.abort();
-      resolve(pdfjs.PDFWorker.create({ port: w }));
-    }, { signal: ac.signal });
-  }).catch((e: unknown) => {
-    _isci = null;
-    throw e;
-  });
-  return _isci;
 }
 
 /**
@@ -110,6 +81,8 @@ function PdfOkuyucuView({ yol }: { yol: string }): ReactElement {
     const linkService = new BaglantiHizmeti({ eventBus, externalLinkTarget: LinkTarget.BLANK, externalLinkRel: 'noopener noreferrer nofollow' });
     const viewer = new PDFViewer({
       container: c, viewer: v, eventBus, linkService, removePageBorders: true, textLayerMode: 0,
+      // A reader: no editing layer on every page, no links made from the text.
+      annotationEditorMode: pdfjs.AnnotationEditorType.DISABLE, enableAutoLinking: false, imagesRightClickMinSize: -1,
       l10n: new Yerellestirme() as unknown as ConstructorParameters<typeof PDFViewer>[0]['l10n'],
     });
     linkService.setViewer(viewer);
@@ -127,7 +100,9 @@ function PdfOkuyucuView({ yol }: { yol: string }): ReactElement {
     ro.observe(c);
     let task: ReturnType<typeof pdfjs.getDocument> | null = null;
     (async () => {
-      const [data, worker] = await Promise.all([belgeOku(yol), pdfIscisi()]);
+      const [data, port] = await Promise.all([belgeOku(yol), pdfIscisi()]);
+      // One pdf.js side per started worker: pdf.js keeps it for the port.
+      const worker = pdfjs.PDFWorker.create({ port });
       if (closed) return;
       task = pdfjs.getDocument({
         data, worker, cMapUrl: `${PDFJS_ASSETS}cmaps/`, cMapPacked: true, standardFontDataUrl: `${PDFJS_ASSETS}standard_fonts/`,

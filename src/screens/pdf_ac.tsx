@@ -10,9 +10,13 @@ import { page, type Page } from '../navigation/navigator';
 import { useEkran } from '../navigation/navigator_view';
 import { Rotalar } from '../navigation/routes';
 import { EkranState } from '../navigation/screen_state';
+import { pdfIscisi } from './pdf_iscisi';
 
-// pdf.js loads only when a PDF opens; a load that failed is tried again at the next opening.
-const PdfOkuyucu = retryableLazy<{ yol: string }>(() => import('./pdfOkuyucu').then((m) => ({ default: m.pdfOkuyucu })), {
+// pdf.js loads only when a PDF opens, its worker starting meanwhile; a load that failed is tried again at the next opening.
+const PdfOkuyucu = retryableLazy<{ yol: string }>(() => {
+  pdfIscisi().catch(() => undefined);
+  return import('./pdfOkuyucu').then((m) => ({ default: m.pdfOkuyucu }));
+}, {
   loading: () => <LoadingView text="Pdf indiriliyor..." />,
   failed: () => <p className="pdf-hata" role="alert">Bu PDF açılamadı.</p>,
 });
