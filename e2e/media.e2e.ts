@@ -307,7 +307,7 @@ test('a video that cannot load says so, with the connection hint only offline; t
   await expect(hint).toHaveCount(0);
   await screenshot(page, 'video-yuklenemedi');
   // every button of the screen has a hit area of at least 44 x 44 around its centre
-  for (const name of ['Tam Ekran', 'Kapat']) {
+  for (const name of ['Geri', 'Tam Ekran', 'Kapat']) {
     const hits = await page.getByRole('button', { name, exact: true }).evaluate((b) => {
       const r = b.getBoundingClientRect();
       const [x, y] = [r.left + r.width / 2, r.top + r.height / 2];
