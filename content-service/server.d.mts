@@ -9,6 +9,8 @@ export interface Fault {
   hang?: boolean;
   /** Sends the head and this many bytes of the usual body, then nothing more. */
   stallAfter?: number;
+  /** Sends the usual body in eight pieces, one every this many ms. */
+  trickleMs?: number;
 }
 export interface SampleContent {
   unite?: unknown[] | string;

@@ -18,9 +18,10 @@ const PLAIN_NAME = /^[A-Za-z0-9_-][A-Za-z0-9_.-]*$/;
  * Starts an instance. Options: port (0 = a free one), host, scale ("large"),
  * content (overrides: unite, konu, docs, sorular, links), faults (by path with
  * query: { status, delayMs, body, contentType, headers, location, hang,
- * stallAfter }; headers alone are added to the usual answer; hang never
+ * stallAfter, trickleMs }; headers alone are added to the usual answer; hang never
  * answers; stallAfter sends the head and that many bytes of the usual body,
- * then nothing more), control
+ * then nothing more; trickleMs sends the usual body in eight pieces, one every
+ * trickleMs), control
  * (enables the /__zekora/ endpoints for tests in another process).
  */
 export async function startContentService(options = {}) {
@@ -124,6 +125,37 @@ export async function startContentService(options = {}) {
   }
 
   /** Lets the head and the first `n` body bytes through, then holds the rest back for good. */
+  /** Holds the usual body back and sends it in eight pieces, one every `everyMs`. */
+  function trickle(res, everyMs) {
+    const parts = [];
+    const write = res.write.bind(res);
+    const end = res.end.bind(res);
+    const keep = (chunk, encoding) => {
+      if (chunk === undefined || chunk === null || typeof chunk === 'function') return;
+      parts.push(Buffer.isBuffer(chunk) ? chunk : Buffer.from(chunk, typeof encoding === 'string' ? encoding : undefined));
+    };
+    res.write = (chunk, encoding) => {
+      keep(chunk, encoding);
+      return true;
+    };
+    res.end = (chunk, encoding) => {
+      keep(chunk, encoding);
+      const body = Buffer.concat(parts);
+      const size = Math.ceil(body.length / 8);
+      res.flushHeaders();
+      let at = 0;
+      const next = () => {
+        if (res.destroyed) return;
+        if (at >= body.length) return end();
+        write(body.subarray(at, at + size));
+        at += size;
+        setTimeout(next, everyMs);
+      };
+      setTimeout(next, everyMs);
+      return res;
+    };
+  }
+
   function stall(res, n) {
     let sent = 0;
     const write = res.write.bind(res);
@@ -159,6 +191,7 @@ export async function startContentService(options = {}) {
       if (fault?.hang) return; // the connection stays open and silent until the client gives up
       if (fault?.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
       if (fault?.stallAfter !== undefined) stall(res, fault.stallAfter);
+      else if (fault?.trickleMs !== undefined) trickle(res, fault.trickleMs);
       else if (fault?.headers && fault.status === undefined && fault.body === undefined) {
         for (const [k, v] of Object.entries(fault.headers)) res.setHeader(k, v);
       }

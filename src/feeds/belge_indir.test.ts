@@ -37,8 +37,11 @@ describe('file download time limit', () => {
   });
 
   it('a slow download that keeps sending is not cut off', async () => {
-    service = await startContentService();
-    const d = await baytlariIndir(`${service.url}/panel/upload/yardimci-kitap/ozet-1.pdf`, undefined, { baytMs: 300 });
+    // Nine gaps of 250 ms: the whole takes longer than the limit, no single gap comes near it.
+    service = await startContentService({ faults: { '/panel/upload/yardimci-kitap/ozet-1.pdf': { trickleMs: 250 } } });
+    const started = Date.now();
+    const d = await baytlariIndir(`${service.url}/panel/upload/yardimci-kitap/ozet-1.pdf`, undefined, { baytMs: 1500 });
+    expect(Date.now() - started).toBeGreaterThan(1500);
     expect(pdfMi(d)).toBe(true);
     expect(d.bytes.length).toBe(d.contentLength);
   });
