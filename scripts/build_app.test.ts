@@ -54,7 +54,7 @@ describe('build log', () => {
   it('sums up the written files in one line instead of listing them', () => {
     expect(productLog).toMatch(/^\d+ files, \d+\.\d\d MB in all; largest \S+ \(\d+\.\d\d kB\)$/m);
     expect(productLog).not.toMatch(/pdfjs\/(cmaps|standard_fonts)\/|assets\/index-/);
-    expect(productLog.split('\n').length).toBeLessThan(40);
+    expect(productLog.split('\n').length, productLog).toBeLessThan(40);
   });
 });
 
