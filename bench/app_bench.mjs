@@ -53,7 +53,7 @@ async function coldStartRows(appUrl, referenceUrl) {
     if (!(i % 2)) hello.push(await coldStart(`${referenceUrl}/`, 'Merhaba'));
   }
   const fcp = app.map((c) => c.fcp);
-  const kb = app[0].bytes / 1024;
+  const kb = median(app.map((c) => c.bytes)) / 1024;
   const heavy = app[0].names.filter((n) => /pdf|sqlite|db_worker|node_driver/i.test(n));
   return [
     timingRow(`cold start to the splash screen painted (FCP), ${X}`, fcp, { budget: 'under 1.0 s', limit: 1000 }),
@@ -239,7 +239,7 @@ async function pdfRows(appUrl, startContentService, service) {
 }
 
 // Memory: round trips between the unit list and a topic screen (the stack grows by two each time).
-async function heapRow(appUrl) {
+async function heapOnce(appUrl) {
   const profile = await launchProfile({ slowdown: 1 });
   try {
     const page = await openApp(profile, appUrl);
@@ -261,15 +261,24 @@ async function heapRow(appUrl) {
     for (let i = 1; i < 200; i++) await trip();
     const after200 = await heap();
     const depth = await page.evaluate(() => window.__zekora.navigator.stack.length);
-    const ratio = after200 / after1;
-    return {
-      step: `JS heap after 200 round trips (stack ${depth} deep) / after the first, one run`,
-      figure: `${(after200 / 1048576).toFixed(1)} MB / ${(after1 / 1048576).toFixed(1)} MB`, spread: '', ratio: `${ratio.toFixed(2)}x`,
-      budget: 'under 2x', ok: ratio < 2,
-    };
+    return { after1, after200, depth };
   } finally {
     await profile.close();
   }
+}
+
+async function heapRow(appUrl) {
+  const runs = [];
+  for (let i = 0; i < RUNS; i++) runs.push(await heapOnce(appUrl));
+  const ratios = runs.map((r) => r.after200 / r.after1);
+  const ratio = median(ratios);
+  const mb = (v) => `${(v / 1048576).toFixed(1)} MB`;
+  return {
+    step: `JS heap after 200 round trips (stack ${runs[0].depth} deep) / after the first`,
+    figure: `${mb(median(runs.map((r) => r.after200)))} / ${mb(median(runs.map((r) => r.after1)))}`,
+    spread: `${Math.min(...ratios).toFixed(2)}x–${Math.max(...ratios).toFixed(2)}x (${runs.length})`, ratio: `${ratio.toFixed(2)}x`,
+    budget: 'under 2x', ok: ratio < 2,
+  };
 }
 
 export async function appBench({ appUrl, referenceUrl, service, large, startContentService }) {

@@ -72,7 +72,9 @@ export async function feedBench({ appUrl, startContentService }) {
   rows.push(timingRow(`catalog: unit import, ${small.units} units`, small.unit));
   rows.push(timingRow(`catalog: unit import, ${large.units} units`, large.unit, { budget: 'under 1.5 s', limit: 1500 }));
   const growth = Math.max(median(large.topic) / median(small.topic), median(large.unit) / median(small.unit));
-  rows.push({ step: 'catalog: growth from 2,000 to 20,000 topics (10x data), ratio of medians', figure: `${growth.toFixed(1)}x`, spread: '', ratio: `${growth.toFixed(1)}x`, budget: 'no faster than linear (10x)', ok: growth <= 10 });
+  const perRun = large.topic.map((t, i) => Math.max(t / small.topic[i], large.unit[i] / small.unit[i]));
+  rows.push({ step: 'catalog: growth from 2,000 to 20,000 topics (10x data), ratio of medians', figure: `${growth.toFixed(1)}x`,
+    spread: `${Math.min(...perRun).toFixed(1)}x–${Math.max(...perRun).toFixed(1)}x per run`, ratio: `${growth.toFixed(1)}x`, budget: 'no faster than linear (10x)', ok: growth <= 10 });
 
   const book = questionsFor(BUYUK_KITAP_ID).slice(0, 50);
   const service = await startContentService({ content: { unite: [], konu: [], sorular: { 70: book } }, faults: { '/api/soru-konu-link-getir': { delayMs: 50 } } });

@@ -106,7 +106,9 @@ function rendering(trace, figureMs) {
   return `main thread from the tap, ${figureMs.toFixed(0)} ms: tasks over 16 ms ${tasks.join(', ') || 'none'}; `
     + `style ${f(sum(['UpdateLayoutTree']))} (${styles.length}), layout ${f(sum(['Layout']))} (${layouts.length}), of them forced by scripts ${f(forced)}; `
     + `pre-paint ${f(sum(['PrePaint']))}, paint ${f(sum(['Paint', 'PaintImage']))}, layerize and commit ${f(sum(['Layerize', 'Commit']))}, `
-    + `image decode ${f(sum(['Decode Image', 'ImageDecodeTask']))}, garbage collection ${f(sum(['MinorGC', 'MajorGC', 'V8.GC_SCAVENGER', 'V8.GC_MARK_COMPACTOR']))}`;
+    + `image decode ${f(sum(['Decode Image', 'ImageDecodeTask']))}, garbage collection ${f(sum(['MinorGC', 'MajorGC', 'V8.GC_SCAVENGER', 'V8.GC_MARK_COMPACTOR']))}; `
+    + `layouts: ${layouts.map((e) => `${((e.dur ?? 0) / 1000).toFixed(1)} ms at +${((e.ts - from) / 1000).toFixed(0)}`
+      + ` (${e.args?.beginData?.dirtyObjects ?? '?'} of ${e.args?.beginData?.totalObjects ?? '?'} objects${inScript(e) ? ', forced' : ''})`).join(', ')}`;
 }
 
 async function profiled(profile, action) {
