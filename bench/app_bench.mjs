@@ -43,10 +43,11 @@ async function coldStart(url, readyName) {
   }
 }
 
+/** The start on the build that ships, beside the hello page; cheap runs, so more of them. */
 async function coldStartRows(appUrl, referenceUrl) {
   const app = [];
   const hello = [];
-  for (let i = 0; i < RUNS; i++) {
+  for (let i = 0; i < Math.max(RUNS, 9); i++) {
     // Paired runs, each in its own order.
     if (i % 2) hello.push(await coldStart(`${referenceUrl}/`, 'Merhaba'));
     app.push(await coldStart(appUrl, 'BAŞLA'));
@@ -56,7 +57,7 @@ async function coldStartRows(appUrl, referenceUrl) {
   const kb = median(app.map((c) => c.bytes)) / 1024;
   const heavy = app[0].names.filter((n) => /pdf|sqlite|db_worker|node_driver/i.test(n));
   return [
-    timingRow(`cold start to the splash screen painted (FCP), ${X}`, fcp, { budget: 'under 1.0 s', limit: 1000 }),
+    timingRow(`cold start to the splash screen painted (FCP), build that ships, ${X}`, fcp, { budget: 'under 1.0 s', limit: 1000 }),
     timingRow(`cold start of a React "hello" page built and served the same way (FCP), ${X}`, hello.map((c) => c.fcp)),
     ratioRow('cold start first paint / React "hello"', fcp, hello.map((c) => c.fcp), { budget: 'at most 1.2x', limit: 1.2, refName: 'hello' }),
     { step: 'JavaScript loaded before the splash screen is usable (gzip)', figure: `${kb.toFixed(1)} KB${heavy.length ? `, with ${heavy.join(', ')}` : ''}`,
@@ -281,10 +282,10 @@ async function heapRow(appUrl) {
   };
 }
 
-export async function appBench({ appUrl, referenceUrl, service, large, startContentService }) {
+export async function appBench({ appUrl, productUrl, referenceUrl, service, large, startContentService }) {
   const parts = (process.env.BENCH_APP_PARTS ?? 'cold,course,basla,questions,pdf,heap').split(',');
   const rows = [];
-  if (parts.includes('cold')) rows.push(...(await coldStartRows(appUrl, referenceUrl)));
+  if (parts.includes('cold')) rows.push(...(await coldStartRows(productUrl, referenceUrl)));
   if (parts.includes('course')) rows.push(...(await courseRows(appUrl, service, large)));
   if (parts.includes('basla')) rows.push(...(await baslaRows(appUrl)));
   if (parts.includes('questions')) rows.push(...(await questionRows(appUrl)));

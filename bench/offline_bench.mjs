@@ -1,5 +1,6 @@
 // First load to offline-ready: from the navigation of a fresh profile until the
-// service worker controls the page and its precache (the app shell) is complete.
+// service worker controls the page and its precache (the app shell) is complete, on the
+// build that ships.
 import { readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { RUNS, SLOWDOWN, launchProfile, timingRow } from './util.mjs';
@@ -63,10 +64,10 @@ async function once(appUrl, files) {
   }
 }
 
-export async function offlineBench({ appUrl, appDir }) {
-  const { files, bytes, later, laterBytes } = precacheList(appDir);
+export async function offlineBench({ productUrl, productDir }) {
+  const { files, bytes, later, laterBytes } = precacheList(productDir);
   const runs = [];
-  for (let i = 0; i < RUNS; i++) runs.push(await once(appUrl, files));
+  for (let i = 0; i < RUNS; i++) runs.push(await once(productUrl, files));
   const ready = runs.map((r) => Math.max(r.controlled, r.complete));
   const kb = `${files.length} files, ${(bytes / 1024).toFixed(0)} KB${later ? `; ${later} files, ${(laterBytes / 1024).toFixed(0)} KB later` : ''}`;
   if (ready.some(Number.isNaN)) {

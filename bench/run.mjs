@@ -26,6 +26,7 @@ if (unknown.length) {
 }
 
 const APP_DIR = process.env.BENCH_BUILD_DIR ?? 'dist-bench';
+const PRODUCT_DIR = `${APP_DIR}-product`;
 const REF_DIR = `${APP_DIR}-reference`;
 
 /** The bench drives the app through the hook that only the test build carries. */
@@ -42,11 +43,14 @@ if (!hasTestHook(APP_DIR)) {
   console.error(`the build in ${APP_DIR} has no test hook (window.__zekora); the bench needs the test build`);
   process.exit(2);
 }
+// The start and the offline shell are measured on the build that ships (no test hook in it).
+buildApp({ contentBaseUrl: service.url, outDir: PRODUCT_DIR });
 await buildReference(REF_DIR);
 const app = await serveApp({ root: APP_DIR, port: 0 });
+const product = await serveApp({ root: PRODUCT_DIR, port: 0 });
 const reference = await serveApp({ root: REF_DIR, port: 0 });
 
-const ctx = { appUrl: app.url, referenceUrl: reference.url, appDir: APP_DIR, service, large, startContentService };
+const ctx = { appUrl: app.url, productUrl: product.url, productDir: PRODUCT_DIR, referenceUrl: reference.url, service, large, startContentService };
 const rows = [];
 try {
   for (const name of Object.keys(suites)) {
@@ -57,6 +61,7 @@ try {
   }
 } finally {
   app.server.close();
+  product.server.close();
   reference.server.close();
   await service.close();
   await large.close();
