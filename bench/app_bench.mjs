@@ -61,7 +61,8 @@ async function coldStartRows(appUrl, referenceUrl) {
     timingRow(`cold start of a React "hello" page built and served the same way (FCP), ${X}`, hello.map((c) => c.fcp)),
     ratioRow('cold start first paint / React "hello"', fcp, hello.map((c) => c.fcp), { budget: 'at most 1.2x', limit: 1.2, refName: 'hello' }),
     { step: 'JavaScript loaded before the splash screen is usable (gzip)', figure: `${kb.toFixed(1)} KB${heavy.length ? `, with ${heavy.join(', ')}` : ''}`,
-      spread: '', budget: 'under 150 KB, no pdf.js or SQLite', ok: kb < 150 && heavy.length === 0 },
+      spread: new Set(app.map((c) => c.bytes)).size === 1 ? `the same in all ${app.length}` : `${(Math.min(...app.map((c) => c.bytes)) / 1024).toFixed(1)}–${(Math.max(...app.map((c) => c.bytes)) / 1024).toFixed(1)} KB (${app.length})`,
+      budget: 'under 150 KB, no pdf.js or SQLite', ok: kb < 150 && heavy.length === 0 },
   ];
 }
 
