@@ -2,6 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { startContentService, type ContentService } from '../content-service/server.mjs';
 import { araclar, openApp, pointAtService, pressBack, screenshot, sql, stackNames } from './helpers';
+import { cevrimdisi } from './cevrimici';
 
 async function start(page: Page): Promise<void> {
   await openApp(page);
@@ -200,7 +201,7 @@ test.describe('browsing against a service of its own', () => {
     expect(service.requests.slice(before)).toEqual(['/api/zk-pdf-listele/11']);
     // offline: the stored topic opens, one never opened does not
     await pressBack(page);
-    await context.setOffline(true);
+    await cevrimdisi(context, true);
     await page.locator('.unite').nth(1).getByRole('button', { name: 'Yalnız konu' }).click();
     await expect(page.getByRole('heading', { name: 'Konu Özetleri' })).toBeVisible();
     await pressBack(page);
@@ -208,7 +209,7 @@ test.describe('browsing against a service of its own', () => {
     await page.waitForTimeout(500);
     await expect(page.locator('.unite').first()).toBeVisible();
     expect((await araclar(page)).aktifKonuId).toBe(22);
-    await context.setOffline(false);
+    await cevrimdisi(context, false);
     // on the 25th both downloads run again
     await page.evaluate(async () => {
       const z = await (window as unknown as { __zekora: { load(): Promise<{ setClockForTests(f?: () => Date): void }> } }).__zekora.load();

@@ -7,10 +7,11 @@ export const CEVRIMICI_ANAHTARI = 'zekora-e2e-cevrimici';
 
 /** Cuts (true) or restores (false) the network of every page in the context, as the app sees it too. */
 export async function cevrimdisi(context: BrowserContext, offline: boolean): Promise<void> {
-  await context.setOffline(offline);
+  // The pages learn the new state first, so the browser's online and offline events find it.
   const value = offline ? '0' : '1';
   await Promise.all(context.pages().map((p) => p.evaluate(([k, v]) => localStorage.setItem(k, v), [CEVRIMICI_ANAHTARI, value] as const)
     .catch(() => undefined)));
+  await context.setOffline(offline);
 }
 
 /** For contexts made by hand (persistent profiles): the same start as the configured ones. */

@@ -66,12 +66,12 @@ test('a document downloads once, is marked, reads page by page, and opens offlin
   await page.locator('.unite').getByRole('button', { name: 'Belge Konusu' }).click();
   await expect(docCard(page, 11).getByLabel('İndirildi')).toBeVisible();
   await expect(docCard(page, 12).getByLabel('İndirildi')).toHaveCount(0);
-  await context.setOffline(true);
+  await cevrimdisi(context, true);
   const before = pdfRequests().length;
   await docCard(page, 11).click();
   await expect(indicator).toHaveText('Sayfa : 1 / 4');
   expect(pdfRequests().length).toBe(before);
-  await context.setOffline(false);
+  await cevrimdisi(context, false);
 });
 
 test('failed downloads show the error, change nothing, and a later opening retries', async ({ page, context }) => {
@@ -85,11 +85,11 @@ test('failed downloads show the error, change nothing, and a later opening retri
     await expect(page.getByRole('heading', { name: 'Konu Özetleri' })).toBeVisible();
   }
   expect(pdfRequests().filter((r) => r.includes('gizli'))).toEqual([]);
-  await context.setOffline(true);
+  await cevrimdisi(context, true);
   await docCard(page, 12).dispatchEvent('click');
   await expect(error).toBeVisible();
   expect(await row(page, 12)).toEqual([{ indi: 0, pdfYol: '-' }]);
-  await context.setOffline(false);
+  await cevrimdisi(context, false);
   await pressBack(page);
   await docCard(page, 12).dispatchEvent('click');
   await expect(page.getByText('Sayfa : 1 / 4')).toBeVisible();

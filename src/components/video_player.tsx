@@ -77,7 +77,7 @@ export function VideoPlayer({ src, onClose }: Props): ReactElement {
   };
 
   return (
-    <div className="video-ekran">
+    <main className="video-ekran">
       <div className="video-alan">
         <div ref={box} className={full ? 'video-kutu tam' : 'video-kutu'}>
           {src ? <video ref={video} src={src} controls autoPlay playsInline preload="auto" aria-label="Video" onError={() => setFailed(src)} />
@@ -94,6 +94,6 @@ export function VideoPlayer({ src, onClose }: Props): ReactElement {
         <button type="button" className="metin-dugme" onClick={() => void tamEkran()}>Tam Ekran</button>
         <button type="button" className="metin-dugme" onClick={onClose}>Kapat</button>
       </div>
-    </div>
+    </main>
   );
 }

@@ -37,7 +37,20 @@ class Yerellestirme {
     return Promise.resolve(Array.isArray(ids) ? ids.map(one) : one(ids));
   }
 
-  translate(): Promise<void> {
+  private _gozcu: MutationObserver | null = null;
+
+  /** Names each page's landmark "Sayfa n", for the pages there now and those added later. */
+  translate(root: HTMLElement): Promise<void> {
+    const adlandir = (sayfa: Element): void => {
+      const no = sayfa.getAttribute('data-page-number');
+      if (no && sayfa.getAttribute('data-l10n-id') === 'pdfjs-page-landmark') sayfa.setAttribute('aria-label', `Sayfa ${no}`);
+    };
+    root.querySelectorAll('[data-l10n-id="pdfjs-page-landmark"]').forEach(adlandir);
+    // Pages are added as whole elements; their own layers are not looked into.
+    this._gozcu ??= new MutationObserver((kayitlar) => {
+      for (const k of kayitlar) for (const n of k.addedNodes) if (n instanceof Element) adlandir(n);
+    });
+    this._gozcu.observe(root, { childList: true, subtree: true });
     return Promise.resolve();
   }
 
@@ -46,6 +59,8 @@ class Yerellestirme {
   }
 
   destroy(): Promise<void> {
+    this._gozcu?.disconnect();
+    this._gozcu = null;
     return Promise.resolve();
   }
 
@@ -78,13 +93,16 @@ function PdfOkuyucuView({ yol }: { yol: string }): ReactElement {
     if (!c || !v) return;
     let closed = false;
     const eventBus = new EventBus();
+    const yerel = new Yerellestirme();
     const linkService = new BaglantiHizmeti({ eventBus, externalLinkTarget: LinkTarget.BLANK, externalLinkRel: 'noopener noreferrer nofollow' });
     const viewer = new PDFViewer({
       container: c, viewer: v, eventBus, linkService, removePageBorders: true, textLayerMode: 0,
       // A reader: no editing layer on every page, no links made from the text.
       annotationEditorMode: pdfjs.AnnotationEditorType.DISABLE, enableAutoLinking: false, imagesRightClickMinSize: -1,
-      l10n: new Yerellestirme() as unknown as ConstructorParameters<typeof PDFViewer>[0]['l10n'],
+      l10n: yerel as unknown as ConstructorParameters<typeof PDFViewer>[0]['l10n'],
     });
+    // A viewer given its localisation leaves the naming of its pages to its host.
+    void yerel.translate(c);
     linkService.setViewer(viewer);
     const fit = (): void => { viewer.currentScaleValue = 'page-width'; };
     eventBus.on('pagesinit', () => {
@@ -122,6 +140,7 @@ function PdfOkuyucuView({ yol }: { yol: string }): ReactElement {
       closed = true;
       ro.disconnect();
       viewer.cleanup();
+      void yerel.destroy();
       void task?.destroy();
     };
   }, [yol]);
