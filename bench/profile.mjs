@@ -14,7 +14,7 @@ import { SLOWDOWN, launchProfile, openApp, pointAt, settle, tapToNextPaint, tapU
 import { samplePdf } from './pdf_sample.mjs';
 
 const [step = 'basla', size = 'sample'] = process.argv.slice(2);
-const OUT = 'dist-bench-profile';
+const OUT = process.env.BENCH_BUILD_DIR ?? 'dist-bench-profile';
 
 const service = await startContentService({ port: 0 });
 const r = spawnSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--mode', 'e2e', '--minify', 'false', '--sourcemap', 'true', '--logLevel', 'warn'], {
