@@ -81,10 +81,10 @@ async function eksikleriGetir(): Promise<void> {
     if (await cache.match(anahtar)) continue;
     await sessizlik();
     if (durdu) return;
-    if (!self.navigator.onLine) throw new Error('offline'); // the next pass tries again
     // the app may have fetched it meanwhile
     if (await cache.match(anahtar)) continue;
-    // a file the server refuses is left for the app to fetch itself; a network failure ends the pass
+    // a file the server refuses is left for the app to fetch itself; a network failure (offline)
+    // ends the pass, and the next one tries again
     await getir(cache, anahtar);
   }
 }

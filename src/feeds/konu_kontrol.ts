@@ -2,6 +2,7 @@
 import { KonuOzeti } from '../models/konu_ozeti';
 import { httpGet } from '../platform/http';
 import { Adresler } from './adresler';
+import { cevrimiciMi } from '../platform/connectivity';
 
 /** How long a tap waits for the service when the topic's documents are stored already. */
 export const STORED_TOPIC_WAIT_MS = 5000;
@@ -15,7 +16,7 @@ export async function konuKontrol(konuId: number, o: { kayitliBeklemeMs?: number
   Promise<{ status: number | null; ac: boolean }> {
   // The store is read while the request runs: it matters only when no answer comes.
   const stored = KonuOzeti.listele(konuId).then((l) => l.length > 0, () => false);
-  if (typeof navigator !== 'undefined' && navigator.onLine === false) return { status: null, ac: await stored };
+  if (!cevrimiciMi()) return { status: null, ac: await stored };
   const abort = new AbortController();
   let timer: ReturnType<typeof setTimeout> | undefined;
   let bitti = false;

@@ -1,11 +1,12 @@
 // Whether an internet connection is available, as the browser knows it.
+import { TEST_BUILD } from './test_build';
 
 /** Where builds for the browser tests keep the connectivity a test has set (see e2e/helpers.ts). */
 const TEST_KEY = 'zekora-e2e-cevrimici';
 
 /** The same answer, synchronously, for code that cannot wait. */
 export function cevrimiciMi(): boolean {
-  if (import.meta.env.MODE === 'e2e') {
+  if (TEST_BUILD) {
     // Tests decide connectivity themselves: a host with only the loopback makes Chromium
     // report offline, which must not send every test down the offline paths.
     const set = globalThis.localStorage?.getItem(TEST_KEY);

@@ -1,6 +1,7 @@
 // The page's side of the service worker. A new version is taken up only when the splash screen is
 // built, where nothing is in progress; on any other screen it waits. The worker that takes control
 // of a first visit hears which files the page fetched before it, so those are kept at once.
+import { cevrimiciMi } from './connectivity';
 
 /** Message to a waiting worker: become the active one. */
 export const BEKLEYENI_AL = 'SKIP_WAITING';
@@ -47,7 +48,7 @@ function kur(sw: ServiceWorkerContainer): void {
 
 function yeniSurumuSor(reg: ServiceWorkerRegistration): void {
   const simdi = Date.now();
-  if (simdi - sonDenetim < DENETIM_ARASI_MS || navigator.onLine === false) return;
+  if (simdi - sonDenetim < DENETIM_ARASI_MS || !cevrimiciMi()) return;
   sonDenetim = simdi;
   reg.update().catch(() => undefined);
 }
