@@ -13,14 +13,21 @@ async function start(page: Page): Promise<void> {
 const dotOf = (carousel: Locator) => carousel.locator('.nokta').evaluateAll((els) => els.findIndex((e) => e.classList.contains('aktif')));
 const activeDot = (page: Page, grade: string) => dotOf(page.getByRole('region', { name: `${grade}. sınıf dersleri` }));
 
-/** A finger drawn across the screen (touch events through the browser's own gesture handling). */
-async function drag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }): Promise<void> {
+/**
+ * A finger drawn across the screen (touch events through the browser's own gesture handling).
+ * With `hold`, the finger rests before it lifts, so the list stops where it was drawn (no fling).
+ */
+async function drag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }, hold = false): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   const steps = 12;
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
   for (let i = 1; i <= steps; i++) {
     const p = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps };
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [p] });
+  }
+  if (hold) {
+    await new Promise((r) => setTimeout(r, 200));
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [to] });
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
@@ -338,7 +345,8 @@ test.describe('going back keeps the student\'s place', () => {
     box = (await topic.boundingBox())!;
     await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
     await expect(page.getByRole('heading', { name: 'Konu Özetleri' })).toBeVisible();
-    await drag(page, { x: 195, y: 700 }, { x: 195, y: 600 });
+    // a short scroll that stops where it is drawn, so the document cards stay in view
+    await drag(page, { x: 195, y: 700 }, { x: 195, y: 600 }, true);
     const offset = await settledScroll(page);
     expect(offset).toBeGreaterThan(0);
     const docs = page.getByRole('region', { name: 'Konu Özetleri' });

@@ -233,8 +233,10 @@ test('every file of the build ends up in the cache while the app sits idle', asy
   await expect.poll(() => notCached(page, files), { timeout: 60_000, intervals: [1000] }).toEqual([]);
 });
 
-test('a new version waits while a question set is open and is taken up at the next splash screen', async ({ page }) => {
+test('a new version waits while a question set is open and is taken up at the next splash screen', async ({ page, context }) => {
   test.setTimeout(150_000);
+  // the app is served from another port here, outside the configured online start
+  await cevrimiciBasla(context);
   // The second build differs from the first in the address of the service (the same service).
   const second = `${BUILD_DIR}-ikinci`;
   buildApp({ contentBaseUrl: CONTENT_URL.replace('127.0.0.1', 'localhost'), outDir: second, mode: 'e2e' });

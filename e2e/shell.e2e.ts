@@ -5,6 +5,7 @@ import {
   araclar, coursesContent, ekleUnite, goToTopic, openApp, openQuestions, pointAtService, pressBack, question, screenshot, sql,
   stackNames,
 } from './helpers';
+import { cevrimiciBasla } from './cevrimici';
 
 const APP_PORT = Number(process.env.E2E_APP_PORT ?? 4174);
 
@@ -97,7 +98,9 @@ test.describe('Content-Security-Policy', () => {
     expect(found).toEqual([]);
   });
 
-  test('a book link that redirects to the app\'s own origin is refused in the frame, and back closes the view at once', async ({ page }) => {
+  test('a book link that redirects to the app\'s own origin is refused in the frame, and back closes the view at once', async ({ page, context }) => {
+    // online as the configured origin starts, whatever the host reports (see e2e/cevrimici.ts)
+    await cevrimiciBasla(context);
     const found = violations(page);
     const appOrigin = `http://localhost:${APP_PORT}`;
     // the app at an origin of its own, apart from the loopback address the test services use
