@@ -4,7 +4,7 @@ import { chromium } from '@playwright/test';
 import { mkdtempSync, rmSync, mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { findChromium } from '../scripts/find_chromium.mjs';
+import { CHROMIUM_ARGS, findChromium } from '../scripts/find_chromium.mjs';
 
 /** Every figure of the table is the median of at least this many runs. */
 export const RUNS = Math.max(5, Number(process.env.BENCH_RUNS ?? 5));
@@ -61,8 +61,7 @@ export function ratioRow(step, ours, reference, { budget, limit, atMost = true, 
 
 export const PHONE = { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true };
 
-const ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking',
-  '--disable-component-update', '--disable-sync', '--disable-features=Translate'];
+const ARGS = [...CHROMIUM_ARGS, '--disable-features=Translate'];
 
 const PROFILE_ROOT = path.join(tmpdir(), 'zekora-bench-profiles');
 

@@ -3,7 +3,7 @@ import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { buildApp } from '../scripts/build_app.mjs';
-import { findChromium } from '../scripts/find_chromium.mjs';
+import { CHROMIUM_ARGS, findChromium } from '../scripts/find_chromium.mjs';
 import { serveApp } from '../scripts/serve_app.mjs';
 import { cevrimdisi, cevrimiciBasla } from './cevrimici';
 import { CONTENT_URL, openApp, pressBack, screenshot, sql, stackNames } from './helpers';
@@ -16,7 +16,7 @@ async function launchProfile(dir: string, phone = false) {
   const ctx = await chromium.launchPersistentContext(dir, {
     executablePath: findChromium(), baseURL: test.info().project.use.baseURL, viewport: { width: 390, height: 844 },
     serviceWorkers: 'allow', ...(phone ? { hasTouch: true, isMobile: true, deviceScaleFactor: 2, locale: 'tr-TR' } : {}),
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: CHROMIUM_ARGS,
   });
   await cevrimiciBasla(ctx);
   return ctx;
