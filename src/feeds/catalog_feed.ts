@@ -56,8 +56,8 @@ export class AlinanListe<T> {
 export class KonuListeleri {
   /** Received topics: never cleared while the screen lives. */
   readonly alinan = new AlinanListe<Konu>((k) => k.konuId);
-  /** The stored topics of the course tapped last. */
-  kayitliKonular: Konu[] = [];
+  /** The ids of the stored topics of the course tapped last (the check needs no other column). */
+  kayitliKonuIdleri: ReadonlySet<number> = new Set();
 
   get alinanKonular(): readonly Konu[] {
     return this.alinan.liste;
@@ -113,8 +113,18 @@ function konuAdimlariniUygula(l: KonuListeleri, adimlar: readonly KonuAdimi[]): 
  * The topic file is the same for every course and changes seldom, while it is
  * fetched on every course tap: the steps of each course are kept for the last
  * body, so the same bytes again cost a comparison instead of a parse and a walk.
+ * The comparison is the length, then a digest the platform computes off the
+ * page's thread (a byte loop over megabytes where it has none).
  */
-let sonKonuDosyasi: { bytes: Uint8Array; adimlar: Map<number, KonuAdimi[]> } | null = null;
+let sonKonuDosyasi: { uzunluk: number; ozet: Promise<Uint8Array | null>; bytes: Uint8Array; adimlar: Map<number, KonuAdimi[]> } | null = null;
+
+const subtle: SubtleCrypto | undefined = globalThis.crypto?.subtle;
+
+function ozetOf(bytes: Uint8Array): Promise<Uint8Array | null> {
+  if (!subtle) return Promise.resolve(null);
+  // a body is never shared memory; a digest refused for any reason falls back to the bytes
+  return subtle.digest('SHA-256', bytes as Uint8Array<ArrayBuffer>).then((d) => new Uint8Array(d), () => null);
+}
 
 function ayniBaytlar(a: Uint8Array, b: Uint8Array): boolean {
   if (a.length !== b.length) return false;
@@ -130,27 +140,44 @@ function ayniBaytlar(a: Uint8Array, b: Uint8Array): boolean {
   return true;
 }
 
-function konuAdimlariOf(bytes: Uint8Array, dersId: number): KonuAdimi[] {
-  if (!sonKonuDosyasi || !ayniBaytlar(sonKonuDosyasi.bytes, bytes)) sonKonuDosyasi = { bytes, adimlar: new Map() };
-  let adimlar = sonKonuDosyasi.adimlar.get(dersId);
+async function sonDosyaMi(bytes: Uint8Array): Promise<boolean> {
+  const son = sonKonuDosyasi;
+  if (!son || son.uzunluk !== bytes.length) return false;
+  const [a, b] = await Promise.all([son.ozet, ozetOf(bytes)]);
+  return a && b ? ayniBaytlar(a, b) : ayniBaytlar(son.bytes, bytes);
+}
+
+async function konuAdimlariOf(bytes: Uint8Array, dersId: number): Promise<KonuAdimi[]> {
+  if (!(await sonDosyaMi(bytes))) {
+    sonKonuDosyasi = { uzunluk: bytes.length, ozet: ozetOf(bytes), bytes, adimlar: new Map() };
+  }
+  const son = sonKonuDosyasi!;
+  let adimlar = son.adimlar.get(dersId);
   if (!adimlar) {
     adimlar = konuAdimlari(bytes, dersId);
-    sonKonuDosyasi.adimlar.set(dersId, adimlar);
+    son.adimlar.set(dersId, adimlar);
   }
   return adimlar;
 }
 
+async function konuGovdesiniIsle(l: KonuListeleri, dersId: number, bytes: Uint8Array | null): Promise<void> {
+  if (bytes) konuAdimlariniUygula(l, await konuAdimlariOf(bytes, dersId));
+}
+
 /** Appends the topics of course `dersId` not yet received. */
 export async function konuGetir(l: KonuListeleri, dersId: number): Promise<void> {
-  const bytes = await katalogGovdesi(Araclar.konuURL);
-  if (bytes) konuAdimlariniUygula(l, konuAdimlariOf(bytes, dersId));
+  await konuGovdesiniIsle(l, dersId, await katalogGovdesi(Araclar.konuURL));
 }
 
 /** The topic import of a course: completes once the inserts of the new topics are issued. */
 export async function konuIndir(l: KonuListeleri, dersId: number, db = DatabaseHelper.instance): Promise<void> {
-  l.kayitliKonular = await Konu.listele4(dersId);
-  await konuGetir(l, dersId);
-  const stored = new Set(l.kayitliKonular.map((k) => k.konuId));
+  // The store read is issued first (later reads and inserts queue behind it);
+  // the download does not depend on it and runs beside it.
+  const kayitli = Konu.konuIdleri(dersId);
+  const govde = katalogGovdesi(Araclar.konuURL);
+  l.kayitliKonuIdleri = new Set(await kayitli);
+  await konuGovdesiniIsle(l, dersId, await govde);
+  const stored = l.kayitliKonuIdleri;
   for (const k of l.alinanKonular) {
     if (stored.has(k.konuId)) continue;
     db.ekle({ uniteId: k.uniteId, sira: k.sira, konuId: k.konuId, dersId: k.dersId ?? null,
@@ -187,8 +214,11 @@ export async function uniteIndir(l: UniteListeleri): Promise<void> {
 
 /** The course unit load: imports units when none is stored or on the 28th, then lists the course's units. */
 export async function dersGetir(l: UniteListeleri, db = DatabaseHelper.instance): Promise<string> {
-  uniteListeleri.uniteler = await Unite.listele2();
-  if (uniteListeleri.uniteler.length === 0 || ayinGunu() % 28 === 0) {
+  // Whether to import needs one row at most; the stored units themselves only
+  // when an import checks the received ones against them.
+  const bos = !(await Unite.biriVarMi());
+  if (bos || ayinGunu() % 28 === 0) {
+    uniteListeleri.uniteler = bos ? [] : await Unite.listele2();
     await uniteIndir(l);
     yenileriEkle(uniteListeleri.uniteler, l.alinanUniteler, (u) => u.uniteId, (u) =>
       db.ekle({ uniteId: u.uniteId, dersId: u.dersId, uniteBaslik: u.uniteBaslik, sira: u.sira }, 'tblUnite'));

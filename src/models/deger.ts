@@ -33,5 +33,8 @@ export function tamsayi(text: string): number {
 
 /** An integer read from any value through its text form. */
 export function tamsayiDeger(v: unknown): number {
+  // A safe integer's text form is its own decimal digits, so the text round
+  // trip would give it back unchanged (minus zero as zero).
+  if (typeof v === 'number' && Number.isSafeInteger(v)) return v === 0 ? 0 : v;
   return tamsayi(metin(v));
 }

@@ -32,6 +32,12 @@ export class Konu {
     }));
   }
 
+  /** The ids of the stored topics of a course: what the topic import checks against, without the other columns. */
+  static async konuIdleri(dersId: number): Promise<number[]> {
+    const rows = await DatabaseHelper.instance.rawQuery('SELECT konuId FROM tblKonu WHERE dersId = ?', [dersId]);
+    return rows.map((r) => tamsayiDeger(r.konuId));
+  }
+
   /** The topics of a course, by ascending sira. */
   static async listele4(dersId: number): Promise<Konu[]> {
     const rows = await DatabaseHelper.instance.query('tblKonu', {

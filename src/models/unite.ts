@@ -33,6 +33,11 @@ export class Unite {
     return rows.map((r) => Unite._satir(r));
   }
 
+  /** Whether any unit is stored: one row at most, not the whole table. */
+  static async biriVarMi(): Promise<boolean> {
+    return (await DatabaseHelper.instance.rawQuery('SELECT 1 AS v FROM tblUnite LIMIT 1')).length > 0;
+  }
+
   /** Every stored unit, by ascending sira. */
   static async listele2(): Promise<Unite[]> {
     const rows = await DatabaseHelper.instance.query('tblUnite', { columns: COLUMNS, orderBy: 'sira ASC' });
