@@ -113,21 +113,24 @@ function konuAdimlariniUygula(l: KonuListeleri, adimlar: readonly KonuAdimi[]): 
  * The topic file is the same for every course and changes seldom, while it is
  * fetched on every course tap: the steps of each course are kept for the last
  * body, so the same bytes again cost a comparison instead of a parse and a walk.
- * The comparison is the length, then a digest the platform computes off the
- * page's thread (a byte loop over megabytes where it has none).
  */
-let sonKonuDosyasi: { uzunluk: number; ozet: Promise<Uint8Array | null>; bytes: Uint8Array; adimlar: Map<number, KonuAdimi[]> } | null = null;
+let sonKonuDosyasi: { bytes: Uint8Array; adimlar: Map<number, KonuAdimi[]> } | null = null;
 
-const subtle: SubtleCrypto | undefined = globalThis.crypto?.subtle;
-
-function ozetOf(bytes: Uint8Array): Promise<Uint8Array | null> {
-  if (!subtle) return Promise.resolve(null);
-  // a body is never shared memory; a digest refused for any reason falls back to the bytes
-  return subtle.digest('SHA-256', bytes as Uint8Array<ArrayBuffer>).then((d) => new Uint8Array(d), () => null);
-}
-
+/**
+ * The length first; then the platform's own comparison of binary keys, which
+ * compares the bytes in native code (a script loop over megabytes runs cold,
+ * once per tap); the loop where there is no such comparison.
+ */
 function ayniBaytlar(a: Uint8Array, b: Uint8Array): boolean {
   if (a.length !== b.length) return false;
+  const idb: IDBFactory | undefined = globalThis.indexedDB;
+  if (idb) {
+    try {
+      return idb.cmp(a, b) === 0;
+    } catch {
+      // not taken as a key: compared below
+    }
+  }
   let i = 0;
   if (a.byteOffset % 4 === 0 && b.byteOffset % 4 === 0) {
     const n = a.length >>> 2;
@@ -140,33 +143,23 @@ function ayniBaytlar(a: Uint8Array, b: Uint8Array): boolean {
   return true;
 }
 
-async function sonDosyaMi(bytes: Uint8Array): Promise<boolean> {
-  const son = sonKonuDosyasi;
-  if (!son || son.uzunluk !== bytes.length) return false;
-  const [a, b] = await Promise.all([son.ozet, ozetOf(bytes)]);
-  return a && b ? ayniBaytlar(a, b) : ayniBaytlar(son.bytes, bytes);
-}
-
-async function konuAdimlariOf(bytes: Uint8Array, dersId: number): Promise<KonuAdimi[]> {
-  if (!(await sonDosyaMi(bytes))) {
-    sonKonuDosyasi = { uzunluk: bytes.length, ozet: ozetOf(bytes), bytes, adimlar: new Map() };
-  }
-  const son = sonKonuDosyasi!;
-  let adimlar = son.adimlar.get(dersId);
+function konuAdimlariOf(bytes: Uint8Array, dersId: number): KonuAdimi[] {
+  if (!sonKonuDosyasi || !ayniBaytlar(sonKonuDosyasi.bytes, bytes)) sonKonuDosyasi = { bytes, adimlar: new Map() };
+  let adimlar = sonKonuDosyasi.adimlar.get(dersId);
   if (!adimlar) {
     adimlar = konuAdimlari(bytes, dersId);
-    son.adimlar.set(dersId, adimlar);
+    sonKonuDosyasi.adimlar.set(dersId, adimlar);
   }
   return adimlar;
 }
 
-async function konuGovdesiniIsle(l: KonuListeleri, dersId: number, bytes: Uint8Array | null): Promise<void> {
-  if (bytes) konuAdimlariniUygula(l, await konuAdimlariOf(bytes, dersId));
+function konuGovdesiniIsle(l: KonuListeleri, dersId: number, bytes: Uint8Array | null): void {
+  if (bytes) konuAdimlariniUygula(l, konuAdimlariOf(bytes, dersId));
 }
 
 /** Appends the topics of course `dersId` not yet received. */
 export async function konuGetir(l: KonuListeleri, dersId: number): Promise<void> {
-  await konuGovdesiniIsle(l, dersId, await katalogGovdesi(Araclar.konuURL));
+  konuGovdesiniIsle(l, dersId, await katalogGovdesi(Araclar.konuURL));
 }
 
 /** The topic import of a course: completes once the inserts of the new topics are issued. */
@@ -176,7 +169,7 @@ export async function konuIndir(l: KonuListeleri, dersId: number, db = DatabaseH
   const kayitli = Konu.konuIdleri(dersId);
   const govde = katalogGovdesi(Araclar.konuURL);
   l.kayitliKonuIdleri = new Set(await kayitli);
-  await konuGovdesiniIsle(l, dersId, await govde);
+  konuGovdesiniIsle(l, dersId, await govde);
   const stored = l.kayitliKonuIdleri;
   for (const k of l.alinanKonular) {
     if (stored.has(k.konuId)) continue;
