@@ -209,13 +209,22 @@ export async function uniteIndir(l: UniteListeleri): Promise<void> {
 export async function dersGetir(l: UniteListeleri, db = DatabaseHelper.instance): Promise<string> {
   // Whether to import needs one row at most; the stored units themselves only
   // when an import checks the received ones against them.
-  const bos = !(await Unite.biriVarMi());
-  if (bos || ayinGunu() % 28 === 0) {
+  const gun28 = ayinGunu() % 28 === 0;
+  const varMi = Unite.biriVarMi();
+  // Most loads import nothing: the course's units are asked for beside the
+  // check (queued right behind it, so they see the same rows) and used when
+  // no import runs; after an import they are read again behind its inserts.
+  const dersinkiler = gun28 ? null : Unite.listele(Araclar.aktifDersId);
+  dersinkiler?.catch(() => undefined); // a failure reaches the caller through the await below, or is not needed
+  const bos = !(await varMi);
+  if (bos || gun28) {
     uniteListeleri.uniteler = bos ? [] : await Unite.listele2();
     await uniteIndir(l);
     yenileriEkle(uniteListeleri.uniteler, l.alinanUniteler, (u) => u.uniteId, (u) =>
       db.ekle({ uniteId: u.uniteId, dersId: u.dersId, uniteBaslik: u.uniteBaslik, sira: u.sira }, 'tblUnite'));
+    uniteListeleri.uniteler2 = await Unite.listele(Araclar.aktifDersId);
+  } else {
+    uniteListeleri.uniteler2 = await dersinkiler!;
   }
-  uniteListeleri.uniteler2 = await Unite.listele(Araclar.aktifDersId);
   return '1';
 }
