@@ -177,6 +177,22 @@ describe('topic file reading', () => {
     await konuIndir(sonra, 5);
     expect(sonra.alinanKonular.map((k) => [k.konuId, k.konuBaslik])).toEqual([[5, 'yeni']]);
   });
+
+  const ab = [el('6', '5', '1', '"abcdefgh"'), el('7', '5', '2', '"ijklmnop"')];
+  it.each<[string, string, number[]]>([
+    ['near its start', govde([el('8', '5', '1', '"abcdefgh"'), ab[1]!], false), [8, 7]],
+    ['in its middle', govde([ab[0]!, el('9', '5', '2', '"ijklmnop"')], false), [6, 9]],
+    ['in its last byte (no longer JSON)', `${govde(ab, false).slice(0, -1)} `, []],
+  ])('a changed file of the same length, changed %s, is read anew', async (_n, yeni, ids) => {
+    const eski = govde(ab, false);
+    expect(yeni.length).toBe(eski.length);
+    service = await yeniOrtam({ unite: [], konu: eski });
+    await konuIndir(new KonuListeleri(), 5);
+    service.setFault('/panel/upload/app/konu.json', { body: yeni });
+    const l = new KonuListeleri();
+    await konuIndir(l, 5);
+    expect(l.alinanKonular.map((k) => k.konuId)).toEqual(ids);
+  });
 });
 
 describe('catalog files that never come', () => {

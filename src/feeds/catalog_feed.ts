@@ -117,27 +117,28 @@ function konuAdimlariniUygula(l: KonuListeleri, adimlar: readonly KonuAdimi[]): 
 let sonKonuDosyasi: { bytes: Uint8Array; adimlar: Map<number, KonuAdimi[]> } | null = null;
 
 /**
- * The length first; then the platform's own comparison of binary keys, which
- * compares the bytes in native code (a script loop over megabytes runs cold,
- * once per tap); the loop where there is no such comparison.
+ * The length first, then the bytes eight at a time: a comparison of doubles
+ * costs what one of 32-bit words does, for twice the bytes. Words that differ
+ * as doubles (a NaN pattern always does) or read as zero (minus zero equals
+ * zero) are compared as 32-bit halves, so only equal bytes count as equal.
  */
 function ayniBaytlar(a: Uint8Array, b: Uint8Array): boolean {
   if (a.length !== b.length) return false;
-  const idb: IDBFactory | undefined = globalThis.indexedDB;
-  if (idb) {
-    try {
-      return idb.cmp(a, b) === 0;
-    } catch {
-      // not taken as a key: compared below
-    }
-  }
   let i = 0;
-  if (a.byteOffset % 4 === 0 && b.byteOffset % 4 === 0) {
-    const n = a.length >>> 2;
-    const a4 = new Uint32Array(a.buffer, a.byteOffset, n);
-    const b4 = new Uint32Array(b.buffer, b.byteOffset, n);
-    for (; i < n; i++) if (a4[i] !== b4[i]) return false;
-    i = n << 2;
+  if (a.byteOffset % 8 === 0 && b.byteOffset % 8 === 0) {
+    const n = a.length >>> 3;
+    const a8 = new Float64Array(a.buffer, a.byteOffset, n);
+    const b8 = new Float64Array(b.buffer, b.byteOffset, n);
+    const a4 = new Uint32Array(a.buffer, a.byteOffset, n * 2);
+    const b4 = new Uint32Array(b.buffer, b.byteOffset, n * 2);
+    for (; i < n; i++) {
+      const x = a8[i]!;
+      if (x !== b8[i] || x === 0) {
+        const j = i * 2;
+        if (a4[j] !== b4[j] || a4[j + 1] !== b4[j + 1]) return false;
+      }
+    }
+    i = n << 3;
   }
   for (; i < a.length; i++) if (a[i] !== b[i]) return false;
   return true;
