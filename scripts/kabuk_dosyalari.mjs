@@ -8,12 +8,16 @@ export const KABUK_DOSYALARI = [
   /^index\.html$/,
   /^registerSW\.js$/,
   /^assets\/index-[\w-]+\.(js|css)$/, // entry code and styles
+  /^assets\/ekranlar-[\w-]+\.(js|css)$/, // the screens after the splash screen (fetched right after it paints)
   /^assets\/[\w-]+\.woff2$/, // Oswald: every browser with service workers reads woff2
   /^assets\/(images|ders|icons)\/[\w.-]+$/, // the app's pictures
   /^assets\/(browser_driver|db_worker|sqlite3)[\w.-]*\.(js|wasm)$/, // the database engine and its worker
 ];
 
 export const kabukDosyasiMi = (url) => KABUK_DOSYALARI.some((r) => r.test(url));
+
+/** The screens' chunk: the parts it shares with other chunks (split out by the bundler) join the shell with it. */
+const EKRANLAR = /^assets\/ekranlar-[\w-]+\.js$/;
 
 /** Files the shell loads at once: what index.html names and what the shell's scripts import statically. */
 function dogrudanGerekenler(outDir, url) {
@@ -31,15 +35,23 @@ function dogrudanGerekenler(outDir, url) {
 export function kabukAyir(outDir) {
   return (entries) => {
     const hepsi = new Set(entries.map((e) => e.url));
-    for (const e of entries) {
-      if (!kabukDosyasiMi(e.url)) continue;
-      for (const gerek of dogrudanGerekenler(outDir, e.url)) {
-        if (hepsi.has(gerek) && !kabukDosyasiMi(gerek)) {
-          throw new Error(`${e.url} loads ${gerek} at once, but it is not in the app shell (scripts/kabuk_dosyalari.mjs)`);
+    const kabuk = new Set(entries.map((e) => e.url).filter(kabukDosyasiMi));
+    const sira = [...kabuk].filter((url) => EKRANLAR.test(url));
+    while (sira.length) {
+      for (const gerek of dogrudanGerekenler(outDir, sira.pop())) {
+        if (!hepsi.has(gerek) || kabuk.has(gerek)) continue;
+        kabuk.add(gerek);
+        sira.push(gerek);
+      }
+    }
+    for (const url of kabuk) {
+      for (const gerek of dogrudanGerekenler(outDir, url)) {
+        if (hepsi.has(gerek) && !kabuk.has(gerek)) {
+          throw new Error(`${url} loads ${gerek} at once, but it is not in the app shell (scripts/kabuk_dosyalari.mjs)`);
         }
       }
     }
-    return { manifest: entries.map((e) => (kabukDosyasiMi(e.url) ? e : { ...e, sonra: true })), warnings: [] };
+    return { manifest: entries.map((e) => (kabuk.has(e.url) ? e : { ...e, sonra: true })), warnings: [] };
   };
 }
 

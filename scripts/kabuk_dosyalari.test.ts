@@ -11,6 +11,8 @@ describe('the app shell', () => {
     ['manifest.webmanifest', false], // added by the plugin after the split, always in the shell
     ['assets/index-C2pkCayk.js', true],
     ['assets/index-CoNWnbir.css', true],
+    ['assets/ekranlar-C8A-UklH.js', true],
+    ['assets/ekranlar-BiOcL8nQ.css', true],
     ['assets/oswald-latin-ext-400-normal-DbVOzfr-.woff2', true],
     ['assets/oswald-latin-ext-400-normal-KcyBFdGH.woff', false],
     ['assets/images/splash.png', true],
@@ -57,6 +59,17 @@ describe('the split of a build', () => {
     ]);
     writeFileSync(path.join(out, 'sw.js'), `self.x=${JSON.stringify(manifest.map(({ url, revision, sonra }) => ({ revision, ...(sonra ? { sonra } : {}), url })))};`);
     expect(kabukListesi(out)).toEqual({ files: ['index.html', 'assets/index-AAAAAAAA.js'], bytes: page.length + entry.length });
+  });
+
+  it('takes into the shell the parts that the screens\' chunk loads at once, and only those', () => {
+    const out = build({
+      'index.html': '', 'assets/index-AAAAAAAA.js': 'import("./ekranlar-DDDDDDDD.js")', 'assets/ekranlar-DDDDDDDD.js': 'import{a}from"./ortak-EEEEEEEE.js";import("./pdfOkuyucu-BBBBBBBB.js")',
+      'assets/ortak-EEEEEEEE.js': 'import{b}from"./derin-FFFFFFFF.js";', 'assets/derin-FFFFFFFF.js': '', 'assets/pdfOkuyucu-BBBBBBBB.js': '',
+    });
+    const { manifest } = kabukAyir(out)(entries('index.html', 'assets/index-AAAAAAAA.js', 'assets/ekranlar-DDDDDDDD.js', 'assets/ortak-EEEEEEEE.js',
+      'assets/derin-FFFFFFFF.js', 'assets/pdfOkuyucu-BBBBBBBB.js'));
+    expect(manifest.filter((e) => !e.sonra).map((e) => e.url)).toEqual(['index.html', 'assets/index-AAAAAAAA.js', 'assets/ekranlar-DDDDDDDD.js',
+      'assets/ortak-EEEEEEEE.js', 'assets/derin-FFFFFFFF.js']);
   });
 
   it.each([

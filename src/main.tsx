@@ -1,7 +1,8 @@
 // Entry point: MyApp with its route table, the navigator and the page hosts.
 import { StrictMode, useEffect, useState, type ReactElement } from 'react';
 import { createRoot } from 'react-dom/client';
-import { Navigator, type Page, type RouteTable } from './navigation/navigator';
+import { Navigator, type Page, type RouteBuilder, type RouteTable } from './navigation/navigator';
+import { Rotalar } from './navigation/routes';
 import { NavigatorView } from './navigation/navigator_view';
 import { connectHistory } from './navigation/history_guard';
 import { DialogHost } from './components/alert_dialog';
@@ -11,35 +12,56 @@ import { HataSiniri } from './components/hata_siniri';
 import { installTestHook } from './test_hook';
 import { closeApp, isAppClosed, onAppClosed } from './platform/app_exit';
 import { SplashScreen } from './screens/splash_screen';
-import { SinifEkran } from './screens/sinif_ekran';
-import { KonuEkran } from './screens/konu_ekran';
-import { SinifDersEkran } from './screens/sinif_ders_ekran';
-import { SoruEkran } from './screens/soru_ekran';
-import { RaporEkran } from './screens/raporEkran';
-import { PDFAcEkran } from './screens/pdf_ac';
-import { cozumVideo } from './screens/cozum_video_screen';
-import { CozulenSoruEkran } from './screens/cozulen_soru_screen';
-import { DersUniteKonu } from './screens/ders_unite_konu_screen';
-import { Video } from './screens/ders_video_screen';
-import { VideoWebview } from './screens/soru_kitapUrl_screen';
 import './styles/fonts';
 import './styles/global.css';
 
+type Ekranlar = typeof import('./ekranlar');
+
+/** The chunk of the screens after the splash screen; a failed import is forgotten, so the next push tries again. */
+const ekranlar = {
+  modul: null as Ekranlar | null,
+  yukleniyor: null as Promise<Ekranlar> | null,
+  yukle(): Promise<Ekranlar> {
+    this.yukleniyor ??= import('./ekranlar').then((m) => {
+      this.modul = m;
+      return m;
+    }, (e: unknown) => {
+      this.yukleniyor = null;
+      throw e;
+    });
+    return this.yukleniyor;
+  },
+};
+
+/** A builder of a screen in the screens' chunk: at once once the chunk is there, else when it arrives. */
+function ekran(make: (m: Ekranlar) => Page): RouteBuilder {
+  return () => (ekranlar.modul ? make(ekranlar.modul) : ekranlar.yukle().then(make));
+}
+
+/** Starts the screens' chunk and the card faces of Oswald once the splash screen is painted. */
+function boyanincaHazirla(): void {
+  requestAnimationFrame(() => setTimeout(() => {
+    ekranlar.yukle().catch(() => undefined);
+    // The course cards' titles and the app bar: their faces are then ready for the grade screen's first layout.
+    for (const yuz of ['300 22px Oswald', '500 20px Oswald']) document.fonts?.load(yuz, 'ÇĞİÖŞÜçğıöşü').catch(() => undefined);
+  }));
+}
+
 /** The named routes, in this order; each builder makes a fresh screen. */
-export const routes: RouteTable = new Map<string, () => Page>([
+export const routes: RouteTable = new Map<string, RouteBuilder>([
   ['/', () => SplashScreen.page()],
-  [SinifEkran.routeName, () => SinifEkran.page()],
+  [Rotalar.SinifEkran, ekran((m) => m.SinifEkran.page())],
   [SplashScreen.routeName, () => SplashScreen.page()],
-  [KonuEkran.routeName, () => KonuEkran.page()],
-  [SinifDersEkran.routeName, () => SinifDersEkran.page()],
-  [SoruEkran.routeName, () => SoruEkran.page()],
-  [RaporEkran.routeName, () => RaporEkran.page()],
-  [PDFAcEkran.routeName, () => PDFAcEkran.page()],
-  [cozumVideo.routeName, () => cozumVideo.page()],
-  [CozulenSoruEkran.routeName, () => CozulenSoruEkran.page()],
-  [DersUniteKonu.routeName, () => DersUniteKonu.page()],
-  [Video.routeName, () => Video.page()],
-  [VideoWebview.routeName, () => VideoWebview.page()],
+  [Rotalar.KonuEkran, ekran((m) => m.KonuEkran.page())],
+  [Rotalar.SinifDersEkran, ekran((m) => m.SinifDersEkran.page())],
+  [Rotalar.SoruEkran, ekran((m) => m.SoruEkran.page())],
+  [Rotalar.RaporEkran, ekran((m) => m.RaporEkran.page())],
+  [Rotalar.PDFAcEkran, ekran((m) => m.PDFAcEkran.page())],
+  [Rotalar.cozumVideo, ekran((m) => m.cozumVideo.page())],
+  [Rotalar.CozulenSoruEkran, ekran((m) => m.CozulenSoruEkran.page())],
+  [Rotalar.DersUniteKonu, ekran((m) => m.DersUniteKonu.page())],
+  [Rotalar.Video, ekran((m) => m.Video.page())],
+  [Rotalar.VideoWebViewEkran, ekran((m) => m.VideoWebview.page())],
 ]);
 
 let _navigatorKey: Navigator | null = null;
@@ -65,6 +87,7 @@ export function MyApp(): ReactElement {
   const [closed, setClosed] = useState(isAppClosed());
   useEffect(() => {
     if (nav.stack.length === 0) nav.pushNamed('/');
+    boyanincaHazirla();
     const off = onAppClosed(() => setClosed(true));
     const disconnect = connectHistory(nav);
     let width = window.innerWidth;
@@ -102,6 +125,9 @@ function yenidenBaslat(): void {
 
 function main(): void {
   DatabaseHelper.surucuKur(() => import('./data/browser_driver').then((m) => m.tarayiciSurucusu()));
+  // The splash screen is on the stack before the first render, so the first paint draws it.
+  const nav = navigatorKey();
+  if (nav.stack.length === 0) nav.pushNamed('/');
   const root = document.getElementById('root');
   // The root boundary logs what it catches itself.
   if (root) createRoot(root, { onCaughtError: () => {} }).render(<StrictMode><HataSiniri yenidenBaslat={yenidenBaslat}><MyApp /></HataSiniri></StrictMode>);

@@ -14,7 +14,13 @@ export interface Entry extends Page {
   readonly name: string | null;
 }
 
-export type RouteTable = ReadonlyMap<string, () => Page>;
+/**
+ * A route's builder makes a fresh page. A screen whose code is still arriving gives a promise of
+ * its page; the navigator then applies that push or replace once the page is there, in order.
+ */
+export type RouteBuilder = () => Page | Promise<Page>;
+
+export type RouteTable = ReadonlyMap<string, RouteBuilder>;
 
 /** Builds a page from a state object and the view that draws it. */
 export function page<S extends EkranState>(state: S, View: ComponentType<{ state: S }>): Page {
@@ -54,6 +60,8 @@ export class Navigator {
   private _snack: SnackBar | null = null;
   private _snackTimer: ReturnType<typeof setTimeout> | undefined;
   private _version = 0;
+  /** Named pushes and replaces that wait for a screen's code, applied in the order they were asked. */
+  private _bekleyen: Promise<void> | null = null;
   /** Called when the last page would be popped: the app closes. */
   onEmpty: () => void = () => {};
 
@@ -81,15 +89,43 @@ export class Navigator {
     return [...this._routes.keys()];
   }
 
-  pushNamed(name: string): EkranState {
-    return this.push(this._make(name), name);
+  pushNamed(name: string): void {
+    this._named(name, (p) => this.push(p, name));
   }
 
   /** Replaces the top page by a named route. */
-  replaceNamed(name: string): EkranState {
-    const old = this._stack.pop();
-    old?.state.dispose();
-    return this.push(this._make(name), name);
+  replaceNamed(name: string): void {
+    this._named(name, (p) => {
+      const old = this._stack.pop();
+      old?.state.dispose();
+      this.push(p, name);
+    });
+  }
+
+  /** Applies `apply` to a fresh page of route `name`: at once when its code is there, else when it arrives. */
+  private _named(name: string, apply: (p: Page) => void): void {
+    const builder = this._routes.get(name);
+    if (!builder) throw new Error(`unknown route ${name}`);
+    if (!this._bekleyen) {
+      const made = builder();
+      if (!(made instanceof Promise)) {
+        apply(made);
+        return;
+      }
+      this._sirala(made, apply);
+      return;
+    }
+    this._sirala(this._bekleyen.then(builder), apply);
+  }
+
+  private _sirala(made: Promise<Page>, apply: (p: Page) => void): void {
+    const sira: Promise<void> = made.then(apply, (e: unknown) => {
+      // The screen's code did not arrive: the tap changes nothing, and the next one imports again.
+      console.error(e);
+    }).finally(() => {
+      if (this._bekleyen === sira) this._bekleyen = null;
+    });
+    this._bekleyen = sira;
   }
 
   /** Pushes a page; its first build runs at once. */
@@ -177,12 +213,6 @@ export class Navigator {
   /** The screen's size or orientation changed: the top screen builds again. */
   sizeChanged(): void {
     this.top?.state.build();
-  }
-
-  private _make(name: string): Page {
-    const builder = this._routes.get(name);
-    if (!builder) throw new Error(`unknown route ${name}`);
-    return builder();
   }
 
   private _changed(): void {

@@ -7,7 +7,6 @@ import { useEkran } from '../navigation/navigator_view';
 import { closeApp } from '../platform/app_exit';
 import { preferPortrait } from '../platform/device';
 import { surumGuncelle } from '../platform/surum_guncelle';
-import { SinifEkran } from './sinif_ekran';
 import './splash_screen.css';
 
 export class SplashState extends EkranState {
@@ -22,8 +21,16 @@ export class SplashState extends EkranState {
     preferPortrait();
   }
 
+  private _basladi = false;
+
   baslat(): void {
-    this.navigator.replaceNamed(SinifEkran.routeName);
+    // One start however often the button is tapped before the grade screen is there.
+    if (this._basladi) return;
+    this._basladi = true;
+    // The tap's own frame is painted first (the button's ink); the grade screen is drawn in the next one.
+    requestAnimationFrame(() => setTimeout(() => {
+      if (this.mounted) this.navigator.replaceNamed(Rotalar.SinifEkran);
+    }));
   }
 
   override async onBack(): Promise<boolean> {
