@@ -1,5 +1,5 @@
 // The grade screen: the four grades, each with a carousel of its courses.
-import { useEffect, type ReactElement } from 'react';
+import { startTransition, useEffect, useState, type ReactElement } from 'react';
 import { DrawerPage } from '../components/container_drawer';
 import { CekmeceDurumu } from '../components/cekmece_durumu';
 import { EkranYeri } from '../components/ekran_yeri';
@@ -57,13 +57,24 @@ function bostaIken(work: () => void): () => void {
   return () => clearTimeout(id);
 }
 
+/** Grades drawn in the screen's first frame; the ones below the fold follow right after it. */
+const ILK_KAREDE = 3;
+
 function SinifEkranView({ state }: { state: _SinifEkranState }): ReactElement {
   useEkran(state);
+  // A screen shown again at a kept offset draws every grade at once, so the offset is there to return to.
+  const [hepsi, setHepsi] = useState(() => state.yer.kaydirma > 0);
+  useEffect(() => {
+    if (hepsi) return;
+    const id = requestAnimationFrame(() => startTransition(() => setHepsi(true)));
+    return () => cancelAnimationFrame(id);
+  }, [hepsi]);
   // The first course tap then finds the store's worker started and its engine compiled.
   useEffect(() => bostaIken(() => DatabaseHelper.motoruIsit()), []);
+  const gorunen = hepsi ? state.dersler : state.dersler.slice(0, ILK_KAREDE);
   return (
     <DrawerPage title="Zekora" durum={state.cekmece} nav={state.navigator} yer={state.yer}>
-      {state.dersler.map((l, g) => {
+      {gorunen.map((l, g) => {
         const carousel = `sinif-${l.sinif}`;
         return (
           <section key={l.sinif} className="sinif-bolum" aria-label={`${l.sinif}.SINIF`} style={{ marginTop: g ? 10 : 0 }}>
