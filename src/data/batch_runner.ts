@@ -6,36 +6,90 @@
 // statement takes effect at most once and each result is its own. A COMMIT that
 // fails undoes the lot; then each statement runs again on its own.
 import type { Database as Oo1Database, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import type { Schema, Statement, StatementResult, SqlValue, Row } from './sql_types';
+import type { Burst, BurstGroup, BurstResult, Row, Schema } from './sql_types';
+
+type Failure = { message: string; code: number };
+
+/** One burst being run: where each statement's SQL and parameters are, and what each gave. */
+class BurstRun {
+  readonly group: Int32Array;
+  readonly row: Int32Array;
+  readonly changes: Int32Array;
+  readonly lastIds: Float64Array;
+  readonly reads = new Map<number, Row[]>();
+  readonly failures = new Map<number, Failure>();
+
+  constructor(readonly burst: Burst) {
+    const n = burst.count;
+    this.group = new Int32Array(n);
+    this.row = new Int32Array(n);
+    this.changes = new Int32Array(n);
+    this.lastIds = new Float64Array(n);
+    let i = 0;
+    burst.groups.forEach((g, k) => {
+      for (let r = 0; r < g.count && i < n; r++, i++) {
+        this.group[i] = k;
+        this.row[i] = r;
+      }
+    });
+    if (i !== n) throw new Error(`burst of ${n} statements holds ${i}`);
+  }
+
+  fail(i: number, f: Failure): void {
+    this.failures.set(i, f);
+    this.reads.delete(i);
+    this.changes[i] = 0;
+    this.lastIds[i] = 0;
+  }
+
+  ok(i: number): boolean {
+    return !this.failures.has(i);
+  }
+
+  result(): BurstResult {
+    const byIndex = (a: [number, unknown], b: [number, unknown]) => a[0] - b[0];
+    return {
+      changes: this.changes,
+      lastIds: this.lastIds,
+      reads: [...this.reads].sort(byIndex).map(([index, rows]) => ({ index, rows })),
+      failures: [...this.failures].sort(byIndex).map(([index, f]) => ({ index, message: f.message, code: f.code })),
+    };
+  }
+}
 
 export class BatchRunner {
   private readonly _cache = new Map<string, PreparedStatement>();
 
   constructor(private readonly sqlite3: Sqlite3Static, private readonly db: Oo1Database) {}
 
-  runBatch(batch: Statement[]): StatementResult[] {
-    if (batch.length <= 1) return batch.map((s) => this._one(s));
-    const results: StatementResult[] = [];
-    let from = 0;
-    while (from < batch.length) from = this._transaction(batch, from, results);
-    return results;
+  runBurst(burst: Burst): BurstResult {
+    const run = new BurstRun(burst);
+    this._range(run, 0, burst.count);
+    return run.result();
+  }
+
+  /** Runs statements `from` to `to` (not included): one alone, more in transactions. */
+  private _range(run: BurstRun, from: number, to: number): void {
+    if (to - from <= 1) {
+      for (let i = from; i < to; i++) this._one(run, i);
+      return;
+    }
+    while (from < to) from = this._transaction(run, from, to);
   }
 
   /**
-   * Runs `batch` from `from` on in one transaction, writing each result into
-   * `results`; answers where the next transaction starts.
+   * Runs statements `from` on, up to `to`, in one transaction, writing each
+   * result into `run`; answers where the next transaction starts.
    */
-  private _transaction(batch: Statement[], from: number, results: StatementResult[]): number {
+  private _transaction(run: BurstRun, from: number, to: number): number {
     this.db.exec('BEGIN');
-    for (let i = from; i < batch.length; i++) {
-      results[i] = this._one(batch[i]!);
+    for (let i = from; i < to; i++) {
+      this._one(run, i);
       if (this._inTransaction()) continue;
       // The transaction ended with this statement. A statement that ended it
       // without an error (the caller's own COMMIT) kept what ran before it;
       // an error undid it: those statements run again, committed on their own.
-      if (!results[i]!.ok && i > from) {
-        this.runBatch(batch.slice(from, i)).forEach((r, j) => (results[from + j] = r));
-      }
+      if (!run.ok(i) && i > from) this._range(run, from, i);
       return i + 1;
     }
     try {
@@ -43,48 +97,88 @@ export class BatchRunner {
     } catch {
       if (this._inTransaction()) this.db.exec('ROLLBACK');
       // Nothing of the transaction is stored, and no statement is to blame alone.
-      for (let i = from; i < batch.length; i++) results[i] = this._one(batch[i]!);
+      for (let i = from; i < to; i++) this._one(run, i);
     }
-    return batch.length;
+    return to;
   }
 
   /** Finalises the cached statements before the database closes. */
   finalize(): void {
     for (const st of this._cache.values()) st.finalize();
     this._cache.clear();
+    this._lastSql = null;
+    this._lastSt = null;
+  }
+
+  /** Frees what the runner holds in the engine, before the database closes. */
+  dispose(): void {
+    this.finalize();
+    if (this._scratch !== 0) this.sqlite3.wasm.dealloc(this._scratch);
+    this._scratch = 0;
+  }
+
+  /** Wasm memory the text of one statement is written into before it is bound (bound as static, reused). */
+  private _scratch = 0;
+
+  private _scratchAt(): number {
+    if (this._scratch === 0) this._scratch = this.sqlite3.wasm.alloc(SCRATCH) as number;
+    return this._scratch;
   }
 
   /** An INSERT or UPDATE: bound and stepped through the raw entry points. */
-  private _write(s: Statement): StatementResult {
+  private _write(run: BurstRun, i: number, g: BurstGroup, r: number): void {
     const { capi, wasm } = this.sqlite3;
     const raw = wasm.exports as unknown as RawExports;
     const dbp = this.db.pointer as number;
     let p = 0;
+    run.failures.delete(i);
     try {
-      p = this._prepared(s.sql).pointer as number;
-      s.params.forEach((v, j) => {
-        const i = j + 1;
-        if (v === null || v === undefined) raw.sqlite3_bind_null(p, i);
+      const st = this._prepared(g.sql);
+      p = st.pointer as number;
+      const columns = g.columns;
+      const base = this._scratchAt();
+      let heap: Uint8Array | null = null;
+      let off = 0;
+      for (let j = 0; j < columns.length; j++) {
+        const v = columns[j]![r] ?? null;
+        const at = j + 1;
+        if (v === null) raw.sqlite3_bind_null(p, at);
         else if (typeof v === 'number') {
-          if (Number.isInteger(v) && Math.abs(v) <= INT32) raw.sqlite3_bind_int(p, i, v);
-          else if (Number.isSafeInteger(v)) raw.sqlite3_bind_int64(p, i, BigInt(v));
-          else raw.sqlite3_bind_double(p, i, v);
-        } else if (typeof v === 'bigint') raw.sqlite3_bind_int64(p, i, v);
+          if (Number.isInteger(v) && Math.abs(v) <= INT32) raw.sqlite3_bind_int(p, at, v);
+          else if (Number.isSafeInteger(v)) raw.sqlite3_bind_int64(p, at, BigInt(v));
+          else raw.sqlite3_bind_double(p, at, v);
+        } else if (typeof v === 'bigint') raw.sqlite3_bind_int64(p, at, v);
         else if (typeof v === 'string') {
-          const [ptr, n] = wasm.allocCString(v, true) as [number, number];
-          raw.sqlite3_bind_text(p, i, ptr, n, capi.SQLITE_WASM_DEALLOC as number);
-        } else this._prepared(s.sql).bind(i, v);
-      });
+          if (off + v.length * 3 <= SCRATCH) {
+            // Written into the scratch memory and bound without a copy: it
+            // stays put until the statement is reset below.
+            heap ??= wasm.heap8u() as Uint8Array;
+            const start = base + off;
+            const n = writeUtf8(heap, start, v);
+            raw.sqlite3_bind_text(p, at, start, n, SQLITE_STATIC);
+            off += n;
+          } else {
+            const [ptr, n] = wasm.allocCString(v, true) as [number, number];
+            raw.sqlite3_bind_text(p, at, ptr, n, capi.SQLITE_WASM_DEALLOC as number);
+            heap = null; // the memory may have grown
+          }
+        } else {
+          st.bind(at, v);
+          heap = null;
+        }
+      }
       const rc = raw.sqlite3_step(p);
       if (rc !== capi.SQLITE_DONE && rc !== capi.SQLITE_ROW) {
         const message = capi.sqlite3_errmsg(dbp);
         const code = capi.sqlite3_extended_errcode(dbp);
-        return { ok: false, message: `${capi.sqlite3_js_rc_str(code) ?? 'SQLITE_ERROR'}: ${message}`, code };
+        run.fail(i, { message: `${capi.sqlite3_js_rc_str(code) ?? 'SQLITE_ERROR'}: ${message}`, code });
+        return;
       }
-      return { ok: true, changes: raw.sqlite3_changes(dbp), lastId: Number(raw.sqlite3_last_insert_rowid(dbp)) };
+      run.changes[i] = raw.sqlite3_changes(dbp);
+      run.lastIds[i] = Number(raw.sqlite3_last_insert_rowid(dbp));
     } catch (e) {
       const err = e as { message?: string; resultCode?: number };
-      return { ok: false, message: String(err.message ?? e), code: err.resultCode ?? 1 };
+      run.fail(i, { message: String(err.message ?? e), code: err.resultCode ?? 1 });
     } finally {
       if (p) {
         raw.sqlite3_reset(p);
@@ -94,33 +188,47 @@ export class BatchRunner {
   }
 
   private _inTransaction(): boolean {
-    return this.sqlite3.capi.sqlite3_get_autocommit(this.db.pointer!) === 0;
+    return (this.sqlite3.wasm.exports as unknown as RawExports).sqlite3_get_autocommit(this.db.pointer as number) === 0;
   }
 
+  private _lastSql: string | null = null;
+  private _lastSt: PreparedStatement | null = null;
+
   private _prepared(sql: string): PreparedStatement {
+    if (sql === this._lastSql && this._lastSt) return this._lastSt;
     let st = this._cache.get(sql);
     if (!st) {
       if (this._cache.size > 200) this.finalize();
       st = this.db.prepare(sql);
       this._cache.set(sql, st);
     }
+    this._lastSql = sql;
+    this._lastSt = st;
     return st;
   }
 
-  private _one(s: Statement): StatementResult {
-    if (s.kind === 'run') return this._write(s);
+  private _one(run: BurstRun, i: number): void {
+    const g = run.burst.groups[run.group[i]!]!;
+    const r = run.row[i]!;
+    if (g.kind === 'run') {
+      this._write(run, i, g, r);
+      return;
+    }
     let st: PreparedStatement | undefined;
+    run.failures.delete(i);
     try {
-      st = this._prepared(s.sql);
-      if (s.params.length) st.bind(s.params as SqlValue[] as never);
+      st = this._prepared(g.sql);
+      if (g.columns.length) st.bind(g.columns.map((c) => c[r] ?? null) as never);
       const rows: Row[] = [];
       while (st.step()) rows.push(st.get({}) as Row);
       st.reset(true);
-      return { ok: true, rows, changes: 0, lastId: 0 };
+      run.reads.set(i, rows);
+      run.changes[i] = 0;
+      run.lastIds[i] = 0;
     } catch (e) {
       try { st?.reset(true); } catch { /* the statement is reset by the next use */ }
       const err = e as { message?: string; resultCode?: number };
-      return { ok: false, message: String(err.message ?? e), code: err.resultCode ?? 1 };
+      run.fail(i, { message: String(err.message ?? e), code: err.resultCode ?? 1 });
     }
   }
 }
@@ -137,9 +245,25 @@ interface RawExports {
   sqlite3_clear_bindings(st: number): number;
   sqlite3_changes(db: number): number;
   sqlite3_last_insert_rowid(db: number): bigint;
+  sqlite3_get_autocommit(db: number): number;
 }
 
 const INT32 = 0x7fffffff;
+/** SQLite reads bound text in place, without a copy of its own. */
+const SQLITE_STATIC = 0;
+const SCRATCH = 64 * 1024;
+const utf8 = new TextEncoder();
+
+/** Writes `v` as UTF-8 at `at` (room for three bytes a character is there); answers the bytes written. */
+function writeUtf8(heap: Uint8Array, at: number, v: string): number {
+  const n = v.length;
+  for (let k = 0; k < n; k++) {
+    const c = v.charCodeAt(k);
+    if (c >= 0x80) return k + utf8.encodeInto(v.slice(k), heap.subarray(at + k, at + n * 3)).written;
+    heap[at + k] = c;
+  }
+  return n;
+}
 
 /**
  * Makes the tables of a new file (user_version 0) and records its version, in

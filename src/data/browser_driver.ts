@@ -7,16 +7,16 @@
 import { belgeYolu } from '../platform/documents_dir';
 import { kaliciDepolamaIste } from '../platform/kalici_depolama';
 import { DATABASE_NAME } from './schema';
-import type { Schema, SqlDriver, Statement, StatementResult } from './sql_types';
-import type { TabMessage, WorkerReply, WorkerRequest } from './worker_protocol';
+import { EMPTY_BURST, type Burst, type BurstResult, type Schema, type SqlDriver } from './sql_types';
+import { burstBuffers, type TabMessage, type WorkerReply, type WorkerRequest } from './worker_protocol';
 
 const LOCK = 'zekora-db';
 const CHANNEL = 'zekora-db';
 
 interface Waiting {
   id: number;
-  stmts: Statement[];
-  resolve: (r: StatementResult[]) => void;
+  burst: Burst;
+  resolve: (r: BurstResult) => void;
   reject: (e: unknown) => void;
 }
 
@@ -76,17 +76,17 @@ export class BrowserDriver implements SqlDriver {
     kaliciDepolamaIste();
     this._started = true;
     if (!this._owner && !this._lockRequested) this._requestLock();
-    await this.run([]);
+    await this.run(EMPTY_BURST);
   }
 
   onLeaving(flush: () => void): void {
     this._leaving.push(flush);
   }
 
-  run(stmts: Statement[]): Promise<StatementResult[]> {
+  run(burst: Burst): Promise<BurstResult> {
     this._busy++;
-    const done = new Promise<StatementResult[]>((resolve, reject) => {
-      this._waiting = { id: this._nextId++, stmts, resolve, reject };
+    const done = new Promise<BurstResult>((resolve, reject) => {
+      this._waiting = { id: this._nextId++, burst, resolve, reject };
       this._send();
     });
     done.then(() => this._busy--, () => this._busy--);
@@ -108,9 +108,9 @@ export class BrowserDriver implements SqlDriver {
     if (!w) return;
     if (this._owner) {
       this._waiting = null;
-      this._runHere(w.stmts).then(w.resolve, w.reject);
+      this._runHere(w.burst).then(w.resolve, w.reject);
     } else {
-      this._channel.postMessage({ type: 'batch', from: this.tabId, id: w.id, stmts: w.stmts } satisfies TabMessage);
+      this._channel.postMessage({ type: 'batch', from: this.tabId, id: w.id, burst: w.burst } satisfies TabMessage);
     }
   }
 
@@ -121,8 +121,8 @@ export class BrowserDriver implements SqlDriver {
           if (this._owner || this._releasing) this._channel.postMessage({ type: 'notOwner', to: m.from, id: m.id } satisfies TabMessage);
           return;
         }
-        this._runHere(m.stmts).then(
-          (results) => this._channel.postMessage({ type: 'results', to: m.from, id: m.id, results } satisfies TabMessage),
+        this._runHere(m.burst).then(
+          (result) => this._channel.postMessage({ type: 'results', to: m.from, id: m.id, result } satisfies TabMessage),
           () => this._channel.postMessage({ type: 'notOwner', to: m.from, id: m.id } satisfies TabMessage),
         );
         return;
@@ -130,7 +130,7 @@ export class BrowserDriver implements SqlDriver {
         if (m.to === this.tabId && this._waiting?.id === m.id) {
           const w = this._waiting;
           this._waiting = null;
-          w.resolve(m.results);
+          w.resolve(m.result);
         }
         return;
       case 'notOwner':
@@ -181,17 +181,18 @@ export class BrowserDriver implements SqlDriver {
     if (r.type === 'error') throw new Error(r.message);
   }
 
-  private _call(req: WorkerRequest): Promise<WorkerReply> {
+  private _call(req: WorkerRequest, transfer: Transferable[] = []): Promise<WorkerReply> {
     return new Promise((resolve) => {
       this._workerCalls.set(req.id, resolve);
-      this._ensureWorker().postMessage(req);
+      this._ensureWorker().postMessage(req, transfer);
     });
   }
 
-  private _runHere(stmts: Statement[]): Promise<StatementResult[]> {
+  /** Runs a burst in this tab's worker; its number columns move there (the burst is not sent again). */
+  private _runHere(burst: Burst): Promise<BurstResult> {
     const next = this._ownerQueue.then(async () => {
-      const r = await this._call({ type: 'batch', id: this._nextId++, stmts });
-      if (r.type === 'results') return r.results;
+      const r = await this._call({ type: 'batch', id: this._nextId++, burst }, burstBuffers(burst));
+      if (r.type === 'results') return r.result;
       throw new Error(r.type === 'error' ? r.message : 'unexpected reply');
     });
     this._ownerQueue = next.catch(() => undefined);

@@ -1,7 +1,7 @@
 // The open database: statements run one at a time in the order they are
 // issued; statements issued together are sent as one burst, which the driver
 // commits in one transaction. A promise settles after the commit holding it.
-import { SqliteError, type Row, type SqlDriver, type SqlValue, type Statement, type StatementResult } from './sql_types';
+import { SqliteError, type Burst, type BurstGroup, type BurstResult, type Row, type SqlDriver, type SqlValue } from './sql_types';
 
 const NAME = /^[A-Za-z_][A-Za-z0-9_]*$/;
 
@@ -10,10 +10,74 @@ function ident(name: string): string {
   return `"${name}"`;
 }
 
-interface Pending {
-  stmt: Statement;
-  resolve: (r: StatementResult & { ok: true }) => void;
-  reject: (e: unknown) => void;
+/** What a statement's promise gives: nothing, the new row id, the rows changed, the rows read. */
+const NOTHING = 0;
+const LAST_ID = 1;
+const CHANGES = 2;
+const ROWS = 3;
+type Want = typeof NOTHING | typeof LAST_ID | typeof CHANGES | typeof ROWS;
+
+/** The group being filled: statements of one SQL text, kind and width in a row. */
+interface OpenGroup {
+  sql: string;
+  kind: 'rows' | 'run';
+  count: number;
+  columns: SqlValue[][];
+  /** Whether column j holds numbers only so far. */
+  numeric: boolean[];
+}
+
+/**
+ * The statements issued since the last burst went out, kept as groups of
+ * parameter columns and parallel lists of settlers: no object per statement.
+ */
+class PendingBurst {
+  count = 0;
+  readonly groups: OpenGroup[] = [];
+  readonly resolves: ((v: never) => void)[] = [];
+  readonly rejects: ((e: unknown) => void)[] = [];
+  readonly wants: Want[] = [];
+  private _last: OpenGroup | null = null;
+
+  /** The group the next statement of this text, kind and width goes into. */
+  group(sql: string, kind: 'rows' | 'run', width: number): OpenGroup {
+    const g = this._last;
+    if (g !== null && g.sql === sql && g.kind === kind && g.columns.length === width) return g;
+    const columns: SqlValue[][] = [];
+    const numeric: boolean[] = [];
+    for (let j = 0; j < width; j++) {
+      columns.push([]);
+      numeric.push(true);
+    }
+    const made: OpenGroup = { sql, kind, count: 0, columns, numeric };
+    this.groups.push(made);
+    this._last = made;
+    return made;
+  }
+
+  toBurst(): Burst {
+    const groups: BurstGroup[] = this.groups.map((g) => ({
+      sql: g.sql,
+      kind: g.kind,
+      count: g.count,
+      columns: g.columns.map((c, j) => (g.numeric[j] && c.length > 0 ? Float64Array.from(c as number[]) : c)),
+    }));
+    return { count: this.count, groups };
+  }
+}
+
+interface ShapeSql {
+  table: string;
+  columns: string[];
+  sql: string;
+}
+
+/** The burst whose settlers `keepSettlers` keeps: one executor for every statement's promise. */
+let filling: PendingBurst | null = null;
+
+function keepSettlers(resolve: (v: never) => void, reject: (e: unknown) => void): void {
+  filling!.resolves.push(resolve);
+  filling!.rejects.push(reject);
 }
 
 export interface QueryOptions {
@@ -24,11 +88,17 @@ export interface QueryOptions {
 }
 
 export class Database {
-  private _pending: Pending[] = [];
-  private readonly _insertSql = new Map<string, string>();
+  private _pending = new PendingBurst();
+  /** Per table, the INSERT of each column list seen, the last one used first. */
+  private readonly _insertSql = new Map<string, ShapeSql[]>();
+  private _lastShape: ShapeSql | null = null;
   private _scheduled = false;
   /** The burst the driver is running; the next one waits for it (one burst at a time, in order). */
   private _inFlight: Promise<void> | null = null;
+  private readonly _schedule = () => {
+    this._scheduled = false;
+    this.flush();
+  };
 
   constructor(private readonly _driver: SqlDriver) {
     _driver.onLeaving?.(() => this.flush());
@@ -39,9 +109,9 @@ export class Database {
    * the driver when no burst is running, else as the very next burst.
    */
   flush(): void {
-    if (this._inFlight || this._pending.length === 0) return;
+    if (this._inFlight || this._pending.count === 0) return;
     const batch = this._pending;
-    this._pending = [];
+    this._pending = new PendingBurst();
     this._inFlight = this._runBurst(batch).then(() => {
       this._inFlight = null;
       // What was issued meanwhile goes together, as one burst.
@@ -49,55 +119,133 @@ export class Database {
     });
   }
 
-  private async _runBurst(batch: Pending[]): Promise<void> {
-    let results: StatementResult[];
+  private async _runBurst(batch: PendingBurst): Promise<void> {
+    const { resolves, rejects, wants } = batch;
+    let result: BurstResult;
     try {
-      results = await this._driver.run(batch.map((p) => p.stmt));
+      result = await this._driver.run(batch.toBurst());
     } catch (e) {
-      for (const p of batch) p.reject(e);
+      for (const reject of rejects) reject(e);
       return;
     }
-    batch.forEach((p, i) => {
-      const r = results[i];
-      if (r?.ok) p.resolve(r);
-      else p.reject(new SqliteError(r?.message ?? 'no result', r?.code ?? 1));
-    });
-  }
-
-  private _issue(sql: string, params: SqlValue[], kind: Statement['kind']): Promise<StatementResult & { ok: true }> {
-    return new Promise((resolve, reject) => {
-      this._pending.push({ stmt: { sql, params, kind }, resolve, reject });
-      if (!this._scheduled) {
-        this._scheduled = true;
-        queueMicrotask(() => {
-          this._scheduled = false;
-          this.flush();
-        });
+    const { changes, lastIds, reads, failures } = result;
+    let f = 0;
+    let nextFailure = failures.length > 0 ? failures[0]!.index : -1;
+    let r = 0;
+    for (let i = 0; i < batch.count; i++) {
+      if (i === nextFailure) {
+        const failure = failures[f]!;
+        rejects[i]!(new SqliteError(failure.message, failure.code));
+        f++;
+        nextFailure = f < failures.length ? failures[f]!.index : -1;
+        continue;
       }
-    });
+      const want = wants[i];
+      const resolve = resolves[i] as (v: unknown) => void;
+      if (want === LAST_ID) resolve(lastIds[i]);
+      else if (want === CHANGES) resolve(changes[i]);
+      else if (want === ROWS) {
+        while (r < reads.length && reads[r]!.index < i) r++;
+        resolve(reads[r]?.index === i ? reads[r]!.rows : []);
+      } else resolve(undefined);
+    }
   }
 
-  async execute(sql: string, params: SqlValue[] = []): Promise<void> {
-    await this._issue(sql, params, 'run');
+  /** Queues one statement into the pending burst; its parameters are appended by the caller. */
+  private _settle<T>(want: Want): Promise<T> {
+    const b = this._pending;
+    b.count++;
+    b.wants.push(want);
+    filling = b;
+    const p = new Promise<T>(keepSettlers);
+    if (!this._scheduled) {
+      this._scheduled = true;
+      queueMicrotask(this._schedule);
+    }
+    return p;
+  }
+
+  private _issue<T>(sql: string, params: SqlValue[], kind: 'rows' | 'run', want: Want): Promise<T> {
+    const g = this._pending.group(sql, kind, params.length);
+    for (let j = 0; j < params.length; j++) {
+      const v = params[j] ?? null;
+      g.columns[j]!.push(v);
+      if (typeof v !== 'number') g.numeric[j] = false;
+    }
+    g.count++;
+    return this._settle<T>(want);
+  }
+
+  execute(sql: string, params: SqlValue[] = []): Promise<void> {
+    return this._issue<void>(sql, params, 'run', NOTHING);
   }
 
   /** Plain INSERT of exactly the map's columns; resolves with the new row id. */
-  async insert(table: string, values: Record<string, SqlValue>): Promise<number> {
-    const cols = Object.keys(values);
-    const key = `${table}\u0000${cols.join('\u0000')}`;
-    let sql = this._insertSql.get(key);
-    if (sql === undefined) {
-      sql = `INSERT INTO ${ident(table)} (${cols.map(ident).join(', ')}) VALUES (${cols.map(() => '?').join(', ')})`;
-      this._insertSql.set(key, sql);
+  insert(table: string, values: Record<string, SqlValue>): Promise<number> {
+    let shape = this._lastShape;
+    let keys = shape !== null && shape.table === table && Object.getPrototypeOf(values) === Object.prototype ? shape.columns : null;
+    if (keys !== null) {
+      // The same columns as the last insert, told without a list of them being made.
+      let j = 0;
+      for (const k in values) {
+        if (keys[j] !== k) {
+          keys = null;
+          break;
+        }
+        j++;
+      }
+      if (j !== shape!.columns.length) keys = null;
     }
-    return (await this._issue(sql, cols.map((c) => values[c] ?? null), 'run')).lastId;
+    if (keys === null) {
+      keys = Object.keys(values);
+      try {
+        shape = this._insertShape(table, keys);
+      } catch (e) {
+        return Promise.reject(e as Error);
+      }
+      this._lastShape = shape;
+    }
+    shape = shape!;
+    const g = this._pending.group(shape.sql, 'run', keys.length);
+    const { columns, numeric } = g;
+    for (let j = 0; j < keys.length; j++) {
+      const v = values[keys[j]!] ?? null;
+      columns[j]!.push(v);
+      if (typeof v !== 'number') numeric[j] = false;
+    }
+    g.count++;
+    return this._settle<number>(LAST_ID);
+  }
+
+  /** The INSERT for this table and column list, made once per shape. */
+  private _insertShape(table: string, keys: string[]): ShapeSql {
+    let shapes = this._insertSql.get(table);
+    if (shapes === undefined) {
+      shapes = [];
+      this._insertSql.set(table, shapes);
+    }
+    for (let s = 0; s < shapes.length; s++) {
+      const shape = shapes[s]!;
+      if (sameNames(shape.columns, keys)) {
+        if (s > 0) {
+          shapes.splice(s, 1);
+          shapes.unshift(shape);
+        }
+        return shape;
+      }
+    }
+    const sql = `INSERT INTO ${ident(table)} (${keys.map(ident).join(', ')}) VALUES (${keys.map(() => '?').join(', ')})`;
+    const made = { table, columns: keys, sql };
+    shapes.unshift(made);
+    if (shapes.length > 16) shapes.pop();
+    return made;
   }
 
   /** UPDATE setting every column of the map; resolves with the number of rows changed. */
   async update(table: string, values: Record<string, SqlValue>, where: string, whereArgs: SqlValue[]): Promise<number> {
     const cols = Object.keys(values);
     const sql = `UPDATE ${ident(table)} SET ${cols.map((c) => `${ident(c)} = ?`).join(', ')} WHERE ${where}`;
-    return (await this._issue(sql, [...cols.map((c) => values[c] ?? null), ...whereArgs], 'run')).changes;
+    return this._issue<number>(sql, [...cols.map((c) => values[c] ?? null), ...whereArgs], 'run', CHANGES);
   }
 
   async query(table: string, o: QueryOptions = {}): Promise<Row[]> {
@@ -105,11 +253,11 @@ export class Database {
     let sql = `SELECT ${cols} FROM ${ident(table)}`;
     if (o.where) sql += ` WHERE ${o.where}`;
     if (o.orderBy) sql += ` ORDER BY ${o.orderBy}`;
-    return (await this._issue(sql, o.whereArgs ?? [], 'rows')).rows ?? [];
+    return this._issue<Row[]>(sql, o.whereArgs ?? [], 'rows', ROWS);
   }
 
-  async rawQuery(sql: string, params: SqlValue[] = []): Promise<Row[]> {
-    return (await this._issue(sql, params, 'rows')).rows ?? [];
+  rawQuery(sql: string, params: SqlValue[] = []): Promise<Row[]> {
+    return this._issue<Row[]>(sql, params, 'rows', ROWS);
   }
 
   async close(): Promise<void> {
@@ -117,4 +265,10 @@ export class Database {
     while (this._inFlight) await this._inFlight;
     await this._driver.close?.();
   }
+}
+
+function sameNames(a: string[], b: string[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
 }

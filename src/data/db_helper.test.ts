@@ -5,7 +5,7 @@ import { ensureSchema } from './batch_runner';
 import { CREATE_TABLES } from './schema';
 import { NodeDriver } from './node_driver';
 import { yeniDepo } from './yeni_depo';
-import { SqliteError, type Statement, type StatementResult } from './sql_types';
+import { SqliteError, burstStatements, type Burst, type BurstResult } from './sql_types';
 
 const db = DatabaseHelper.instance;
 
@@ -143,9 +143,9 @@ describe('sending a burst at once', () => {
   /** The in-memory driver, noting the bursts it is handed. */
   class NotingDriver extends NodeDriver {
     readonly bursts: string[][] = [];
-    override run(batch: Statement[]): Promise<StatementResult[]> {
-      this.bursts.push(batch.map((s) => String(s.params[0])));
-      return super.run(batch);
+    override run(burst: Burst): Promise<BurstResult> {
+      this.bursts.push(burstStatements(burst).map((s) => String(s.params[0])));
+      return super.run(burst);
     }
   }
 

@@ -4,7 +4,7 @@ import sqlite3InitModule, { type Database as Oo1Database, type SAHPoolUtil, type
 import { BatchRunner, applyPragmas, ensureSchema } from './batch_runner';
 import { DATABASE_POOL_DIR } from '../platform/documents_dir';
 import type { Schema } from './sql_types';
-import type { WorkerReply, WorkerRequest } from './worker_protocol';
+import { resultBuffers, type WorkerReply, type WorkerRequest } from './worker_protocol';
 
 let sqlite3: Sqlite3Static | null = null;
 let pool: SAHPoolUtil | null = null;
@@ -68,7 +68,7 @@ async function open(file: string, schema: Schema): Promise<void> {
 }
 
 function close(): void {
-  runner?.finalize();
+  runner?.dispose();
   db?.close();
   runner = null;
   db = null;
@@ -86,7 +86,7 @@ async function handle(req: WorkerRequest): Promise<WorkerReply> {
         return { type: 'opened', id: req.id };
       case 'batch':
         if (!runner) throw new Error('database is not open');
-        return { type: 'results', id: req.id, results: runner.runBatch(req.stmts) };
+        return { type: 'results', id: req.id, result: runner.runBurst(req.burst) };
       case 'close':
         close();
         return { type: 'closed', id: req.id };
@@ -98,6 +98,7 @@ async function handle(req: WorkerRequest): Promise<WorkerReply> {
 
 self.onmessage = (ev: MessageEvent<WorkerRequest>) => {
   chain = chain.then(async () => {
-    self.postMessage(await handle(ev.data));
+    const reply = await handle(ev.data);
+    self.postMessage(reply, reply.type === 'results' ? resultBuffers(reply.result) : []);
   });
 };

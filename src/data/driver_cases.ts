@@ -67,6 +67,24 @@ export const DRIVER_CASES: DriverCase[] = [
     stored: 'SELECT k FROM t_rows ORDER BY k',
   },
   {
+    name: 'values keep their types across a burst of mixed shapes: numbers, text, nulls, wide integers, missing parameters',
+    setup: ['DROP TABLE IF EXISTS t_vals', 'CREATE TABLE t_vals (k INTEGER PRIMARY KEY, v)'],
+    burst: [
+      { sql: 'INSERT INTO t_vals (k, v) VALUES (?, ?)', params: [1, 1.5], key: 1, expect: 'ok' },
+      { sql: 'INSERT INTO t_vals (k, v) VALUES (?, ?)', params: [2, 2 ** 40], key: 2, expect: 'ok' },
+      { sql: 'INSERT INTO t_vals (k, v) VALUES (?, ?)', params: [3, 'çğış'], key: 3, expect: 'ok' },
+      { sql: 'INSERT INTO t_vals (k, v) VALUES (?, ?)', params: [4, null], key: 4, expect: 'ok' },
+      { sql: 'INSERT INTO t_vals (k, v) VALUES (?, ?)', params: [5], key: 5, expect: 'ok' },
+      { sql: 'INSERT INTO t_vals (k, v) VALUES (?, ?)', params: [6, -7], key: 6, expect: 'ok' },
+      { sql: 'SELECT k, typeof(v) AS t, v FROM t_vals WHERE k > ? ORDER BY k', params: [0], read: true, expect: 'ok', rows: [
+        { k: 1, t: 'real', v: 1.5 }, { k: 2, t: 'integer', v: 2 ** 40 }, { k: 3, t: 'text', v: 'çğış' },
+        { k: 4, t: 'null', v: null }, { k: 5, t: 'null', v: null }, { k: 6, t: 'integer', v: -7 }] },
+      { sql: 'INSERT INTO t_vals (k, v) VALUES (?, ?)', params: [7, 'x'], key: 7, expect: 'ok' },
+      { sql: 'SELECT count(*) AS n FROM t_vals', read: true, expect: 'ok', rows: [{ n: 7 }] },
+    ],
+    stored: 'SELECT k FROM t_vals ORDER BY k',
+  },
+  {
     name: 'a burst commits as a whole',
     setup: rowsTable,
     burst: Array.from({ length: 50 }, (_, i) => row(i + 1)),

@@ -1,7 +1,7 @@
 // The store in Node (tests, tools): the same SQLite engine, in memory, in process.
 import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { BatchRunner, ensureSchema } from './batch_runner';
-import type { Schema, SqlDriver, Statement, StatementResult } from './sql_types';
+import type { Burst, BurstResult, Schema, SqlDriver } from './sql_types';
 
 let engine: Promise<Sqlite3Static> | null = null;
 
@@ -27,8 +27,8 @@ export class NodeDriver implements SqlDriver {
     return this._runner.then(() => undefined);
   }
 
-  async run(batch: Statement[]): Promise<StatementResult[]> {
+  async run(burst: Burst): Promise<BurstResult> {
     if (!this._runner) throw new Error('database is not open');
-    return (await this._runner).runBatch(batch);
+    return (await this._runner).runBurst(burst);
   }
 }

@@ -13,6 +13,47 @@ export type StatementResult =
   | { ok: true; rows?: Row[]; changes: number; lastId: number }
   | { ok: false; message: string; code: number };
 
+/**
+ * Statements in a row that share one SQL text, kind and number of parameters.
+ * The parameters go column by column (`columns[j][r]` is parameter j of the
+ * group's statement r): a column of numbers only as a Float64Array, which
+ * crosses to the worker without being copied value by value.
+ */
+export interface BurstGroup {
+  sql: string;
+  kind: 'rows' | 'run';
+  count: number;
+  columns: (Float64Array | SqlValue[])[];
+}
+
+/** Statements issued together, in issue order, as they travel to the engine. */
+export interface Burst {
+  count: number;
+  groups: BurstGroup[];
+}
+
+/**
+ * The answer to a burst, statement by statement: changes and new row ids in
+ * typed arrays; the rows of the reads and the errors as sparse lists, in order.
+ */
+export interface BurstResult {
+  changes: Int32Array;
+  lastIds: Float64Array;
+  reads: { index: number; rows: Row[] }[];
+  failures: { index: number; message: string; code: number }[];
+}
+
+export const EMPTY_BURST: Burst = { count: 0, groups: [] };
+
+/** The statements of a burst, one object each (for tools and tests, not the hot path). */
+export function burstStatements(burst: Burst): Statement[] {
+  const out: Statement[] = [];
+  for (const g of burst.groups) {
+    for (let r = 0; r < g.count; r++) out.push({ sql: g.sql, kind: g.kind, params: g.columns.map((c) => c[r] ?? null) });
+  }
+  return out;
+}
+
 /** An error of the SQLite engine, with its result code. */
 export class SqliteError extends Error {
   constructor(message: string, readonly code: number) {
@@ -34,7 +75,7 @@ export interface SqlDriver {
    * schema, in one transaction, under whatever decides who holds the file.
    */
   open(schema: Schema): Promise<void>;
-  run(batch: Statement[]): Promise<StatementResult[]>;
+  run(burst: Burst): Promise<BurstResult>;
   /** Loads and compiles the engine ahead of need; opens no file. Settles when the engine is ready. */
   warm?(): Promise<void>;
   /** `flush` is called when what is pending must go out now (the page is being hidden or left). */

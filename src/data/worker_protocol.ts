@@ -1,22 +1,36 @@
 // Messages between a tab and its database worker, and between tabs.
-import type { Schema, Statement, StatementResult } from './sql_types';
+import type { Burst, BurstGroup, BurstResult, Schema } from './sql_types';
 
 export type WorkerRequest =
   | { type: 'warm'; id: number }
   | { type: 'open'; id: number; file: string; schema: Schema }
-  | { type: 'batch'; id: number; stmts: Statement[] }
+  | { type: 'batch'; id: number; burst: Burst }
   | { type: 'close'; id: number };
 
 export type WorkerReply =
   | { type: 'warmed'; id: number }
   | { type: 'opened'; id: number }
-  | { type: 'results'; id: number; results: StatementResult[] }
+  | { type: 'results'; id: number; result: BurstResult }
   | { type: 'closed'; id: number }
   | { type: 'error'; id: number; message: string };
 
 /** On the tabs' channel: a tab without the database asks the tab that has it. */
 export type TabMessage =
-  | { type: 'batch'; from: string; id: number; stmts: Statement[] }
-  | { type: 'results'; to: string; id: number; results: StatementResult[] }
+  | { type: 'batch'; from: string; id: number; burst: Burst }
+  | { type: 'results'; to: string; id: number; result: BurstResult }
   | { type: 'notOwner'; to: string; id: number }
   | { type: 'owner'; from: string };
+
+/** The buffers of a burst's number columns: moved to the worker, not copied. */
+export function burstBuffers(burst: Burst): ArrayBuffer[] {
+  const out: ArrayBuffer[] = [];
+  for (const g of burst.groups as BurstGroup[]) {
+    for (const c of g.columns) if (c instanceof Float64Array && c.byteLength > 0) out.push(c.buffer as ArrayBuffer);
+  }
+  return out;
+}
+
+/** The buffers of a burst's answer. */
+export function resultBuffers(result: BurstResult): ArrayBuffer[] {
+  return [result.changes.buffer as ArrayBuffer, result.lastIds.buffer as ArrayBuffer];
+}
