@@ -212,12 +212,13 @@ for (const how of ['a back press', 'the app bar arrow'] as const) {
 }
 
 test('a PDF reader that failed to start opens on the next try; a file it cannot show says so in our words', async ({ page }) => {
-  await goToTopic(page, service.url, 'Belge Konusu');
   const failed = page.getByRole('alert').filter({ hasText: 'Bu PDF açılamadı.' });
   // the reader's code arrives but its worker does not, then the reader itself does not arrive; each time, once the cause
-  // is gone, the next opening shows the file
+  // is gone, the next opening shows the file. Blocked before the topic screen shows, which readies the reader of a
+  // stored file ahead: that early start fails too, and is not kept.
   for (const blocked of ['**/pdf.worker*.mjs', '**/assets/pdfOkuyucu-*.js']) {
     await page.route(blocked, (route) => route.abort('internetdisconnected'));
+    await goToTopic(page, service.url, 'Belge Konusu');
     await docCard(page, 11).tap();
     await expect(failed).toBeVisible();
     await expect(page.locator('main')).not.toContainText(/Error|Exception|fetch/);
@@ -227,8 +228,8 @@ test('a PDF reader that failed to start opens on the next try; a file it cannot 
     await expect(page.getByText('Sayfa : 1 / 4')).toBeVisible();
     await pressBack(page);
     await page.reload();
-    await goToTopic(page, service.url, 'Belge Konusu');
   }
+  await goToTopic(page, service.url, 'Belge Konusu');
   // a stored file that is not a PDF
   await page.evaluate(async () => {
     const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle('zekora');

@@ -1,5 +1,5 @@
 // The hub of one topic: its documents, lesson videos, questions and report.
-import type { ReactElement } from 'react';
+import { useEffect, type ReactElement } from 'react';
 import { Archive } from 'lucide-react';
 import { AppBar } from '../components/app_bar';
 import { Kart } from '../components/kart';
@@ -19,6 +19,7 @@ import { useEkran } from '../navigation/navigator_view';
 import { Rotalar } from '../navigation/routes';
 import { EkranState } from '../navigation/screen_state';
 import { ayinGunu } from '../platform/clock';
+import { pdfOkuyucuyuHazirla } from './pdf_ac';
 import './konu_ekran.css';
 
 export class _KonuEkranState extends EkranState {
@@ -144,6 +145,9 @@ function KonuEkranView({ state }: { state: _KonuEkranState }): ReactElement {
   useEkran(state);
   const kaydirma = useKaydirmaYeri(state.yukleniyor ? undefined : state.yer);
   const { yer } = state;
+  // A stored document on the screen is about to be opened: its reader is made ready when the page is idle.
+  const belgeHazir = !state.yukleniyor && state.belgeListesi.some((d) => d.indi === 1);
+  useEffect(() => (belgeHazir ? pdfOkuyucuyuHazirla() : undefined), [belgeHazir]);
   const bar = <AppBar title={Araclar.aktifKonuBaslik} onBack={() => void state.navigator.back()} />;
   if (state.yukleniyor) {
     return <div className="ekran">{bar}<LoadingView text="Konu özeti,video ve sorular yükleniyor..." /></div>;

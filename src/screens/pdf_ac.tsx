@@ -10,9 +10,10 @@ import { page, type Page } from '../navigation/navigator';
 import { useEkran } from '../navigation/navigator_view';
 import { Rotalar } from '../navigation/routes';
 import { EkranState } from '../navigation/screen_state';
-import { pdfIscisi } from './pdf_iscisi';
+import { pdfIscisi, pdfIscisiniHazirla } from './pdf_iscisi';
 
-// pdf.js loads only when a PDF opens, its worker starting meanwhile; a load that failed is tried again at the next opening.
+// pdf.js loads only when a PDF opens, or at idle just before (see `pdfOkuyucuyuHazirla`), its worker starting
+// meanwhile; a load that failed is tried again at the next opening.
 const PdfOkuyucu = retryableLazy<{ yol: string }>(() => {
   pdfIscisi().catch(() => undefined);
   return import('./pdfOkuyucu').then((m) => ({ default: m.pdfOkuyucu }));
@@ -20,6 +21,24 @@ const PdfOkuyucu = retryableLazy<{ yol: string }>(() => {
   loading: () => <LoadingView text="Pdf indiriliyor..." />,
   failed: () => <p className="pdf-hata" role="alert">Bu PDF açılamadı.</p>,
 });
+
+/**
+ * For a screen that shows a stored PDF, which is then about to be opened: when the page is next idle, the
+ * reader's code is imported and pdf.js's worker started, so the opening only draws. Offline or on a failure
+ * nothing is shown and nothing is kept: the opening loads them again. The cancel function for an unmounting.
+ */
+export function pdfOkuyucuyuHazirla(): () => void {
+  const hazirla = (): void => {
+    pdfIscisiniHazirla();
+    PdfOkuyucu.preload();
+  };
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(hazirla, { timeout: 2000 });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(hazirla, 200);
+  return () => clearTimeout(id);
+}
 
 export class _PDFAcEkranState extends EkranState {
   readonly db = DatabaseHelper.instance;
