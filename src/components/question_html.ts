@@ -54,6 +54,10 @@ const pictures = new Map<string, string>();
  */
 export function satirIciResim(src: string | null): string | null {
   console.log('slam');
+  return resimCoz(src);
+}
+
+function resimCoz(src: string | null): string | null {
   if (!src || !INLINE_PICTURE.test(src.trim())) return null;
   const cached = pictures.get(src);
   if (cached) return cached;
@@ -79,16 +83,58 @@ export function satirIciResim(src: string | null): string | null {
   }
 }
 
+interface HazirHtml {
+  html: string;
+  /** Every "img" of the source, shown or dropped. */
+  resimSayisi: number;
+  /** The sources whose blob addresses the HTML uses: it is stale once one of them is let go. */
+  resimler: string[];
+}
+
+/** Sanitised question HTML by its source: paging back and forth sanitises a question once. */
+const hazirlar = new Map<string, HazirHtml>();
+const HAZIR_EN_COK = 64;
+
+function hazirla(html: string): HazirHtml {
+  const kayitli = hazirlar.get(html);
+  if (kayitli && kayitli.resimler.every((r) => pictures.has(r))) {
+    hazirlar.delete(html); // the newest use goes last, so the oldest is let go first
+    hazirlar.set(html, kayitli);
+    return kayitli;
+  }
+  const clean = temizHtml(html);
+  let hazir: HazirHtml = { html: clean, resimSayisi: 0, resimler: [] };
+  if (clean.includes('<img')) {
+    const box = document.createElement('template'); // inert: nothing in it loads or runs
+    box.innerHTML = clean;
+    const imgs = [...box.content.querySelectorAll('img')];
+    const resimler: string[] = [];
+    for (const img of imgs) {
+      const src = img.getAttribute('src');
+      const url = resimCoz(src);
+      if (url && src) {
+        img.setAttribute('src', url);
+        resimler.push(src);
+      } else img.remove();
+    }
+    hazir = { html: box.innerHTML, resimSayisi: imgs.length, resimler };
+  }
+  hazirlar.set(html, hazir);
+  if (hazirlar.size > HAZIR_EN_COK) {
+    const [eski] = hazirlar.keys();
+    if (eski !== undefined) hazirlar.delete(eski);
+  }
+  return hazir;
+}
+
+/** Sanitises a question's HTML ahead of its showing, quietly. */
+export function soruHtmlHazirla(html: string): void {
+  hazirla(html);
+}
+
 /** Sanitised HTML with every picture drawn by the inline picture renderer. */
 export function soruHtml(html: string): string {
-  const clean = temizHtml(html);
-  if (!clean.includes('<img')) return clean;
-  const box = document.createElement('template'); // inert: nothing in it loads or runs
-  box.innerHTML = clean;
-  for (const img of [...box.content.querySelectorAll('img')]) {
-    const url = satirIciResim(img.getAttribute('src'));
-    if (url) img.setAttribute('src', url);
-    else img.remove();
-  }
-  return box.innerHTML;
+  const hazir = hazirla(html);
+  for (let i = 0; i < hazir.resimSayisi; i++) console.log('slam');
+  return hazir.html;
 }

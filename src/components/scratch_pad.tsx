@@ -27,13 +27,17 @@ function parca(ctx: CanvasRenderingContext2D, c: Cizgi, opak: string, from: Nokt
   ctx.stroke();
 }
 
-function hepsiniCiz(canvas: HTMLCanvasElement, kontrol: CizimKontrol, opak: string): void {
+/** The canvas's context, drawing in CSS pixels of a canvas sized for `dpr`. */
+function baglam(canvas: HTMLCanvasElement, dpr: number): CanvasRenderingContext2D | null {
   const ctx = canvas.getContext('2d');
+  ctx?.setTransform(dpr, 0, 0, dpr, 0, 0);
+  return ctx;
+}
+
+function hepsiniCiz(canvas: HTMLCanvasElement, kontrol: CizimKontrol, opak: string, dpr: number): void {
+  const ctx = baglam(canvas, dpr);
   if (!ctx) return;
-  ctx.save();
-  ctx.setTransform(1, 0, 0, 1, 0, 0);
-  ctx.clearRect(0, 0, canvas.width, canvas.height);
-  ctx.restore();
+  ctx.clearRect(0, 0, canvas.width / dpr, canvas.height / dpr);
   for (const c of kontrol.cizgiler) {
     const [first, ...rest] = c.noktalar;
     if (!first) continue;
@@ -50,38 +54,56 @@ export function ScratchPad({ kontrol }: { kontrol: CizimKontrol }): ReactElement
   const { opak, opaklik } = renkAyir(kontrol.renk);
   const canvas = useRef<HTMLCanvasElement>(null);
   const cizgi = useRef<Cizgi | null>(null);
+  /** The pixel ratio the canvas was last sized for. */
+  const oran = useRef(1);
+  /** Pixels on the canvas since it was last sized or wiped. */
+  const boyali = useRef(false);
   const cleared = kontrol.temizlemeSayisi;
 
   useEffect(() => {
     const c = canvas.current;
     if (!c) return;
-    const fit = (): void => {
-      const r = c.getBoundingClientRect();
+    // Sized from the observer's entry, delivered after layout: no layout forced at mount or on a resize.
+    const fit = (e: ResizeObserverEntry): void => {
       const dpr = window.devicePixelRatio || 1;
-      const w = Math.round(r.width * dpr);
-      const h = Math.round(r.height * dpr);
+      const w = Math.round(e.contentRect.width * dpr);
+      const h = Math.round(e.contentRect.height * dpr);
+      oran.current = dpr;
       if (c.width === w && c.height === h) return;
       c.width = w; // wipes the pixels: the strokes are drawn again below
       c.height = h;
-      c.getContext('2d')?.setTransform(dpr, 0, 0, dpr, 0, 0);
-      hepsiniCiz(c, kontrol, opak);
+      boyali.current = false;
+      if (kontrol.cizgiler.length > 0) {
+        hepsiniCiz(c, kontrol, opak, dpr);
+        boyali.current = true;
+      }
     };
-    fit();
-    const ro = new ResizeObserver(fit);
+    const ro = new ResizeObserver((entries) => {
+      const e = entries[entries.length - 1];
+      if (e) fit(e);
+    });
     ro.observe(c);
     return () => ro.disconnect();
   }, [kontrol, opak]);
 
   useEffect(() => {
     cizgi.current = null;
-    if (canvas.current) hepsiniCiz(canvas.current, kontrol, opak);
+    // A canvas with nothing on it has nothing to wipe (a new one has no context yet either).
+    if (!canvas.current || !boyali.current) return;
+    hepsiniCiz(canvas.current, kontrol, opak, oran.current);
+    boyali.current = kontrol.cizgiler.length > 0;
   }, [cleared, kontrol, opak]);
 
   const point = (e: React.PointerEvent<HTMLCanvasElement>): Nokta => {
     const r = e.currentTarget.getBoundingClientRect();
     return { x: e.clientX - r.left, y: e.clientY - r.top };
   };
-  const ctx = (): CanvasRenderingContext2D | null | undefined => canvas.current?.getContext('2d');
+  const ctx = (): CanvasRenderingContext2D | null => {
+    const c = canvas.current;
+    if (!c) return null;
+    boyali.current = true;
+    return baglam(c, oran.current);
+  };
 
   return (
     <canvas ref={canvas} className="karalama" data-testid="karalama" aria-label="Karalama alanı" role="img"

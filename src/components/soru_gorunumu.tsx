@@ -1,8 +1,8 @@
 // The three layouts of a question: text options, picture options, one whole picture.
-import { useMemo, type ReactElement } from 'react';
+import { memo, useMemo, type ReactElement } from 'react';
 import { Adresler } from '../feeds/adresler';
 import type { Sorular } from '../models/sorular';
-import { bas, soruHtml } from './question_html';
+import { bas, soruHtml, soruHtmlHazirla } from './question_html';
 import './question_view.css';
 
 function HtmlGorunum({ html }: { html: string }): ReactElement {
@@ -15,8 +15,12 @@ function KokResmi({ resim, width }: { resim: string; width?: number }): ReactEle
   return <img className="soru-resim" crossOrigin="anonymous" src={Adresler.soruResmi(resim)} alt="" style={width ? { width } : undefined} />;
 }
 
+function secenekliHtml(baslik: string, a: string, b: string, c: string, d: string, e: string): string {
+  return `${bas(baslik)}<br>A) ${a}<br>B) ${b}<br>C) ${c}<br>D) ${d}<br>E) ${e}`;
+}
+
 export function secenekliABCDE(resim: string, baslik: string, a: string, b: string, c: string, d: string, e: string): ReactElement {
-  const html = `${bas(baslik)}<br>A) ${a}<br>B) ${b}<br>C) ${c}<br>D) ${d}<br>E) ${e}`;
+  const html = secenekliHtml(baslik, a, b, c, d, e);
   return (
     <div className="soru-sutun">
       <KokResmi resim={resim} />
@@ -49,8 +53,17 @@ export function resimli(mobilResim: string): ReactElement {
 }
 
 /** The layout chosen by the exact kind: "s0", then "s2", anything else text options. */
-export function SoruGorunumu({ soru: s }: { soru: Sorular }): ReactElement {
+function SoruGorunumuCiz({ soru: s }: { soru: Sorular }): ReactElement {
   if (s.tur === 's0') return resimSecenekliABCDE(s.resim, s.baslik, s.c_a_r, s.c_b_r, s.c_c_r, s.c_d_r, s.c_e_r);
   if (s.tur === 's2') return resimli(s.mobilResim);
   return secenekliABCDE(s.resim, s.baslik, s.secenekA, s.secenekB, s.secenekC, s.secenekD, s.secenekE);
+}
+
+/** Drawn again only for another question: a check or a selection leaves the question as it is. */
+export const SoruGorunumu = memo(SoruGorunumuCiz);
+
+/** The HTML a question shows, made ready ahead (sanitised, pictures decoded) so opening it later is quick. */
+export function soruHazirla(s: Sorular): void {
+  if (s.tur === 's0') soruHtmlHazirla(bas(s.baslik));
+  else if (s.tur !== 's2') soruHtmlHazirla(secenekliHtml(s.baslik, s.secenekA, s.secenekB, s.secenekC, s.secenekD, s.secenekE));
 }

@@ -1,10 +1,10 @@
 // The question screen: one question at a time, options A to E, the check,
 // the verdict, the solution video and the book page, and a scratch pad.
-import { useEffect, useRef, type ReactElement } from 'react';
+import { memo, useEffect, useRef, type ReactElement } from 'react';
 import { ChevronLeft, ChevronRight, Eraser, PencilLine, Pen } from 'lucide-react';
 import { AppBar } from '../components/app_bar';
 import { CizimKontrol } from '../components/cizim_kontrol';
-import { SoruGorunumu } from '../components/soru_gorunumu';
+import { SoruGorunumu, soruHazirla } from '../components/soru_gorunumu';
 import { ScratchPad } from '../components/scratch_pad';
 import { DatabaseHelper } from '../data/db_helper';
 import { Araclar } from '../models/araclar';
@@ -266,76 +266,145 @@ export class _SoruEkranState extends EkranState {
 }
 
 
+// Made once: an unchanged element is not drawn again when the screen redraws.
+const IKON_KARALAMA = <PencilLine size={24} aria-hidden="true" />;
+const IKON_KALEM = <Pen size={24} aria-hidden="true" />;
+const IKON_SILGI = <Eraser size={24} aria-hidden="true" />;
+const IKON_GERI = <ChevronLeft size={25} />;
+const IKON_ILERI = <ChevronRight size={25} />;
+
+/** Runs `f` when the page is next idle (a short timer where there are no idle periods). */
+function bostaCalistir(f: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(f, { timeout: 1000 });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(f, 50);
+  return () => clearTimeout(id);
+}
+
+/** Runs `f` once the frame being prepared is painted. */
+function boyaSonrasi(f: () => void): () => void {
+  let zaman: ReturnType<typeof setTimeout> | undefined;
+  const kare = requestAnimationFrame(() => { zaman = setTimeout(f, 0); });
+  return () => {
+    cancelAnimationFrame(kare);
+    clearTimeout(zaman);
+  };
+}
+
+/** One circle of the strip: drawn again only when its colour or its being current changes. */
+const SeritDaire = memo(function SeritDaire({ no, renk, aktif }: { no: number; renk: string; aktif: boolean }): ReactElement {
+  return <span role="listitem" className="serit-daire" style={{ background: renk }} aria-current={aktif ? 'step' : undefined}>{no}</span>;
+});
+
+/** Where the circles lie, read when the strip is laid out anyway, so bringing one into view forces no layout. */
+interface SeritOlcu { bas: number; adim: number; daire: number; genislik: number }
+
+/** The strip of question circles; `renkler` holds each circle's colour, joined, so an unchanged strip is not drawn again. */
+const SoruSeridi = memo(function SoruSeridi({ sorular, index, renkler }: { sorular: Sorular[]; index: number; renkler: string }): ReactElement {
+  const kutu = useRef<HTMLDivElement>(null);
+  const olcu = useRef<SeritOlcu | null>(null);
+  useEffect(() => {
+    const k = kutu.current;
+    if (!k) return;
+    const ro = new ResizeObserver(() => {
+      const ilk = k.children[0] as HTMLElement | undefined;
+      const ikinci = k.children[1] as HTMLElement | undefined;
+      if (!ilk) return;
+      olcu.current = {
+        bas: ilk.offsetLeft,
+        adim: ikinci ? ikinci.offsetLeft - ilk.offsetLeft : ilk.offsetWidth,
+        daire: ilk.offsetWidth,
+        genislik: k.clientWidth,
+      };
+    });
+    ro.observe(k);
+    return () => ro.disconnect();
+  }, [sorular.length]);
+  useEffect(() => {
+    // The current question's circle is brought into the strip's view, after the new question is painted.
+    return boyaSonrasi(() => {
+      const k = kutu.current;
+      const o = olcu.current;
+      if (!k || !o || o.genislik === 0) return;
+      const sol = o.bas + index * o.adim - k.scrollLeft;
+      const sag = sol + o.daire;
+      const pay = 8;
+      if (sol < pay) k.scrollBy({ left: sol - pay, behavior: 'smooth' });
+      else if (sag > o.genislik - pay) k.scrollBy({ left: sag - o.genislik + pay, behavior: 'smooth' });
+    });
+  }, [index]);
+  const renk = renkler.split('|');
+  return (
+    <div className="soru-serit" role="list" aria-label="Sorular" ref={kutu}>
+      {sorular.map((q, i) => <SeritDaire key={q.soruId} no={i + 1} renk={renk[i] ?? ''} aktif={i === index} />)}
+    </div>
+  );
+});
+
 function SoruEkranView({ state }: { state: _SoruEkranState }): ReactElement {
   useEkran(state);
   const s = state.soru;
   const n = state.sorular.length;
-  const serit = useRef<HTMLDivElement>(null);
+  const index = state.index;
   useEffect(() => {
-    // The current question's circle is brought into the strip's view.
-    const kutu = serit.current;
-    const daire = kutu?.children[state.index];
-    if (!kutu || !daire) return;
-    const k = kutu.getBoundingClientRect();
-    const d = daire.getBoundingClientRect();
-    const pay = 8;
-    if (d.left < k.left + pay) kutu.scrollBy({ left: d.left - k.left - pay, behavior: 'smooth' });
-    else if (d.right > k.right - pay) kutu.scrollBy({ left: d.right - k.right + pay, behavior: 'smooth' });
-  }, [state.index]);
+    // The neighbours are made ready while the student reads, so an arrow tap finds them sanitised.
+    const sorular = state.sorular;
+    return bostaCalistir(() => {
+      for (const q of [sorular[index + 1], sorular[index - 1]]) if (q) soruHazirla(q);
+    });
+  }, [state, index]);
   const actions = (
     <>
       <button type="button" className="ikon-dugme ink" aria-label="Karalama" aria-pressed={state.padGorunur}
         onClick={() => state.padAcKapat()} style={{ color: state.padGorunur ? Renkler.karalamaAcik : Renkler.beyaz }}>
-        <PencilLine size={24} aria-hidden="true" />
+        {IKON_KARALAMA}
       </button>
       {state.padGorunur && (
         <>
           <button type="button" className="ikon-dugme ink" aria-label="Kalem" onClick={() => state.kalem()} style={{ color: Renkler.karalamaAcik }}>
-            <Pen size={24} aria-hidden="true" />
+            {IKON_KALEM}
           </button>
           <button type="button" className="ikon-dugme ink" aria-label="Silgi" aria-pressed={state.cizim.silgi}
             onClick={() => state.silgi()} style={{ color: state.cizim.silgi ? Renkler.karalamaAcik : Renkler.beyaz }}>
-            <Eraser size={24} aria-hidden="true" />
+            {IKON_SILGI}
           </button>
         </>
       )}
     </>
   );
+  const hukum = state.kontrolEdildi && s;
+  const geriVar = index > 0 && state.kontrolEdildi;
+  const ileriVar = index + 1 < n && state.kontrolEdildi;
   return (
     <div className="ekran soru-ekran">
       <AppBar title={Araclar.aktifKonuBaslik} onBack={() => void state.navigator.back()} actions={actions} />
       <main className="soru-govde">
-        <div className="soru-serit" role="list" aria-label="Sorular" ref={serit}>
-          {state.sorular.map((q, i) => (
-            <span key={q.soruId} role="listitem" className="serit-daire" style={{ background: state.aktifTopButtonColor(i) }}
-              aria-current={i === state.index ? 'step' : undefined}>{i + 1}</span>
-          ))}
-        </div>
+        <SoruSeridi sorular={state.sorular} index={index} renkler={state.sorular.map((_, i) => state.aktifTopButtonColor(i)).join('|')} />
         <div className="soru-alan">
           <div className="soru-kaydir" style={{ overflowY: state.padGorunur ? 'hidden' : 'auto' }}>
             {s && <SoruGorunumu soru={s} />}
           </div>
           {state.padGorunur && <ScratchPad kontrol={state.cizim} />}
         </div>
+        {/* The arrows and the options stay in the page while hidden: showing them again builds nothing. */}
         <div className="soru-gezinti">
-          {state.index > 0 && state.kontrolEdildi
-            ? <button type="button" className="ikon-dugme ok" aria-label="Önceki soru" onClick={() => state.geri()}><ChevronLeft size={25} /></button>
-            : <span className="ok-yeri" />}
+          <button type="button" className={geriVar ? 'ikon-dugme ok' : 'ikon-dugme ok gizli'} inert={!geriVar}
+            aria-label="Önceki soru" onClick={() => state.geri()}>{IKON_GERI}</button>
           <div className="soru-orta">
-            {state.kontrolEdildi && s ? (
-              <p className="hukum" role="status">Bu soruyu {s.userCevap === s.cevap ? 'doğru' : 'yanlış'} cevapladınız.</p>
-            ) : (
-              ['A', 'B', 'C', 'D', 'E'].map((L, i) => (
+            <div className={hukum ? 'secenekler gizli' : 'secenekler'} inert={!!hukum}>
+              {['A', 'B', 'C', 'D', 'E'].map((L, i) => (
                 <button type="button" key={L} className={state.secenekler[i] ? 'secenek secili' : 'secenek'}
                   aria-label={`${L} seçeneği`} aria-pressed={state.secenekler[i]} onClick={() => state.secenekSec(i)}>{L}</button>
-              ))
-            )}
+              ))}
+            </div>
+            {hukum && <p className="hukum" role="status">Bu soruyu {s.userCevap === s.cevap ? 'doğru' : 'yanlış'} cevapladınız.</p>}
           </div>
-          {state.index + 1 < n && state.kontrolEdildi
-            ? <button type="button" className="ikon-dugme ok" aria-label="Sonraki soru" onClick={() => state.ileri()}><ChevronRight size={25} /></button>
-            : <span className="ok-yeri" />}
+          <button type="button" className={ileriVar ? 'ikon-dugme ok' : 'ikon-dugme ok gizli'} inert={!ileriVar}
+            aria-label="Sonraki soru" onClick={() => state.ileri()}>{IKON_ILERI}</button>
         </div>
-        {state.kontrolEdildi && s ? (
+        {hukum && (
           <>
             <div className="soru-ayrac" />
             <div className="soru-alt cevap-satiri">
@@ -345,11 +414,10 @@ function SoruEkranView({ state }: { state: _SoruEkranState }): ReactElement {
               {state.kitapGoster && <button type="button" className="metin-dugme" style={{ color: Renkler.kitap }} onClick={() => state.kitabaGit()}>Kitaba git</button>}
             </div>
           </>
-        ) : (
-          <div className="soru-alt">
-            <button type="button" className="kontrol-et ink" onClick={() => state.kontrolEt()}>KONTROL ET</button>
-          </div>
         )}
+        <div className="soru-alt" hidden={!!hukum}>
+          <button type="button" className="kontrol-et ink" onClick={() => state.kontrolEt()}>KONTROL ET</button>
+        </div>
       </main>
     </div>
   );
