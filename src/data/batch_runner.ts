@@ -108,6 +108,7 @@ export class BatchRunner {
     this._cache.clear();
     this._lastSql = null;
     this._lastSt = null;
+    this._lastParamCount = -1;
   }
 
   /** Frees what the runner holds in the engine, before the database closes. */
@@ -131,11 +132,14 @@ export class BatchRunner {
     const raw = wasm.exports as unknown as RawExports;
     const dbp = this.db.pointer as number;
     let p = 0;
-    run.failures.delete(i);
+    if (run.failures.size > 0) run.failures.delete(i);
+    const columns = g.columns;
+    let clear = true;
     try {
       const st = this._prepared(g.sql);
       p = st.pointer as number;
-      const columns = g.columns;
+      // Every parameter is bound anew below: the old bindings need no clearing.
+      clear = this._lastParamCount !== columns.length;
       const base = this._scratchAt();
       let heap: Uint8Array | null = null;
       let off = 0;
@@ -182,7 +186,7 @@ export class BatchRunner {
     } finally {
       if (p) {
         raw.sqlite3_reset(p);
-        raw.sqlite3_clear_bindings(p);
+        if (clear) raw.sqlite3_clear_bindings(p);
       }
     }
   }
@@ -193,6 +197,8 @@ export class BatchRunner {
 
   private _lastSql: string | null = null;
   private _lastSt: PreparedStatement | null = null;
+  /** The number of parameters of `_lastSt`. */
+  private _lastParamCount = -1;
 
   private _prepared(sql: string): PreparedStatement {
     if (sql === this._lastSql && this._lastSt) return this._lastSt;
@@ -204,6 +210,7 @@ export class BatchRunner {
     }
     this._lastSql = sql;
     this._lastSt = st;
+    this._lastParamCount = st.parameterCount;
     return st;
   }
 

@@ -137,6 +137,9 @@ export class DatabaseHelper {
 
   /** Plain INSERT of exactly the row's columns into `table`; the new row id. */
   ekle(row: RowMap, table: string): Promise<number> {
+    // Imports issue thousands of these in one turn: no closure when the database is open.
+    const open = DatabaseHelper._database;
+    if (open) return open.insert(table, row);
     return this._with((db) => db.insert(table, row));
   }
 
