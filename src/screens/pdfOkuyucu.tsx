@@ -106,8 +106,9 @@ function PdfOkuyucuView({ yol }: { yol: string }): ReactElement {
     linkService.setViewer(viewer);
     const fit = (): void => { viewer.currentScaleValue = 'page-width'; };
     eventBus.on('pagesinit', () => {
+      // The pages were made at this width already (see below), so this only records the choice; a new
+      // viewer shows page 1 from its top.
       fit();
-      viewer.currentPageNumber = 1;
       setState(Object.assign(new _pdfOkuyucuState(), { ready: true, currentPage: 1, pageCount: viewer.pagesCount }));
     });
     eventBus.on('pagechanging', (e: { pageNumber: number }) => {
@@ -128,7 +129,13 @@ function PdfOkuyucuView({ yol }: { yol: string }): ReactElement {
         disableAutoFetch: true,
       });
       const doc = await task.promise;
+      // The viewer asks for page 1 itself; its promise is shared.
+      const ilk = await doc.getPage(1);
       if (closed) return;
+      // Every page view is made at the view's width at once: made at 100 % and fitted after, each would be
+      // laid out twice and the viewer scrolled and measured once more.
+      const genislik = ilk.getViewport({ scale: pdfjs.PixelsPerInch.PDF_TO_CSS_UNITS }).width;
+      if (c.clientWidth > 0 && genislik > 0) viewer._currentScale = c.clientWidth / genislik;
       viewer.setDocument(doc);
       linkService.setDocument(doc);
     })().catch((e: unknown) => {
