@@ -35,7 +35,10 @@ async function coldStart(url, readyName) {
     await page.getByRole('button', { name: readyName }).waitFor({ timeout: 60_000 });
     return await page.evaluate(() => {
       const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN;
-      const scripts = performance.getEntriesByType('resource').filter((e) => e.initiatorType === 'script' || /\.m?js$/.test(new URL(e.name).pathname));
+      // Scripts asked for before the splash screen's button existed; later prefetches of the next screens do not count.
+      const until = window.__bench.baslaAt ?? Infinity;
+      const scripts = performance.getEntriesByType('resource')
+        .filter((e) => (e.initiatorType === 'script' || /\.m?js$/.test(new URL(e.name).pathname)) && e.startTime < until);
       return { fcp, bytes: scripts.reduce((n, e) => n + e.encodedBodySize, 0), names: scripts.map((e) => e.name) };
     });
   } finally {

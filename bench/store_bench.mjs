@@ -79,6 +79,6 @@ export async function storeBench({ appUrl, referenceUrl }) {
     timingRow('store: burst, per row', perBurst, { unit: us }),
     timingRow('store: 500 rows committed one at a time', got.single),
     timingRow('store: one-at-a-time, per row', perSingle, { unit: ms }),
-    timingRow('store: per-row ratio, one-at-a-time / burst', perRatio, { unit: (v) => `${v.toFixed(0)}x`, budget: 'at least 50x', limit: 50, atLeast: true }),
+    timingRow('store: per-row ratio, one-at-a-time / burst', perRatio, { unit: (v) => `${v.toFixed(1)}x`, budget: 'at least 50x', limit: 50, atLeast: true }),
   ];
 }

@@ -123,6 +123,15 @@ const PAGE_CLOCKS = `(() => {
     new PerformanceObserver((list) => { for (const e of list.getEntries()) b.events.push({ name: e.name, start: e.startTime, duration: e.duration, id: e.interactionId }); })
       .observe({ type: 'event', buffered: true, durationThreshold: 16 });
   } catch { /* no Event Timing */ }
+  // When the app's BAŞLA button first exists (the splash screen usable); for the start's script count.
+  const splash = new MutationObserver(() => {
+    if ([...document.getElementsByTagName('button')].some((x) => x.textContent.trim() === 'BAŞLA')) {
+      b.baslaAt = performance.now();
+      splash.disconnect();
+    }
+  });
+  splash.observe(document, { subtree: true, childList: true });
+  setTimeout(() => splash.disconnect(), 20000);
   const shown = (el) => el.getClientRects().length > 0 && getComputedStyle(el).visibility !== 'hidden';
   /** Resolves with ms from the last tap to the paint after a new element matching selector is shown. */
   b.arm = (selector) => {
