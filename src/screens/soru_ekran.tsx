@@ -1,6 +1,6 @@
 // The question screen: one question at a time, options A to E, the check,
 // the verdict, the solution video and the book page, and a scratch pad.
-import { memo, useEffect, useRef, type ReactElement } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, type ReactElement } from 'react';
 import { ChevronLeft, ChevronRight, Eraser, PencilLine, Pen } from 'lucide-react';
 import { AppBar } from '../components/app_bar';
 import { CizimKontrol } from '../components/cizim_kontrol';
@@ -343,6 +343,15 @@ const SoruSeridi = memo(function SoruSeridi({ sorular, index, renkler }: { sorul
   );
 });
 
+const SoruAppBar = memo(AppBar);
+
+/** Every circle's colour, joined: one string the strip compares to know whether anything changed. */
+function seritRenkleri(state: _SoruEkranState): string {
+  let out = '';
+  for (let i = 0, n = state.sorular.length; i < n; i++) out += (i ? '|' : '') + state.aktifTopButtonColor(i);
+  return out;
+}
+
 function SoruEkranView({ state }: { state: _SoruEkranState }): ReactElement {
   useEkran(state);
   const s = state.soru;
@@ -355,33 +364,37 @@ function SoruEkranView({ state }: { state: _SoruEkranState }): ReactElement {
       for (const q of [sorular[index + 1], sorular[index - 1]]) if (q) soruHazirla(q);
     });
   }, [state, index]);
-  const actions = (
+  const padGorunur = state.padGorunur;
+  const silgiAcik = state.cizim.silgi;
+  // The bar is drawn again only when the pad's buttons change, not on every tap below it.
+  const actions = useMemo(() => (
     <>
-      <button type="button" className="ikon-dugme ink" aria-label="Karalama" aria-pressed={state.padGorunur}
-        onClick={() => state.padAcKapat()} style={{ color: state.padGorunur ? Renkler.karalamaAcik : Renkler.beyaz }}>
+      <button type="button" className="ikon-dugme ink" aria-label="Karalama" aria-pressed={padGorunur}
+        onClick={() => state.padAcKapat()} style={{ color: padGorunur ? Renkler.karalamaAcik : Renkler.beyaz }}>
         {IKON_KARALAMA}
       </button>
-      {state.padGorunur && (
+      {padGorunur && (
         <>
           <button type="button" className="ikon-dugme ink" aria-label="Kalem" onClick={() => state.kalem()} style={{ color: Renkler.karalamaAcik }}>
             {IKON_KALEM}
           </button>
-          <button type="button" className="ikon-dugme ink" aria-label="Silgi" aria-pressed={state.cizim.silgi}
-            onClick={() => state.silgi()} style={{ color: state.cizim.silgi ? Renkler.karalamaAcik : Renkler.beyaz }}>
+          <button type="button" className="ikon-dugme ink" aria-label="Silgi" aria-pressed={silgiAcik}
+            onClick={() => state.silgi()} style={{ color: silgiAcik ? Renkler.karalamaAcik : Renkler.beyaz }}>
             {IKON_SILGI}
           </button>
         </>
       )}
     </>
-  );
+  ), [state, padGorunur, silgiAcik]);
+  const geriGit = useCallback(() => void state.navigator.back(), [state]);
   const hukum = state.kontrolEdildi && s;
   const geriVar = index > 0 && state.kontrolEdildi;
   const ileriVar = index + 1 < n && state.kontrolEdildi;
   return (
     <div className="ekran soru-ekran">
-      <AppBar title={Araclar.aktifKonuBaslik} onBack={() => void state.navigator.back()} actions={actions} />
+      <SoruAppBar title={Araclar.aktifKonuBaslik} onBack={geriGit} actions={actions} />
       <main className="soru-govde">
-        <SoruSeridi sorular={state.sorular} index={index} renkler={state.sorular.map((_, i) => state.aktifTopButtonColor(i)).join('|')} />
+        <SoruSeridi sorular={state.sorular} index={index} renkler={seritRenkleri(state)} />
         <div className="soru-alan">
           <div className="soru-kaydir" style={{ overflowY: state.padGorunur ? 'hidden' : 'auto' }}>
             {s && <SoruGorunumu soru={s} />}
