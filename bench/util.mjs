@@ -145,10 +145,21 @@ const PAGE_CLOCKS = `(() => {
   };
 })();`;
 
+/**
+ * A finger tap at the middle of `locator`: the touch events only, without the driver's
+ * hit-target check, which would run listeners of its own in the page during the tap.
+ */
+export async function fingerTap(page, locator) {
+  await locator.scrollIntoViewIfNeeded();
+  const box = await locator.boundingBox();
+  if (!box) throw new Error('nothing to tap');
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+}
+
 /** Taps `locator` with a finger and resolves with ms from the tap to the paint after `selector` appears. */
 export async function tapUntil(page, locator, selector, timeout = 30_000) {
   await page.evaluate((s) => { window.__bench.tapAt = -1; window.__bench.arm(s); }, selector);
-  await locator.tap();
+  await fingerTap(page, locator);
   return page.evaluate((t) => Promise.race([window.__bench.pending,
     new Promise((_, reject) => setTimeout(() => reject(new Error('not drawn in time')), t))]), timeout);
 }
@@ -160,7 +171,7 @@ export async function tapUntil(page, locator, selector, timeout = 30_000) {
  */
 export async function tapToNextPaint(page, locator) {
   await page.evaluate(() => { window.__bench.events.length = 0; window.__bench.lastClickPaint = null; window.__bench.tapAt = -1; });
-  await locator.tap();
+  await fingerTap(page, locator);
   return page.evaluate(() => new Promise((resolve) => {
     const b = window.__bench;
     const t0 = performance.now();
