@@ -242,6 +242,42 @@ test('a PDF reader that failed to start opens on the next try; a file it cannot 
   await expect(page.locator('.pdf-okuyucu')).not.toContainText(/Error|Exception/);
 });
 
+test('the topic screen of a stored PDF readies its reader before the tap; an early start that failed is made again by the opening', async ({ page }) => {
+  const READER = /\/assets\/pdfOkuyucu-[^/]*\.js$/;
+  const WORKER = /\/pdf\.worker[^/]*\.mjs$/;
+  const asked: string[] = [];
+  page.on('request', (r) => { if (READER.test(r.url()) || WORKER.test(r.url())) asked.push(r.url()); });
+  const count = (re: RegExp) => asked.filter((u) => re.test(u)).length;
+  await goToTopic(page, service.url, 'Belge Konusu');
+  await docCard(page, 11).tap();
+  await expect(page.getByText('Sayfa : 1 / 4')).toBeVisible();
+  await pressBack(page);
+
+  // a new start: the stored file's topic screen asks for the reader and its worker by itself, the tap for neither
+  await page.reload();
+  asked.length = 0;
+  await goToTopic(page, service.url, 'Belge Konusu');
+  await expect.poll(() => [count(READER), count(WORKER)]).toEqual([1, 1]);
+  await docCard(page, 11).tap();
+  await expect(page.getByText('Sayfa : 1 / 4')).toBeVisible();
+  expect([count(READER), count(WORKER)]).toEqual([1, 1]);
+  await pressBack(page);
+
+  // the reader does not arrive while the topic screen readies it; once it can, the tap opens the file
+  await page.reload();
+  asked.length = 0;
+  await page.route('**/assets/pdfOkuyucu-*.js', (route) => route.abort('internetdisconnected'));
+  await goToTopic(page, service.url, 'Belge Konusu');
+  await expect.poll(() => count(READER)).toBeGreaterThan(0);
+  await page.unroute('**/assets/pdfOkuyucu-*.js');
+  const early = count(READER);
+  await docCard(page, 11).tap();
+  await expect(page.getByText('Sayfa : 1 / 4')).toBeVisible();
+  await expect(page.getByText('Bu PDF açılamadı.')).toHaveCount(0);
+  // the failed early request was not kept: the opening asked again
+  expect(count(READER)).toBeGreaterThan(early);
+});
+
 /** Two pages: on the first a web link, a mail link and a link to the second page. */
 async function linkedPdf(webUrl: string): Promise<Uint8Array> {
   const doc = await PDFDocument.create();
