@@ -5,8 +5,8 @@
 // it draws the card it opens on and its dots, nothing else; its other cards,
 // and Embla, which measures every card, come then, below the priority of a
 // tap's paint. Carousels that come into view together are set up together,
-// after the frame that shows them is painted, so their measurements read one
-// layout instead of forcing one each and do not hold back that frame.
+// after the frame's layout, so their measurements read one layout instead of
+// forcing one each.
 import { createContext, startTransition, useContext, useEffect, useLayoutEffect, useRef, useState, type ReactElement, type ReactNode, type RefObject } from 'react';
 import useEmblaCarousel from 'embla-carousel-react';
 import Autoplay from 'embla-carousel-autoplay';
@@ -33,12 +33,6 @@ interface Props {
   sayfa?: number;
   /** Told of every page the carousel settles on. */
   sayfaDegisti?: (sayfa: number) => void;
-  /**
-   * When set, only the cards this many places either side of those already
-   * shown carry their content; the others are empty boxes of the same size,
-   * filled as a swipe comes near them. For long rows of many carousels.
-   */
-  yakin?: number;
 }
 
 function cardStyle(el: HTMLElement | undefined, t: number): void {
@@ -82,8 +76,7 @@ function yaklasinca(el: Element, kur: () => void): () => void {
       gozcu?.unobserve(e.target);
       gelenler.push(f);
     }
-    // Set up after the frame being drawn is painted: a list that has just appeared is shown first.
-    if (gelenler.length) requestAnimationFrame(() => setTimeout(() => startTransition(() => { for (const f of gelenler) f(); }), 0));
+    if (gelenler.length) startTransition(() => { for (const f of gelenler) f(); });
     // The screens scroll inside their own box; its margin readies a carousel about to be scrolled in.
   }, { rootMargin: '25% 0px', scrollMargin: '25% 0px' } as IntersectionObserverInit);
   bekleyenler.set(el, kur);
@@ -135,12 +128,10 @@ function CarouselMotoru({ viewport, start, autoplay, secildi, hazir }: {
   return null;
 }
 
-export function Carousel({ items, height, autoplay, label, sayfa = 0, sayfaDegisti, yakin }: Props): ReactElement {
+export function Carousel({ items, height, autoplay, label, sayfa = 0, sayfaDegisti }: Props): ReactElement {
   const ek = useContext(CarouselAdEki);
   const [start] = useState(() => Math.max(0, Math.min(Math.trunc(sayfa), items.length - 1)));
   const [current, setCurrent] = useState(start);
-  // The cards that carry content: those shown so far and their neighbours (it only grows).
-  const [dolu, setDolu] = useState(() => (yakin === undefined ? null : { ilk: start - yakin, son: start + yakin }));
   const [gorundu, setGorundu] = useState(false);
   const [hazir, setHazir] = useState(false);
   const viewport = useRef<HTMLDivElement>(null);
@@ -158,7 +149,7 @@ export function Carousel({ items, height, autoplay, label, sayfa = 0, sayfaDegis
 
   const slide = (item: ReactNode, i: number): ReactElement => (
     <div className="carousel-slide" key={i} aria-roledescription="slide" aria-label={`${i + 1} / ${items.length}`}>
-      {!dolu || (i >= dolu.ilk && i <= dolu.son) ? item : null}
+      {item}
     </div>
   );
   return (
@@ -172,10 +163,6 @@ export function Carousel({ items, height, autoplay, label, sayfa = 0, sayfaDegis
       {gorundu && items.length > 0 && (
         <CarouselMotoru viewport={viewport} start={start} autoplay={autoplay} secildi={(i) => {
           setCurrent(i);
-          if (yakin !== undefined) {
-            setDolu((d) => (d && i - yakin >= d.ilk && i + yakin <= d.son ? d
-              : { ilk: Math.min(d?.ilk ?? i, i - yakin), son: Math.max(d?.son ?? i, i + yakin) }));
-          }
           bildir.current?.(i);
         }} hazir={() => setHazir(true)} />
       )}

@@ -22,8 +22,7 @@ function LazyEntry({ children, estimate, reach, eager }: { children: () => React
     if (!el) return;
     const io = new IntersectionObserver(([entry]) => {
       if (!entry) return;
-      // the observer's own rectangle: reading the element's would force a layout for every entry
-      if (!entry.isIntersecting) setHeight(entry.boundingClientRect.height || estimate);
+      if (!entry.isIntersecting) setHeight(el.getBoundingClientRect().height || estimate);
       setNear(entry.isIntersecting);
     }, { rootMargin: `${reach * 100}% 0px` });
     io.observe(el);

@@ -79,7 +79,7 @@ export function KonuAraEkran({ uniteId, nav }: { uniteId: number; nav: Navigator
     );
   }
   return (
-    <Carousel height={220} label="Konular" yakin={2} items={state.konular.map((k) => (
+    <Carousel height={220} label="Konular" items={state.konular.map((k) => (
       <TopicCard key={k.konuId} konu={k} weight={300} onTap={() => void state.konuSec(k, true)} />
     ))} />
   );
