@@ -238,7 +238,7 @@ test('a new version waits while a question set is open and is taken up at the ne
   // the app is served from another port here, outside the configured online start
   await cevrimiciBasla(context);
   // The second build differs from the first in the address of the service (the same service).
-  const second = `${BUILD_DIR}-ikinci`;
+  const second = `${BUILD_DIR}-ikinci-${test.info().workerIndex}`;
   buildApp({ contentBaseUrl: CONTENT_URL.replace('127.0.0.1', 'localhost'), outDir: second, mode: 'e2e' });
   const entry = (root: string) => /<script type="module" crossorigin src="([^"]+)"/.exec(readFileSync(path.join(root, 'index.html'), 'utf8'))?.[1];
   expect(entry(second)).not.toBe(entry(BUILD_DIR));
