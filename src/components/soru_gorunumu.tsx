@@ -2,8 +2,8 @@
 import { memo, useMemo, type ReactElement } from 'react';
 import { Adresler } from '../feeds/adresler';
 import type { Sorular } from '../models/sorular';
-import { bas, soruHtml, soruHtmlHazirla } from './question_html';
-import './question_view.css';
+import { bas, soruHtml, soruHtmlHazirla } from './soru_html';
+import './soru_gorunumu.css';
 
 function HtmlGorunum({ html }: { html: string }): ReactElement {
   const safe = useMemo(() => soruHtml(html), [html]);

@@ -4,7 +4,7 @@
 // their statements to it over a BroadcastChannel and take over when it goes.
 // A new file gets its tables while its tab holds the lock, before any tab's
 // statement reaches it.
-import { belgeYolu } from '../platform/documents_dir';
+import { belgeYolu } from '../platform/belge_dizini';
 import { kaliciDepolamaIste } from '../platform/kalici_depolama';
 import { DATABASE_NAME } from './schema';
 import { EMPTY_BURST, type Burst, type BurstResult, type Schema, type SqlDriver } from './sql_types';

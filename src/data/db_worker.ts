@@ -2,7 +2,7 @@
 // Requests run one after another in the order they arrive.
 import sqlite3InitModule, { type Database as Oo1Database, type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { BatchRunner, applyPragmas, ensureSchema } from './batch_runner';
-import { DATABASE_POOL_DIR } from '../platform/documents_dir';
+import { DATABASE_POOL_DIR } from '../platform/belge_dizini';
 import type { Schema } from './sql_types';
 import { resultBuffers, type WorkerReply, type WorkerRequest } from './worker_protocol';
 

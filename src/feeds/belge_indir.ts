@@ -3,7 +3,7 @@
 // answered with status 200, or a body cut short, is neither written nor marked.
 import { DatabaseHelper } from '../data/db_helper';
 import type { KonuOzeti } from '../models/konu_ozeti';
-import { belgeYaz, duzDosyaAdiMi } from '../platform/documents_dir';
+import { belgeYaz, duzDosyaAdiMi } from '../platform/belge_dizini';
 import { baytlariIndir, type IndirilenDosya } from '../platform/http';
 import { kaliciDepolamaIste } from '../platform/kalici_depolama';
 import { Adresler } from './adresler';

@@ -5,9 +5,9 @@ import { Araclar } from '../models/araclar';
 import { Konu } from '../models/konu';
 import { Unite } from '../models/unite';
 import { metin, tamsayiDeger } from '../models/deger';
-import { ayinGunu } from '../platform/clock';
+import { ayinGunu } from '../platform/saat';
 import { httpGet } from '../platform/http';
-import { dizi, jsonOku, nesne, utf8Metin } from './decode';
+import { dizi, jsonOku, nesne, utf8Metin } from './yanit_okuma';
 import { yenileriEkle } from './yenileri_ekle';
 
 /** The body of a catalog file, or null when it could not be had (no connection, no answer in time, not 200). */

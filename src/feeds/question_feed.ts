@@ -6,7 +6,7 @@ import { metin, tamsayiDeger } from '../models/deger';
 import { httpGet } from '../platform/http';
 import { Adresler } from './adresler';
 import { yenileriEkle } from './yenileri_ekle';
-import { beyanliMetin, dizi, isObject, jsonOku, nesne, BesleHatasi } from './decode';
+import { beyanliMetin, dizi, isObject, jsonOku, nesne, BesleHatasi } from './yanit_okuma';
 
 /** What a feed needs of the screen that runs it. */
 export interface SoruEkrani {

@@ -2,7 +2,7 @@
 // keeps them, so a set opened online shows its pictures offline too. The requests
 // go out at once, since the network may be gone a moment later (a phone entering a
 // tunnel), and from the page itself, whose requests the service worker sees.
-import { cevrimiciMi } from './connectivity';
+import { cevrimiciMi } from './baglanti';
 
 export function resimleriOnceGetir(urls: string[], parallel = 4): void {
   const sw = typeof navigator === 'undefined' ? undefined : navigator.serviceWorker;

@@ -1,7 +1,7 @@
 // The page's side of the service worker. A new version is taken up only when the splash screen is
 // built, where nothing is in progress; on any other screen it waits. The worker that takes control
 // of a first visit hears which files the page fetched before it, so those are kept at once.
-import { cevrimiciMi } from './connectivity';
+import { cevrimiciMi } from './baglanti';
 
 /** Message to a waiting worker: become the active one. */
 export const BEKLEYENI_AL = 'SKIP_WAITING';

@@ -18,7 +18,7 @@ import { page, type Page } from '../navigation/navigator';
 import { useEkran } from '../navigation/navigator_view';
 import { Rotalar } from '../navigation/routes';
 import { EkranState } from '../navigation/screen_state';
-import { ayinGunu } from '../platform/clock';
+import { ayinGunu } from '../platform/saat';
 import { pdfOkuyucuyuHazirla } from './pdf_ac';
 import './konu_ekran.css';
 

@@ -15,7 +15,7 @@ import { page, type Page } from '../navigation/navigator';
 import { useEkran } from '../navigation/navigator_view';
 import { Rotalar } from '../navigation/routes';
 import { EkranState } from '../navigation/screen_state';
-import { baglantiVarMi } from '../platform/connectivity';
+import { baglantiVarMi } from '../platform/baglanti';
 import { resimleriOnceGetir } from '../platform/resimleri_once_getir';
 import { Adresler } from '../feeds/adresler';
 import { Renkler } from '../styles/colors';

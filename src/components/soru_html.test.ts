@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { bas } from './question_html';
+import { bas } from './soru_html';
 
 describe('stem cleaning', () => {
   it.each([

@@ -5,7 +5,7 @@ import { yeniDepo } from '../data/yeni_depo';
 import { Araclar } from '../models/araclar';
 import { araclariSifirla } from '../models/araclari_sifirla';
 import { settings } from '../platform/settings';
-import { setClockForTests } from '../platform/clock';
+import { setClockForTests } from '../platform/saat';
 import { startContentService, type ContentService, type Fault, type SampleContent } from '../../content-service/server.mjs';
 
 export async function yeniOrtam(content?: SampleContent, faults?: Record<string, Fault>): Promise<ContentService> {

@@ -1,7 +1,7 @@
 // Whether an internet connection is available, as the browser knows it.
 import { TEST_BUILD } from './test_build';
 
-/** Where builds for the browser tests keep the connectivity a test has set (see e2e/helpers.ts). */
+/** Where builds for the browser tests keep the connectivity a test has set (see e2e/cevrimici.ts). */
 const TEST_KEY = 'zekora-e2e-cevrimici';
 
 /** The same answer, synchronously, for code that cannot wait. */
