@@ -390,10 +390,21 @@ test('review pages turn by a swipe anywhere, over the scrolling question too, an
   await expect.poll(() => question().evaluate((el) => el.scrollTop)).toBeGreaterThan(100);
   await expect(currentPage(page)).toHaveAttribute('aria-label', 'Soru 1 / 3');
   // the page buttons glide over one second, easing in and out
-  await tap(page, currentPage(page).getByRole('button', { name: 'Sonraki Soru' }));
   const glide = page.locator('.sayfali-kap');
-  await expect(glide).toHaveCSS('transition-duration', '1s');
-  await expect(glide).toHaveCSS('transition-timing-function', 'ease-in-out');
+  // the glide's style as it starts, read in the page: a loaded machine may end the glide before a poll
+  await glide.evaluate((el) => {
+    const w = window as unknown as { suzulme?: string };
+    w.suzulme = undefined;
+    const kaydet = (e: Event): void => {
+      if (e.target !== el) return;
+      const s = getComputedStyle(el);
+      w.suzulme = `${s.transitionDuration} ${s.transitionTimingFunction}`;
+      el.removeEventListener('transitionrun', kaydet);
+    };
+    el.addEventListener('transitionrun', kaydet);
+  });
+  await tap(page, currentPage(page).getByRole('button', { name: 'Sonraki Soru' }));
+  await expect.poll(() => page.evaluate(() => (window as unknown as { suzulme?: string }).suzulme)).toBe('1s ease-in-out');
   await expect(currentPage(page)).toHaveAttribute('aria-label', 'Soru 2 / 3');
   await expect(glide).toHaveCSS('transition-duration', '0s'); // ended: a finger drags the page directly again
   await pressBack(page);
