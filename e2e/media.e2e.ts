@@ -266,16 +266,20 @@ test('the topic screen of a stored PDF readies its reader before the tap; an ear
   // the reader does not arrive while the topic screen readies it; once it can, the tap opens the file
   await page.reload();
   asked.length = 0;
-  await page.route('**/assets/pdfOkuyucu-*.js', (route) => route.abort('internetdisconnected'));
+  let aborted = 0;
+  await page.route('**/assets/pdfOkuyucu-*.js', (route) => {
+    aborted++;
+    return route.abort('internetdisconnected');
+  });
   await goToTopic(page, service.url, 'Belge Konusu');
-  await expect.poll(() => count(READER)).toBeGreaterThan(0);
+  await expect.poll(() => aborted).toBeGreaterThan(0);
   await page.unroute('**/assets/pdfOkuyucu-*.js');
-  const early = count(READER);
   await docCard(page, 11).tap();
   await expect(page.getByText('Sayfa : 1 / 4')).toBeVisible();
   await expect(page.getByText('Bu PDF açılamadı.')).toHaveCount(0);
-  // the failed early request was not kept: the opening asked again
-  expect(count(READER)).toBeGreaterThan(early);
+  // the failed request was not kept: the reader was asked for again after it (by a later early
+  // start or by the opening, whichever came first)
+  expect(count(READER)).toBeGreaterThan(aborted);
 });
 
 /** Two pages: on the first a web link, a mail link and a link to the second page. */
