@@ -108,12 +108,19 @@ export async function openQuestions(page: Page, title: string): Promise<void> {
   await page.getByRole('button', { name: title }).nth(-2).click();
 }
 
-/** Hides the page as a phone does when the student leaves, closes it, and opens the app again in the same profile. */
+/**
+ * Hides the page as a phone does when the student leaves, closes it, and opens the app again in
+ * the same profile. Before the close, a read goes through the store: it comes back once all that
+ * was issued before it has committed. A phone gives a hidden app that long before it ends it; a
+ * close at the very instant of the hide would race the store's worker against its teardown,
+ * which no page can hold up.
+ */
 export async function hideCloseAndReopen(page: Page): Promise<Page> {
   await page.evaluate(() => {
     Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
     document.dispatchEvent(new Event('visibilitychange'));
   });
+  await sql(page, 'SELECT 1');
   const context = page.context();
   await page.close({ runBeforeUnload: true });
   const again = await context.newPage();
