@@ -42,9 +42,9 @@ const CASES: [string, () => Promise<unknown>, () => Promise<unknown>, (() => Pro
 ];
 
 describe('a record query never sees a write issued after it in the same turn', () => {
-  it.each(CASES)('%s, the database open', async (_name, read, write, seed) => {
+  it.each(CASES)('%s, the database open', async (_name, read, write, hazirla) => {
     yeniDepo();
-    await seed?.();
+    await hazirla?.();
     const before = await read();
     const p = read();
     void write();
@@ -53,12 +53,12 @@ describe('a record query never sees a write issued after it in the same turn', (
     expect(await read()).not.toEqual(before);
   });
 
-  it.each(CASES)('%s, the database still opening', async (_name, read, write, seed) => {
+  it.each(CASES)('%s, the database still opening', async (_name, read, write, hazirla) => {
     yeniDepo();
-    await seed?.();
+    await hazirla?.();
     const before = await read();
     yeniDepo();
-    void seed?.();
+    void hazirla?.();
     const p = read();
     void write();
     expect(await p).toEqual(before);
