@@ -41,6 +41,20 @@ async function swipeNext(carousel: Locator): Promise<void> {
   const y = box.y + box.height / 2;
   await drag(carousel.page(), { x: box.x + box.width * 0.85, y }, { x: box.x + box.width * 0.15, y });
   await expect.poll(() => dotOf(carousel)).toBe(before + 1);
+  // the card has landed: a finger that comes down while the carousel still moves only stops it
+  await carousel.evaluate((el) => new Promise<void>((resolve) => {
+    const track = el.querySelector('.carousel-container') ?? el.firstElementChild ?? el;
+    let last = '';
+    let same = 0;
+    const look = (): void => {
+      const now = getComputedStyle(track).transform;
+      same = now === last ? same + 1 : 0;
+      last = now;
+      if (same >= 10) resolve();
+      else requestAnimationFrame(look);
+    };
+    look();
+  }));
 }
 
 const scrollTop = (page: Page) => page.locator('main.ekran-govde').evaluate((el) => el.scrollTop);
