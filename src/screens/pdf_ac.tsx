@@ -11,6 +11,7 @@ import { useEkran } from '../navigation/navigator_view';
 import { Rotalar } from '../navigation/routes';
 import { EkranState } from '../navigation/screen_state';
 import { pdfIscisi, pdfIscisiniHazirla } from './pdf_iscisi';
+import { bostaIken } from '../platform/bosta_iken';
 
 // pdf.js loads only when a PDF opens, or at idle just before (see `pdfOkuyucuyuHazirla`), its worker starting
 // meanwhile; a load that failed is tried again at the next opening.
@@ -32,12 +33,7 @@ export function pdfOkuyucuyuHazirla(): () => void {
     pdfIscisiniHazirla();
     PdfOkuyucu.preload();
   };
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(hazirla, { timeout: 2000 });
-    return () => cancelIdleCallback(id);
-  }
-  const id = setTimeout(hazirla, 200);
-  return () => clearTimeout(id);
+  return bostaIken(hazirla);
 }
 
 export class _PDFAcEkranState extends EkranState {

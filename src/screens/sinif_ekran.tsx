@@ -14,6 +14,7 @@ import { useEkran } from '../navigation/navigator_view';
 import { Rotalar } from '../navigation/routes';
 import { EkranState } from '../navigation/screen_state';
 import { DersKartlari } from './ders_kartlari';
+import { bostaIken } from '../platform/bosta_iken';
 
 export class _SinifEkranState extends EkranState {
   readonly dersler = SINIF_EKRANI_DERSLERI;
@@ -47,15 +48,6 @@ export class _SinifEkranState extends EkranState {
   }
 }
 
-/** Runs `work` when the page is next idle, after its first paint; a short timer where idle callbacks are missing. */
-function bostaIken(work: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(work, { timeout: 2000 });
-    return () => cancelIdleCallback(id);
-  }
-  const id = setTimeout(work, 200);
-  return () => clearTimeout(id);
-}
 
 /** Grades drawn in the screen's first frame; the ones below the fold follow right after it. */
 const ILK_KAREDE = 3;

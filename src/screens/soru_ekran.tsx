@@ -22,6 +22,7 @@ import { Renkler } from '../styles/colors';
 import { kitapSayfasiAc } from './soru_kitapUrl_screen';
 import { cozumVideosuAc } from './cozum_video_screen';
 import './soru_ekran.css';
+import { bostaIken } from '../platform/bosta_iken';
 
 export const SON_DIALOG_MS = 2000;
 
@@ -273,15 +274,6 @@ const IKON_SILGI = <Eraser size={24} aria-hidden="true" />;
 const IKON_GERI = <ChevronLeft size={25} />;
 const IKON_ILERI = <ChevronRight size={25} />;
 
-/** Runs `f` when the page is next idle (a short timer where there are no idle periods). */
-function bostaCalistir(f: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(f, { timeout: 1000 });
-    return () => cancelIdleCallback(id);
-  }
-  const id = setTimeout(f, 50);
-  return () => clearTimeout(id);
-}
 
 /** Runs `f` once the frame being prepared is painted. */
 function boyaSonrasi(f: () => void): () => void {
@@ -360,9 +352,9 @@ function SoruEkranView({ state }: { state: _SoruEkranState }): ReactElement {
   useEffect(() => {
     // The neighbours are made ready while the student reads, so an arrow tap finds them sanitised.
     const sorular = state.sorular;
-    return bostaCalistir(() => {
+    return bostaIken(() => {
       for (const q of [sorular[index + 1], sorular[index - 1]]) if (q) soruHazirla(q);
-    });
+    }, 1000, 50);
   }, [state, index]);
   const padGorunur = state.padGorunur;
   const silgiAcik = state.cizim.silgi;
