@@ -6,6 +6,7 @@ import {
   RUNS, SLOWDOWN, launchProfile, openApp, pointAt, ratioRow, settle, tapToNextPaint, tapUntil, timingRow, median,
 } from './util.mjs';
 import { samplePdf } from './pdf_sample.mjs';
+import { launchRawProfile } from './raw_browser.mjs';
 
 const X = `${SLOWDOWN}x`;
 const courseCard = (page) => page.getByRole('region', { name: '9. sınıf dersleri' }).getByRole('button', { name: 'KİMYA' });
@@ -69,32 +70,55 @@ async function coldStartRows(appUrl, referenceUrl) {
   ];
 }
 
-/** One fresh profile: course tap first and second time, and (sample catalog) the topic tap. */
+/** In-page expressions of the elements the course taps use (the raw profile has no locators). */
+const IN_PAGE = {
+  basla: `[...document.querySelectorAll('button')].find((b) => b.textContent.trim() === 'BAŞLA')`,
+  course: `[...document.querySelectorAll('section[aria-label="9. sınıf dersleri"] button')].find((b) => b.textContent.includes('KİMYA'))`,
+  firstTopic: `document.querySelector('.unite .carousel-slide button')`,
+  topicScreen: `[...document.querySelectorAll('section[aria-label="Konu Özetleri"]')].length > 0`,
+  unitList: `document.querySelector('${UNIT_LIST}')`,
+};
+
+/** Taps an element and resolves with ms from the tap to the paint after `selector` appears (the bench's page clock). */
+async function rawTapUntil(profile, element, selector) {
+  await profile.evaluate(`(window.__bench.tapAt = -1, window.__bench.arm(${JSON.stringify(selector)}))`);
+  await profile.tap(element);
+  return profile.evaluate(`Promise.race([window.__bench.pending, new Promise((_, no) => setTimeout(() => no(new Error('not drawn in time')), 30000))])`);
+}
+
+const rawSettle = (profile, settleMs) => profile.evaluate(`new Promise((r) => requestIdleCallback(() => setTimeout(r, ${settleMs}), { timeout: 3000 }))`);
+
+/**
+ * One fresh profile: course tap first and second time, and (sample catalog) the topic tap.
+ * Driven without the DevTools Network domain (raw_browser.mjs): these taps download the
+ * topic file, whose copy for the inspector would be timed too.
+ */
 async function courseTaps(appUrl, serviceUrl, withTopic) {
-  const profile = await launchProfile();
+  const profile = await launchRawProfile();
   try {
-    const page = await openApp(profile, appUrl);
-    await pointAt(page, serviceUrl);
-    await page.getByRole('button', { name: 'BAŞLA' }).tap();
-    await courseCard(page).waitFor();
+    await profile.goto(appUrl);
+    await profile.waitUntil(IN_PAGE.basla);
+    await profile.evaluate(`window.__zekora.load().then((z) => { z.settings.contentBaseUrl = ${JSON.stringify(serviceUrl)}; z.araclariSifirla(); })`);
+    await profile.tap(IN_PAGE.basla);
+    await profile.waitUntil(IN_PAGE.course);
     // The student looks at the grade screen for a second before the tap.
-    await settle(page, 1000);
-    const first = await tapUntil(page, courseCard(page), UNIT_LIST);
+    await rawSettle(profile, 1000);
+    const first = await rawTapUntil(profile, IN_PAGE.course, UNIT_LIST);
     let topic = NaN;
     if (withTopic) {
-      await firstTopicCard(page).tap();
-      await page.getByRole('heading', { name: 'Konu Özetleri' }).waitFor({ timeout: 30_000 });
-      await back(page);
-      await firstTopicCard(page).waitFor();
-      await settle(page, 300);
-      topic = await tapUntil(page, firstTopicCard(page), TOPIC_CONTENT);
-      await back(page);
-      await page.locator(UNIT_LIST).first().waitFor();
+      await profile.tap(IN_PAGE.firstTopic);
+      await profile.waitUntil(IN_PAGE.topicScreen, 30_000);
+      await profile.back();
+      await profile.waitUntil(IN_PAGE.firstTopic);
+      await rawSettle(profile, 300);
+      topic = await rawTapUntil(profile, IN_PAGE.firstTopic, TOPIC_CONTENT);
+      await profile.back();
+      await profile.waitUntil(IN_PAGE.unitList);
     }
-    await back(page);
-    await courseCard(page).waitFor();
-    await settle(page, 300);
-    const second = await tapUntil(page, courseCard(page), UNIT_LIST);
+    await profile.back();
+    await profile.waitUntil(IN_PAGE.course);
+    await rawSettle(profile, 300);
+    const second = await rawTapUntil(profile, IN_PAGE.course, UNIT_LIST);
     return { first, second, topic };
   } finally {
     await profile.close();

@@ -61,9 +61,9 @@ export function ratioRow(step, ours, reference, { budget, limit, atMost = true, 
 
 export const PHONE = { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true };
 
-const ARGS = [...CHROMIUM_ARGS, '--disable-features=Translate'];
+export const ARGS = [...CHROMIUM_ARGS, '--disable-features=Translate'];
 
-const PROFILE_ROOT = path.join(tmpdir(), 'zekora-bench-profiles');
+export const PROFILE_ROOT = path.join(tmpdir(), 'zekora-bench-profiles');
 
 /**
  * A fresh phone profile on disk (a persistent context in a new user-data dir), so OPFS,
@@ -111,7 +111,7 @@ export async function launchProfile({ slowdown = SLOWDOWN } = {}) {
  * stops at the paint after an element appears, and the Event Timing entries
  * (tap to next paint, as INP counts it).
  */
-const PAGE_CLOCKS = `(() => {
+export const PAGE_CLOCKS = `(() => {
   const b = window.__bench = { tapAt: -1, events: [] };
   addEventListener('pointerdown', (e) => { b.tapAt = e.timeStamp; }, { capture: true });
   // The frame after the handlers of the tap: the fallback clock for taps under Event Timing's 16 ms floor.
@@ -133,13 +133,22 @@ const PAGE_CLOCKS = `(() => {
   splash.observe(document, { subtree: true, childList: true });
   setTimeout(() => splash.disconnect(), 20000);
   const shown = (el) => el.getClientRects().length > 0 && getComputedStyle(el).visibility !== 'hidden';
-  /** Resolves with ms from the last tap to the paint after a new element matching selector is shown. */
+  /**
+   * Resolves with ms from the last tap to the paint after a new element matching selector is shown.
+   * A change only books a look at the next frame, where the page is laid out anyway: looking at
+   * every change would force a layout each time, a cost that grows with the page's own changes.
+   */
   b.arm = (selector) => {
     const before = new Set(document.querySelectorAll(selector));
     b.pending = new Promise((resolve) => {
-      const found = () => [...document.querySelectorAll(selector)].some((el) => !before.has(el) && shown(el));
-      const done = () => requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - b.tapAt), 0));
-      const mo = new MutationObserver(() => { if (found()) { mo.disconnect(); done(); } });
+      let frame = 0;
+      const look = () => {
+        frame = 0;
+        if (![...document.querySelectorAll(selector)].some((el) => !before.has(el) && shown(el))) return;
+        mo.disconnect();
+        setTimeout(() => resolve(performance.now() - b.tapAt), 0);
+      };
+      const mo = new MutationObserver(() => { if (!frame) frame = requestAnimationFrame(look); });
       mo.observe(document, { subtree: true, childList: true, attributes: true });
     });
   };

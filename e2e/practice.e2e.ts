@@ -309,7 +309,7 @@ const inked = (pad: Locator): Promise<number> => pad.evaluate((c: HTMLCanvasElem
   return n;
 });
 
-test('the scratch pad keeps what was drawn when the check changes its size, and after the solution video', async ({ page }) => {
+test('the scratch pad keeps what was drawn through the check, a change of the screen\'s size and the solution video', async ({ page }) => {
   await goToTopic(page, service.url, 'Beşli Konu');
   await openQuestions(page, 'Beşli Konu');
   await takesTaps(page);
@@ -324,6 +324,12 @@ test('the scratch pad keeps what was drawn when the check changes its size, and 
   const height = await pad.evaluate((c: HTMLCanvasElement) => c.height);
   await tap(page, page.getByRole('button', { name: 'KONTROL ET' }));
   await expect(page.getByText('Bu soruyu doğru cevapladınız.')).toBeVisible();
+  // the verdict takes the check's place: the pad neither moves nor loses a stroke
+  expect(await pad.evaluate((c: HTMLCanvasElement) => c.height)).toBe(height);
+  expect((await pad.boundingBox())!.y).toBe(box.y);
+  expect(await inked(pad)).toBe(drawn);
+  const view = page.viewportSize()!;
+  await page.setViewportSize({ width: view.width, height: view.height - 24 });
   await expect.poll(() => pad.evaluate((c: HTMLCanvasElement) => c.height)).not.toBe(height); // the canvas was resized
   // all of it, but what now lies below the smaller box
   expect(await inked(pad)).toBeGreaterThan(drawn * 0.9);

@@ -1,6 +1,6 @@
 // The scratch pad: a canvas over the question that follows a finger, a pen or a mouse.
 // The strokes live in the controller; the canvas draws them again after every
-// change of its size (the check changes the rows below it) and when it is
+// change of its size (the phone turned, the window resized) and when it is
 // mounted again, so only the controller's clearing removes them.
 import { useEffect, useRef, type ReactElement } from 'react';
 import type { Cizgi, CizimKontrol, Nokta } from './cizim_kontrol';

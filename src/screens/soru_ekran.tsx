@@ -328,11 +328,27 @@ const SoruSeridi = memo(function SoruSeridi({ sorular, index, renkler }: { sorul
     });
   }, [index]);
   const renk = renkler.split('|');
+  const gruplar: ReactElement[] = [];
+  for (let bas = 0; bas < sorular.length; bas += SERIT_GRUBU) {
+    gruplar.push(<SeritGrubu key={bas} sorular={sorular} bas={bas} renkler={renk.slice(bas, bas + SERIT_GRUBU).join('|')}
+      aktif={index >= bas && index < bas + SERIT_GRUBU ? index - bas : -1} />);
+  }
   return (
     <div className="soru-serit" role="list" aria-label="Sorular" ref={kutu}>
-      {sorular.map((q, i) => <SeritDaire key={q.soruId} no={i + 1} renk={renk[i] ?? ''} aktif={i === index} />)}
+      {gruplar}
     </div>
   );
+});
+
+/** Circles per group: a move to the next question draws one or two groups again, not the whole strip. */
+const SERIT_GRUBU = 10;
+
+/** A run of circles straight in the strip (no box of its own), drawn again only when one of them changes. */
+const SeritGrubu = memo(function SeritGrubu({ sorular, bas, renkler, aktif }: {
+  sorular: Sorular[]; bas: number; renkler: string; aktif: number;
+}): ReactElement {
+  const renk = renkler.split('|');
+  return <>{sorular.slice(bas, bas + SERIT_GRUBU).map((q, i) => <SeritDaire key={q.soruId} no={bas + i + 1} renk={renk[i] ?? ''} aktif={i === aktif} />)}</>;
 });
 
 const SoruAppBar = memo(AppBar);
@@ -409,19 +425,22 @@ function SoruEkranView({ state }: { state: _SoruEkranState }): ReactElement {
           <button type="button" className={ileriVar ? 'ikon-dugme ok' : 'ikon-dugme ok gizli'} inert={!ileriVar}
             aria-label="Sonraki soru" onClick={() => state.ileri()}>{IKON_ILERI}</button>
         </div>
-        {hukum && (
-          <>
-            <div className="soru-ayrac" />
-            <div className="soru-alt cevap-satiri">
-              <span>Cevabınız: {cevapHarfi(s.userCevap)}</span>
-              <b>(Doğru Seçenek: {cevapHarfi(s.cevap)})</b>
-              <button type="button" className="metin-dugme" style={{ color: Renkler.cozum }} onClick={() => state.cozum()}>Çözüm</button>
-              {state.kitapGoster && <button type="button" className="metin-dugme" style={{ color: Renkler.kitap }} onClick={() => state.kitabaGit()}>Kitaba git</button>}
+        {/* The check row and the verdict row share one place of one height: swapping them moves nothing above. */}
+        <div className="soru-alt-yer">
+          {hukum && (
+            <div className="soru-cevap">
+              <div className="soru-ayrac" />
+              <div className="soru-alt cevap-satiri">
+                <span>Cevabınız: {cevapHarfi(s.userCevap)}</span>
+                <b>(Doğru Seçenek: {cevapHarfi(s.cevap)})</b>
+                <button type="button" className="metin-dugme" style={{ color: Renkler.cozum }} onClick={() => state.cozum()}>Çözüm</button>
+                {state.kitapGoster && <button type="button" className="metin-dugme" style={{ color: Renkler.kitap }} onClick={() => state.kitabaGit()}>Kitaba git</button>}
+              </div>
             </div>
-          </>
-        )}
-        <div className="soru-alt" hidden={!!hukum}>
-          <button type="button" className="kontrol-et ink" onClick={() => state.kontrolEt()}>KONTROL ET</button>
+          )}
+          <div className="soru-alt" hidden={!!hukum}>
+            <button type="button" className="kontrol-et ink" onClick={() => state.kontrolEt()}>KONTROL ET</button>
+          </div>
         </div>
       </main>
     </div>

@@ -1,0 +1,108 @@
+// A phone profile on disk driven over the bare DevTools protocol, without the
+// driver's Network domain. With that domain on, Chromium keeps a decoded copy of
+// every response body for the inspector, on the page's main thread: for the
+// 1.7 MB topic file about 90 ms at 4x that no phone ever pays. The rows whose
+// taps download large bodies are measured here.
+import { spawn } from 'node:child_process';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import path from 'node:path';
+import { findChromium } from '../scripts/find_chromium.mjs';
+import { ARGS, PAGE_CLOCKS, PHONE, PROFILE_ROOT, SLOWDOWN } from './util.mjs';
+
+/** Commands and events over the browser's debugging pipe (JSON messages ended by a NUL). */
+function pipeConnection(proc) {
+  let id = 0;
+  let buffer = '';
+  const waiting = new Map();
+  proc.stdio[4].on('data', (chunk) => {
+    buffer += chunk.toString('utf8');
+    let end;
+    while ((end = buffer.indexOf('\0')) >= 0) {
+      const message = JSON.parse(buffer.slice(0, end));
+      buffer = buffer.slice(end + 1);
+      const w = message.id !== undefined && waiting.get(message.id);
+      if (!w) continue;
+      waiting.delete(message.id);
+      if (message.error) w.reject(new Error(`${w.method}: ${message.error.message}`));
+      else w.resolve(message.result);
+    }
+  });
+  return (method, params = {}, sessionId = undefined) => new Promise((resolve, reject) => {
+    const n = ++id;
+    waiting.set(n, { resolve, reject, method });
+    proc.stdio[3].write(`${JSON.stringify({ id: n, method, params, sessionId })}\0`);
+  });
+}
+
+/**
+ * Starts Chromium on a fresh profile with one phone-sized page, its main thread slowed
+ * down `slowdown` times, the bench's page clocks installed. The page is driven through
+ * in-page expressions and touch events only.
+ */
+export async function launchRawProfile({ slowdown = SLOWDOWN } = {}) {
+  mkdirSync(PROFILE_ROOT, { recursive: true });
+  const dir = mkdtempSync(path.join(PROFILE_ROOT, 'r-'));
+  const proc = spawn(findChromium(), ['--headless', '--no-sandbox', '--remote-debugging-pipe', `--user-data-dir=${dir}`, ...ARGS, 'about:blank'],
+    { stdio: ['ignore', 'ignore', 'ignore', 'pipe', 'pipe'] });
+  const send = pipeConnection(proc);
+  let targetId;
+  for (let i = 0; i < 100 && !targetId; i++) {
+    targetId = (await send('Target.getTargets')).targetInfos.find((t) => t.type === 'page')?.targetId;
+    if (!targetId) await new Promise((r) => setTimeout(r, 50));
+  }
+  const { sessionId } = await send('Target.attachToTarget', { targetId, flatten: true });
+  const page = (method, params) => send(method, params, sessionId);
+  const { width, height } = PHONE.viewport;
+  await page('Emulation.setDeviceMetricsOverride', { width, height, deviceScaleFactor: 1, mobile: true });
+  await page('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
+  await page('Page.enable');
+  await page('Page.addScriptToEvaluateOnNewDocument', { source: PAGE_CLOCKS });
+  if (slowdown > 1) await page('Emulation.setCPUThrottlingRate', { rate: slowdown });
+
+  /** The value of an expression in the page (a promise is awaited). */
+  const evaluate = async (expression) => {
+    const r = await page('Runtime.evaluate', { expression, awaitPromise: true, returnByValue: true });
+    if (r.exceptionDetails) throw new Error(r.exceptionDetails.exception?.description ?? r.exceptionDetails.text);
+    return r.result.value;
+  };
+  /** Waits until the expression is true in the page. */
+  const waitUntil = async (expression, timeout = 60_000) => {
+    const end = Date.now() + timeout;
+    while (!(await evaluate(`!!(${expression})`).catch(() => false))) {
+      if (Date.now() > end) throw new Error(`not in time: ${expression}`);
+      await new Promise((r) => setTimeout(r, 50));
+    }
+  };
+  return {
+    /** A command to the page's session, for the profiler and the tracing. */
+    cdp: page,
+    evaluate,
+    waitUntil,
+    async goto(url) {
+      await page('Page.navigate', { url });
+    },
+    /** A finger tap at the middle of the element an expression gives, brought into view first. */
+    async tap(elementExpression) {
+      await waitUntil(elementExpression);
+      const box = await evaluate(`(() => {
+        const el = ${elementExpression};
+        const r0 = el.getBoundingClientRect();
+        if (r0.top < 0 || r0.bottom > innerHeight) el.scrollIntoView({ block: 'center' });
+        const r = el.getBoundingClientRect();
+        return { x: r.left + r.width / 2, y: r.top + r.height / 2 };
+      })()`);
+      await page('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: box.x, y: box.y }] });
+      await page('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    },
+    /** The browser's back button. */
+    async back() {
+      const { currentIndex, entries } = await page('Page.getNavigationHistory');
+      if (currentIndex > 0) await page('Page.navigateToHistoryEntry', { entryId: entries[currentIndex - 1].id });
+    },
+    async close() {
+      await send('Browser.close').catch(() => undefined);
+      await new Promise((r) => (proc.exitCode !== null ? r() : proc.once('exit', r)));
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
