@@ -14,12 +14,14 @@ function pipeConnection(proc) {
   let id = 0;
   let buffer = '';
   const waiting = new Map();
+  const listeners = new Map();
   proc.stdio[4].on('data', (chunk) => {
     buffer += chunk.toString('utf8');
     let end;
     while ((end = buffer.indexOf('\0')) >= 0) {
       const message = JSON.parse(buffer.slice(0, end));
       buffer = buffer.slice(end + 1);
+      if (message.method) for (const f of listeners.get(message.method) ?? []) f(message.params);
       const w = message.id !== undefined && waiting.get(message.id);
       if (!w) continue;
       waiting.delete(message.id);
@@ -27,11 +29,14 @@ function pipeConnection(proc) {
       else w.resolve(message.result);
     }
   });
-  return (method, params = {}, sessionId = undefined) => new Promise((resolve, reject) => {
+  const send = (method, params = {}, sessionId = undefined) => new Promise((resolve, reject) => {
     const n = ++id;
     waiting.set(n, { resolve, reject, method });
     proc.stdio[3].write(`${JSON.stringify({ id: n, method, params, sessionId })}\0`);
   });
+  /** Calls `f` with the parameters of every event `method` (of any session). */
+  send.on = (method, f) => listeners.set(method, [...(listeners.get(method) ?? []), f]);
+  return send;
 }
 
 /**
@@ -76,6 +81,8 @@ export async function launchRawProfile({ slowdown = SLOWDOWN } = {}) {
   return {
     /** A command to the page's session, for the profiler and the tracing. */
     cdp: page,
+    /** Listens to an event of the protocol. */
+    on: send.on,
     evaluate,
     waitUntil,
     async goto(url) {

@@ -13,6 +13,31 @@ interface Props {
   reach?: number;
 }
 
+/**
+ * One observer for all entries of a reach, so the entries of a long list are told of the
+ * visible area in one callback, with the sizes the observer measured (no layout is forced).
+ */
+const gozculer = new Map<number, { io: IntersectionObserver; dinleyen: Map<Element, (e: IntersectionObserverEntry) => void> }>();
+
+function gozle(el: Element, reach: number, f: (e: IntersectionObserverEntry) => void): () => void {
+  let g = gozculer.get(reach);
+  if (!g) {
+    const dinleyen = new Map<Element, (e: IntersectionObserverEntry) => void>();
+    const io = new IntersectionObserver((entries) => {
+      for (const e of entries) dinleyen.get(e.target)?.(e);
+    }, { rootMargin: `${reach * 100}% 0px` });
+    g = { io, dinleyen };
+    gozculer.set(reach, g);
+  }
+  const { io, dinleyen } = g;
+  dinleyen.set(el, f);
+  io.observe(el);
+  return () => {
+    dinleyen.delete(el);
+    io.unobserve(el);
+  };
+}
+
 function LazyEntry({ children, estimate, reach, eager }: { children: () => ReactNode; estimate: number; reach: number; eager: boolean }): ReactElement {
   const box = useRef<HTMLDivElement>(null);
   const [near, setNear] = useState(eager);
@@ -20,13 +45,11 @@ function LazyEntry({ children, estimate, reach, eager }: { children: () => React
   useEffect(() => {
     const el = box.current;
     if (!el) return;
-    const io = new IntersectionObserver(([entry]) => {
-      if (!entry) return;
-      if (!entry.isIntersecting) setHeight(el.getBoundingClientRect().height || estimate);
+    return gozle(el, reach, (entry) => {
+      // A built entry that goes far keeps the height it was drawn at.
+      if (!entry.isIntersecting) setHeight(entry.boundingClientRect.height || estimate);
       setNear(entry.isIntersecting);
-    }, { rootMargin: `${reach * 100}% 0px` });
-    io.observe(el);
-    return () => io.disconnect();
+    });
   }, [estimate, reach]);
   return (
     <div ref={box} className="tembel-oge" data-built={near ? 'yes' : 'no'} style={near ? undefined : { height }}>
