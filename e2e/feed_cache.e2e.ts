@@ -40,3 +40,29 @@ test.describe('course taps and the HTTP cache', () => {
     });
   }
 });
+
+test('a catalog worker that cannot start leaves the topic file to the page, and is tried again on the next tap', async ({ page }) => {
+  service = await startContentService({
+    content: { unite: [{ id: 900, baslik: 'İşçi', dersId: 10, sira: 1 }], konu: [konu(1)], docs: {}, sorular: {} },
+  });
+  const WORKER = '**/assets/konu_dosyasi_iscisi-*.js';
+  await page.route(WORKER, (route) => route.abort());
+  const workers: string[] = [];
+  page.on('worker', (w) => workers.push(w.url()));
+  const catalogWorkers = () => workers.filter((u) => u.includes('konu_dosyasi_iscisi'));
+  await openApp(page);
+  await pointAtService(page, service.url);
+  await page.getByRole('button', { name: 'BAŞLA' }).tap();
+  const course = page.getByRole('region', { name: '10. sınıf dersleri' }).getByRole('button', { name: 'COĞRAFYA' });
+  await course.tap();
+  await expect(page.locator('.unite').getByRole('button', { name: 'Konu 1' })).toBeVisible();
+  expect(await sql(page, 'SELECT konuId FROM tblKonu ORDER BY konuId')).toEqual([{ konuId: 1 }]);
+  expect(catalogWorkers()).toHaveLength(0); // none ran: the page read the file
+  await pressBack(page);
+  await page.unroute(WORKER);
+  service.setFault(KONU, { contentType: 'application/json', body: JSON.stringify([konu(1), konu(2)]) });
+  await course.tap();
+  await expect(page.locator('.unite').getByRole('button', { name: 'Konu 2' })).toBeVisible();
+  expect(catalogWorkers()).toHaveLength(1); // started this time
+  expect(await sql(page, 'SELECT konuId FROM tblKonu ORDER BY konuId')).toEqual([{ konuId: 1 }, { konuId: 2 }]);
+});

@@ -12,6 +12,7 @@ import { HataSiniri } from './components/hata_siniri';
 import { installTestHook } from './test_hook';
 import { closeApp, isAppClosed, onAppClosed } from './platform/app_exit';
 import { SplashScreen } from './screens/splash_screen';
+import { isciOkuyucusu, konuOkuyucusuKur } from './feeds/konu_okuyucusu';
 import './styles/fonts';
 import './styles/global.css';
 
@@ -125,6 +126,8 @@ function yenidenBaslat(): void {
 
 function main(): void {
   DatabaseHelper.surucuKur(() => import('./data/browser_driver').then((m) => m.tarayiciSurucusu()));
+  // The topic file is read off this thread, in the catalog worker, started when first needed.
+  konuOkuyucusuKur(isciOkuyucusu());
   // The splash screen is on the stack before the first render, so the first paint draws it.
   const nav = navigatorKey();
   if (nav.stack.length === 0) nav.pushNamed('/');

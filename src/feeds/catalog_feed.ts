@@ -6,28 +6,10 @@ import { Konu } from '../models/konu';
 import { Unite } from '../models/unite';
 import { metin, tamsayiDeger } from '../models/deger';
 import { ayinGunu } from '../platform/saat';
-import { httpGet } from '../platform/http';
-import { dizi, jsonOku, nesne, utf8Metin } from './yanit_okuma';
+import { zamanAsimlari } from '../platform/http';
+import { katalogGovdesi, katalogOku, konuAdimlariniGetir, type KonuAdimi } from './konu_dosyasi';
+import { konuOkuyucusu } from './konu_okuyucusu';
 import { yenileriEkle } from './yenileri_ekle';
-
-/** The body of a catalog file, or null when it could not be had (no connection, no answer in time, not 200). */
-async function katalogGovdesi(url: string): Promise<Uint8Array | null> {
-  try {
-    const answer = await httpGet(url);
-    return answer.status === 200 ? answer.bytes : null;
-  } catch {
-    return null;
-  }
-}
-
-/** Hands each element of a catalog body to `each`; a failure ends the walk quietly. */
-function katalogOku(bytes: Uint8Array, each: (el: Record<string, unknown>) => void): void {
-  try {
-    for (const el of dizi(jsonOku(utf8Metin(bytes)))) each(nesne(el));
-  } catch {
-    // not UTF-8, not JSON, a bad element: what came before stays
-  }
-}
 
 /** Fetches a catalog file and hands each element to `each`; a failure ends it quietly. */
 async function katalogGetir(url: string, each: (el: Record<string, unknown>) => void): Promise<void> {
@@ -64,41 +46,6 @@ export class KonuListeleri {
   }
 }
 
-/**
- * One step of the topic walk for a course, as the topic file gives it: a topic
- * (or null when its other keys do not read, which ends the walk unless its id
- * was received already), or null for an element whose id or course does not
- * read (the walk ends there whatever was received).
- */
-type KonuAdimi = { id: number; konu: Konu | null } | null;
-
-/** The steps of course `dersId` in a topic file body, in file order. */
-function konuAdimlari(bytes: Uint8Array, dersId: number): KonuAdimi[] {
-  const adimlar: KonuAdimi[] = [];
-  katalogOku(bytes, (el) => {
-    let id: number;
-    try {
-      id = tamsayiDeger(el.id);
-      if (tamsayiDeger(el.dersId) !== dersId) return;
-    } catch (e) {
-      adimlar.push(null);
-      throw e;
-    }
-    let konu: Konu | null = null;
-    try {
-      const sira = tamsayiDeger(el.sira);
-      const uniteId = tamsayiDeger(el.uniteId);
-      const ders = tamsayiDeger(el.dersId);
-      konu = new Konu({ konuId: id, sira, uniteId, dersId: ders, konuBaslik: metin(el.baslik), kapak: 'yok' });
-    } catch {
-      // ends the walk only where the id is new to the received list
-    }
-    adimlar.push({ id, konu });
-  });
-  if (adimlar.at(-1) !== null) adimlar.push(null); // a failure before the first element, or the end
-  return adimlar;
-}
-
 /** Runs the walk on a received list: what reading the file element by element would append. */
 function konuAdimlariniUygula(l: KonuListeleri, adimlar: readonly KonuAdimi[]): void {
   for (const a of adimlar) {
@@ -109,58 +56,25 @@ function konuAdimlariniUygula(l: KonuListeleri, adimlar: readonly KonuAdimi[]): 
   }
 }
 
-/**
- * The topic file is the same for every course and changes seldom, while it is
- * fetched on every course tap: the steps of each course are kept for the last
- * body, so the same bytes again cost a comparison instead of a parse and a walk.
- */
-let sonKonuDosyasi: { bytes: Uint8Array; adimlar: Map<number, KonuAdimi[]> } | null = null;
-
-/**
- * The length first, then the bytes eight at a time: a comparison of doubles
- * costs what one of 32-bit words does, for twice the bytes. Words that differ
- * as doubles (a NaN pattern always does) or read as zero (minus zero equals
- * zero) are compared as 32-bit halves, so only equal bytes count as equal.
- */
-function ayniBaytlar(a: Uint8Array, b: Uint8Array): boolean {
-  if (a.length !== b.length) return false;
-  let i = 0;
-  if (a.byteOffset % 8 === 0 && b.byteOffset % 8 === 0) {
-    const n = a.length >>> 3;
-    const a8 = new Float64Array(a.buffer, a.byteOffset, n);
-    const b8 = new Float64Array(b.buffer, b.byteOffset, n);
-    const a4 = new Uint32Array(a.buffer, a.byteOffset, n * 2);
-    const b4 = new Uint32Array(b.buffer, b.byteOffset, n * 2);
-    for (; i < n; i++) {
-      const x = a8[i]!;
-      if (x !== b8[i] || x === 0) {
-        const j = i * 2;
-        if (a4[j] !== b4[j] || a4[j + 1] !== b4[j + 1]) return false;
-      }
+/** The steps of course `dersId` in the topic file downloaded now; null when it could not be had. Never fails. */
+async function konuAdimlariAl(dersId: number): Promise<readonly KonuAdimi[] | null> {
+  const url = Araclar.konuURL;
+  const sureMs = zamanAsimlari.jsonMs;
+  const okuyucu = konuOkuyucusu();
+  if (okuyucu) {
+    try {
+      return await okuyucu.oku(url, dersId, sureMs);
+    } catch {
+      // the worker could not run or answer: this thread reads the file
     }
-    i = n << 3;
   }
-  for (; i < a.length; i++) if (a[i] !== b[i]) return false;
-  return true;
-}
-
-function konuAdimlariOf(bytes: Uint8Array, dersId: number): KonuAdimi[] {
-  if (!sonKonuDosyasi || !ayniBaytlar(sonKonuDosyasi.bytes, bytes)) sonKonuDosyasi = { bytes, adimlar: new Map() };
-  let adimlar = sonKonuDosyasi.adimlar.get(dersId);
-  if (!adimlar) {
-    adimlar = konuAdimlari(bytes, dersId);
-    sonKonuDosyasi.adimlar.set(dersId, adimlar);
-  }
-  return adimlar;
-}
-
-function konuGovdesiniIsle(l: KonuListeleri, dersId: number, bytes: Uint8Array | null): void {
-  if (bytes) konuAdimlariniUygula(l, konuAdimlariOf(bytes, dersId));
+  return konuAdimlariniGetir(url, dersId, sureMs);
 }
 
 /** Appends the topics of course `dersId` not yet received. */
 export async function konuGetir(l: KonuListeleri, dersId: number): Promise<void> {
-  konuGovdesiniIsle(l, dersId, await katalogGovdesi(Araclar.konuURL));
+  const adimlar = await konuAdimlariAl(dersId);
+  if (adimlar) konuAdimlariniUygula(l, adimlar);
 }
 
 /** The topic import of a course: completes once the inserts of the new topics are issued. */
@@ -168,9 +82,10 @@ export async function konuIndir(l: KonuListeleri, dersId: number, db = DatabaseH
   // The store read is issued first (later reads and inserts queue behind it);
   // the download does not depend on it and runs beside it.
   const kayitli = Konu.konuIdleri(dersId);
-  const govde = katalogGovdesi(Araclar.konuURL);
+  const adimlar = konuAdimlariAl(dersId);
   l.kayitliKonuIdleri = new Set(await kayitli);
-  konuGovdesiniIsle(l, dersId, await govde);
+  const a = await adimlar;
+  if (a) konuAdimlariniUygula(l, a);
   const stored = l.kayitliKonuIdleri;
   for (const k of l.alinanKonular) {
     if (stored.has(k.konuId)) continue;

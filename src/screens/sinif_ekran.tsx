@@ -6,6 +6,7 @@ import { EkranYeri } from '../components/ekran_yeri';
 import { LabelPlate } from '../components/label_plate';
 import { DatabaseHelper } from '../data/db_helper';
 import { konuIndir, KonuListeleri } from '../feeds/catalog_feed';
+import { konuOkuyucusunuHazirla } from '../feeds/konu_okuyucusu';
 import { Araclar } from '../models/araclar';
 import { dersIkonlar } from '../models/ders_ikon';
 import { SINIF_EKRANI_DERSLERI } from '../models/dersler';
@@ -62,7 +63,10 @@ function SinifEkranView({ state }: { state: _SinifEkranState }): ReactElement {
     return () => cancelAnimationFrame(id);
   }, [hepsi]);
   // The first course tap then finds the store's worker started and its engine compiled.
-  useEffect(() => bostaIken(() => DatabaseHelper.motoruIsit()), []);
+  useEffect(() => bostaIken(() => {
+    DatabaseHelper.motoruIsit();
+    konuOkuyucusunuHazirla();
+  }), []);
   const gorunen = hepsi ? state.dersler : state.dersler.slice(0, ILK_KAREDE);
   return (
     <DrawerPage title="Zekora" durum={state.cekmece} nav={state.navigator} yer={state.yer}>

@@ -1,0 +1,121 @@
+// The topic file read for one course: downloaded, compared with the body read
+// last, and walked. Runs on the page in tests and in the catalog worker in the
+// app, so the page never holds the whole file.
+import { metin, tamsayiDeger } from '../models/deger';
+import { httpGet, zamanAsimlari } from '../platform/http';
+import { dizi, jsonOku, nesne, utf8Metin } from './yanit_okuma';
+
+/** The body of a catalog file, or null when it could not be had (no connection, no answer in time, not 200). */
+export async function katalogGovdesi(url: string, sureMs = zamanAsimlari.jsonMs): Promise<Uint8Array | null> {
+  try {
+    const answer = await httpGet(url, { sureMs });
+    return answer.status === 200 ? answer.bytes : null;
+  } catch {
+    return null;
+  }
+}
+
+/** Hands each element of a catalog body to `each`; a failure ends the walk quietly. */
+export function katalogOku(bytes: Uint8Array, each: (el: Record<string, unknown>) => void): void {
+  try {
+    for (const el of dizi(jsonOku(utf8Metin(bytes)))) each(nesne(el));
+  } catch {
+    // not UTF-8, not JSON, a bad element: what came before stays
+  }
+}
+
+/** The columns of a topic as the file gives them (plain data: it crosses from the worker). */
+export interface KonuAlanlari {
+  konuId: number;
+  sira: number;
+  uniteId: number;
+  dersId: number;
+  konuBaslik: string;
+  kapak: string;
+}
+
+/**
+ * One step of the topic walk for a course, as the topic file gives it: a topic
+ * (or null when its other keys do not read, which ends the walk unless its id
+ * was received already), or null for an element whose id or course does not
+ * read (the walk ends there whatever was received).
+ */
+export type KonuAdimi = { id: number; konu: KonuAlanlari | null } | null;
+
+/** The steps of course `dersId` in a topic file body, in file order. */
+function konuAdimlari(bytes: Uint8Array, dersId: number): KonuAdimi[] {
+  const adimlar: KonuAdimi[] = [];
+  katalogOku(bytes, (el) => {
+    let id: number;
+    try {
+      id = tamsayiDeger(el.id);
+      if (tamsayiDeger(el.dersId) !== dersId) return;
+    } catch (e) {
+      adimlar.push(null);
+      throw e;
+    }
+    let konu: KonuAlanlari | null = null;
+    try {
+      const sira = tamsayiDeger(el.sira);
+      const uniteId = tamsayiDeger(el.uniteId);
+      const ders = tamsayiDeger(el.dersId);
+      konu = { konuId: id, sira, uniteId, dersId: ders, konuBaslik: metin(el.baslik), kapak: 'yok' };
+    } catch {
+      // ends the walk only where the id is new to the received list
+    }
+    adimlar.push({ id, konu });
+  });
+  if (adimlar.at(-1) !== null) adimlar.push(null); // a failure before the first element, or the end
+  return adimlar;
+}
+
+/**
+ * The topic file is the same for every course and changes seldom, while it is
+ * fetched on every course tap: the steps of each course are kept for the last
+ * body, so the same bytes again cost a comparison instead of a parse and a walk.
+ */
+let sonKonuDosyasi: { bytes: Uint8Array; adimlar: Map<number, KonuAdimi[]> } | null = null;
+
+/**
+ * The length first, then the bytes eight at a time: a comparison of doubles
+ * costs what one of 32-bit words does, for twice the bytes. Words that differ
+ * as doubles (a NaN pattern always does) or read as zero (minus zero equals
+ * zero) are compared as 32-bit halves, so only equal bytes count as equal.
+ */
+function ayniBaytlar(a: Uint8Array, b: Uint8Array): boolean {
+  if (a.length !== b.length) return false;
+  let i = 0;
+  if (a.byteOffset % 8 === 0 && b.byteOffset % 8 === 0) {
+    const n = a.length >>> 3;
+    const a8 = new Float64Array(a.buffer, a.byteOffset, n);
+    const b8 = new Float64Array(b.buffer, b.byteOffset, n);
+    const a4 = new Uint32Array(a.buffer, a.byteOffset, n * 2);
+    const b4 = new Uint32Array(b.buffer, b.byteOffset, n * 2);
+    for (; i < n; i++) {
+      const x = a8[i]!;
+      if (x !== b8[i] || x === 0) {
+        const j = i * 2;
+        if (a4[j] !== b4[j] || a4[j + 1] !== b4[j + 1]) return false;
+      }
+    }
+    i = n << 3;
+  }
+  for (; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
+
+function konuAdimlariOf(bytes: Uint8Array, dersId: number): KonuAdimi[] {
+  if (!sonKonuDosyasi || !ayniBaytlar(sonKonuDosyasi.bytes, bytes)) sonKonuDosyasi = { bytes, adimlar: new Map() };
+  let adimlar = sonKonuDosyasi.adimlar.get(dersId);
+  if (!adimlar) {
+    adimlar = konuAdimlari(bytes, dersId);
+    sonKonuDosyasi.adimlar.set(dersId, adimlar);
+  }
+  return adimlar;
+}
+
+/** Downloads the topic file and gives the steps of course `dersId`; null when the body could not be had. */
+export async function konuAdimlariniGetir(url: string, dersId: number, sureMs = zamanAsimlari.jsonMs): Promise<KonuAdimi[] | null> {
+  const bytes = await katalogGovdesi(url, sureMs);
+  return bytes ? konuAdimlariOf(bytes, dersId) : null;
+}

@@ -1,0 +1,98 @@
+// The topic file read in the catalog worker: the download, the comparison with
+// the last body and the walk leave the page's thread, which gets back only the
+// steps of the course tapped.
+import type { KonuAdimi } from './konu_dosyasi';
+
+export interface KonuIstegi {
+  no: number;
+  url: string;
+  dersId: number;
+  sureMs: number;
+}
+
+/** The steps read (null: the body could not be had), or what went wrong in the worker. */
+export type KonuYaniti = { no: number; adimlar: KonuAdimi[] | null } | { no: number; hata: string };
+
+/** Reads the steps of a course from the topic file somewhere else than here; rejects when it cannot run. */
+export interface KonuOkuyucusu {
+  /** Starts the reader ahead of need; reads nothing. */
+  hazirla(): void;
+  oku(url: string, dersId: number, sureMs: number): Promise<KonuAdimi[] | null>;
+}
+
+let kurulan: KonuOkuyucusu | null = null;
+
+/** Where the app starts: the topic file is read by `o` (the catalog worker) rather than on the page. */
+export function konuOkuyucusuKur(o: KonuOkuyucusu | null): void {
+  kurulan = o;
+}
+
+/** The reader chosen where the app starts; none in tests, where the page reads the file itself. */
+export function konuOkuyucusu(): KonuOkuyucusu | null {
+  return kurulan;
+}
+
+/** Starts the topic file's reader ahead of the first course tap (a screen's idle time). */
+export function konuOkuyucusunuHazirla(): void {
+  kurulan?.hazirla();
+}
+
+/** A worker that stops answering is given up after its own time limit and this much more. */
+const PAY_MS = 5_000;
+
+/** The reader in a module worker, started on first use; a worker that fails is dropped and made anew next time. */
+export function isciOkuyucusu(): KonuOkuyucusu {
+  let isci: Worker | null = null;
+  let sonNo = 0;
+  const bekleyen = new Map<number, { resolve: (a: KonuAdimi[] | null) => void; reject: (e: unknown) => void }>();
+  const birak = (neden: unknown): void => {
+    isci?.terminate();
+    isci = null;
+    for (const b of bekleyen.values()) b.reject(neden);
+    bekleyen.clear();
+  };
+  const baslat = (): Worker => {
+    if (isci) return isci;
+    const w = new Worker(new URL('./konu_dosyasi_iscisi.ts', import.meta.url), { type: 'module', name: 'katalog' });
+    w.onmessage = (e: MessageEvent<KonuYaniti>) => {
+      const b = bekleyen.get(e.data.no);
+      bekleyen.delete(e.data.no);
+      if ('hata' in e.data) b?.reject(new Error(e.data.hata));
+      else b?.resolve(e.data.adimlar);
+    };
+    w.onerror = (e) => {
+      e.preventDefault();
+      if (isci === w) birak(new Error('catalog worker failed'));
+    };
+    w.onmessageerror = () => {
+      if (isci === w) birak(new Error('catalog worker answer unreadable'));
+    };
+    isci = w;
+    return w;
+  };
+  return {
+    hazirla: () => {
+      try {
+        baslat();
+      } catch {
+        // no workers here: the page reads the file itself
+      }
+    },
+    oku: (url, dersId, sureMs) => new Promise((resolve, reject) => {
+      const no = ++sonNo;
+      const zaman = setTimeout(() => {
+        if (bekleyen.delete(no)) reject(new Error('catalog worker did not answer'));
+      }, sureMs + PAY_MS);
+      bekleyen.set(no, {
+        resolve: (a) => { clearTimeout(zaman); resolve(a); },
+        reject: (e) => { clearTimeout(zaman); reject(e); },
+      });
+      try {
+        baslat().postMessage({ no, url, dersId, sureMs } satisfies KonuIstegi);
+      } catch (e) {
+        bekleyen.get(no)?.reject(e);
+        bekleyen.delete(no);
+      }
+    }),
+  };
+}
