@@ -3,7 +3,7 @@
 // figure starts at the tap's own time stamp in the page.
 import { BUYUK_KONU_ID } from '../content-service/sample_content.mjs';
 import {
-  RUNS, SLOWDOWN, launchProfile, openApp, pointAt, ratioRow, settle, tapToNextPaint, tapUntil, timingRow, median,
+  RUNS, SLOWDOWN, launchProfile, openApp, pointAt, ratioRow, settle, tapToNextPaint, tapUntil, timingRow, median, ms, times,
 } from './util.mjs';
 import { samplePdf } from './pdf_sample.mjs';
 import { launchRawProfile } from './raw_browser.mjs';
@@ -168,12 +168,21 @@ async function baslaRows(appUrl) {
 
 async function questionRows(appUrl) {
   const profile = await launchProfile({ slowdown: 1 });
-  const taps = { option: [], check: [], next: [], previous: [], pad: [] };
+  const taps = { option: [], check: [], next: [], previous: [], pad: [], bare: [] };
   try {
     const page = await openApp(profile, appUrl);
     await openTopic(page, BUYUK_KONU_ID, 'Büyük kitap');
     await page.locator('.konu-tek-kart').first().getByRole('button').tap();
     await page.getByRole('button', { name: 'KONTROL ET' }).waitFor({ timeout: 60_000 });
+    // The floor of this machine and browser: a button outside the app (no React, no layout
+    // change), tapped in the same runs, so each figure can be read against it.
+    await page.evaluate(() => {
+      const b = document.createElement('button');
+      b.textContent = 'ÇIPLAK';
+      b.style.cssText = 'position:fixed;left:8px;bottom:160px;z-index:99;width:72px;height:40px;background:#ddd';
+      b.addEventListener('click', () => { b.style.background = b.style.background === 'rgb(221, 221, 221)' ? '#bbb' : '#ddd'; });
+      document.body.append(b);
+    });
     await profile.throttle(SLOWDOWN);
     await settle(page, 300);
     const tap = async (kind, locator) => {
@@ -193,15 +202,19 @@ async function questionRows(appUrl) {
       await tap('previous', page.getByRole('button', { name: 'Önceki soru' }));
       await tap('next', page.getByRole('button', { name: 'Sonraki soru' }));
       await tap('next', page.getByRole('button', { name: 'Sonraki soru' }));
+      await tap('bare', page.getByRole('button', { name: 'ÇIPLAK' }));
     }
   } finally {
     await profile.close();
   }
-  const all = Object.values(taps).flat();
+  const { bare, ...ours } = taps;
+  const all = Object.values(ours).flat();
   return [
     ...[['option', 'option'], ['check', 'KONTROL ET'], ['next', 'next arrow'], ['previous', 'previous arrow'], ['pad', 'scratch pad on/off']].map(([k, name]) =>
       timingRow(`question screen, 100-question book: ${name} tap to the next paint (INP), ${X}`, taps[k], { budget: 'under 50 ms', limit: 50 })),
     timingRow(`question screen: all ${all.length} taps above, to the next paint, ${X}`, all),
+    timingRow(`reference: a bare button beside the app (no React, a colour change), tap to the next paint, ${X}`, bare),
+    { step: 'question screen taps / the bare button (medians)', figure: `${ms(median(all))} / ${ms(median(bare))} (bare)`, spread: '', ratio: times(median(all) / median(bare)) },
   ];
 }
 
