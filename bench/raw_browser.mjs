@@ -15,8 +15,17 @@ function pipeConnection(proc) {
   let buffer = '';
   const waiting = new Map();
   const listeners = new Map();
+  // A browser that ends or breaks the pipe fails every call still waiting, instead of leaving it hanging.
+  const failAll = (why) => {
+    for (const w of waiting.values()) w.reject(new Error(`${w.method}: ${why}`));
+    waiting.clear();
+  };
+  proc.once('exit', () => failAll('the browser ended'));
+  proc.stdio[3].on('error', () => failAll('the pipe to the browser broke'));
+  proc.stdio[4].on('error', () => failAll('the pipe from the browser broke'));
+  proc.stdio[4].setEncoding('utf8');
   proc.stdio[4].on('data', (chunk) => {
-    buffer += chunk.toString('utf8');
+    buffer += chunk;
     let end;
     while ((end = buffer.indexOf('\0')) >= 0) {
       const message = JSON.parse(buffer.slice(0, end));
@@ -30,6 +39,10 @@ function pipeConnection(proc) {
     }
   });
   const send = (method, params = {}, sessionId = undefined) => new Promise((resolve, reject) => {
+    if (proc.exitCode !== null || proc.signalCode !== null) {
+      reject(new Error(`${method}: the browser ended`));
+      return;
+    }
     const n = ++id;
     waiting.set(n, { resolve, reject, method });
     proc.stdio[3].write(`${JSON.stringify({ id: n, method, params, sessionId })}\0`);
@@ -50,11 +63,30 @@ export async function launchRawProfile({ slowdown = SLOWDOWN } = {}) {
   const proc = spawn(findChromium(), ['--headless', '--no-sandbox', '--remote-debugging-pipe', `--user-data-dir=${dir}`, ...ARGS, 'about:blank'],
     { stdio: ['ignore', 'ignore', 'ignore', 'pipe', 'pipe'] });
   const send = pipeConnection(proc);
+  const ended = () => new Promise((r) => (proc.exitCode !== null || proc.signalCode !== null ? r() : proc.once('exit', r)));
+  /** Ends the browser: politely, then after 5 s for good; the profile folder goes with it. */
+  const end = async () => {
+    const killer = setTimeout(() => proc.kill('SIGKILL'), 5000);
+    send('Browser.close').catch(() => undefined);
+    await ended();
+    clearTimeout(killer);
+    rmSync(dir, { recursive: true, force: true });
+  };
+  try {
+    return await setUp(send, slowdown, end);
+  } catch (e) {
+    await end();
+    throw e;
+  }
+}
+
+async function setUp(send, slowdown, end) {
   let targetId;
   for (let i = 0; i < 100 && !targetId; i++) {
     targetId = (await send('Target.getTargets')).targetInfos.find((t) => t.type === 'page')?.targetId;
     if (!targetId) await new Promise((r) => setTimeout(r, 50));
   }
+  if (!targetId) throw new Error('the browser opened no page');
   const { sessionId } = await send('Target.attachToTarget', { targetId, flatten: true });
   const page = (method, params) => send(method, params, sessionId);
   const { width, height } = PHONE.viewport;
@@ -106,10 +138,6 @@ export async function launchRawProfile({ slowdown = SLOWDOWN } = {}) {
       const { currentIndex, entries } = await page('Page.getNavigationHistory');
       if (currentIndex > 0) await page('Page.navigateToHistoryEntry', { entryId: entries[currentIndex - 1].id });
     },
-    async close() {
-      await send('Browser.close').catch(() => undefined);
-      await new Promise((r) => (proc.exitCode !== null ? r() : proc.once('exit', r)));
-      rmSync(dir, { recursive: true, force: true });
-    },
+    close: end,
   };
 }

@@ -66,3 +66,33 @@ test('a catalog worker that cannot start leaves the topic file to the page, and 
   expect(catalogWorkers()).toHaveLength(1); // started this time
   expect(await sql(page, 'SELECT konuId FROM tblKonu ORDER BY konuId')).toEqual([{ konuId: 1 }, { konuId: 2 }]);
 });
+
+test('a catalog worker that never answers is given up after the time limit, and the next tap starts a new one', async ({ page }) => {
+  service = await startContentService({
+    content: { unite: [{ id: 900, baslik: 'İşçi', dersId: 10, sira: 1 }], konu: [konu(1)], docs: {}, sorular: {} },
+  });
+  const WORKER = '**/assets/konu_dosyasi_iscisi-*.js';
+  // A worker that starts and then stays silent.
+  await page.route(WORKER, (route) => route.fulfill({ contentType: 'text/javascript', body: 'self.onmessage = () => {};' }));
+  const workers: string[] = [];
+  page.on('worker', (w) => workers.push(w.url()));
+  const catalogWorkers = () => workers.filter((u) => u.includes('konu_dosyasi_iscisi'));
+  await openApp(page);
+  await pointAtService(page, service.url);
+  await page.evaluate(async () => {
+    const z = await (window as unknown as { __zekora: { load(): Promise<{ zamanAsimlari: { jsonMs: number } }> } }).__zekora.load();
+    z.zamanAsimlari.jsonMs = 1000; // the worker is given up 5 s after this
+  });
+  await page.getByRole('button', { name: 'BAŞLA' }).tap();
+  const course = page.getByRole('region', { name: '10. sınıf dersleri' }).getByRole('button', { name: 'COĞRAFYA' });
+  await course.tap();
+  await expect(page.locator('.unite').getByRole('button', { name: 'Konu 1' })).toBeVisible({ timeout: 15_000 });
+  expect(catalogWorkers()).toHaveLength(1); // the silent one; the page read the file
+  await pressBack(page);
+  await page.unroute(WORKER);
+  service.setFault(KONU, { contentType: 'application/json', body: JSON.stringify([konu(1), konu(2)]) });
+  await course.tap();
+  await expect(page.locator('.unite').getByRole('button', { name: 'Konu 2' })).toBeVisible({ timeout: 15_000 });
+  expect(catalogWorkers()).toHaveLength(2); // a new worker read it, not the silent one
+  expect(await sql(page, 'SELECT konuId FROM tblKonu ORDER BY konuId')).toEqual([{ konuId: 1 }, { konuId: 2 }]);
+});

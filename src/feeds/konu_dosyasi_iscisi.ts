@@ -1,16 +1,12 @@
-// The catalog worker: reads the topic file for the page, one request after another.
+// The catalog worker: reads the topic file for the page. Requests run side by side, as
+// downloads on the page would; the comparison and the walk of each are synchronous.
 import { konuAdimlariniGetir } from './konu_dosyasi';
 import type { KonuIstegi, KonuYaniti } from './konu_okuyucusu';
 
-let sira: Promise<void> = Promise.resolve();
-
 self.onmessage = (ev: MessageEvent<KonuIstegi>) => {
   const { no, url, dersId, sureMs } = ev.data;
-  sira = sira.then(async () => {
-    try {
-      self.postMessage({ no, adimlar: await konuAdimlariniGetir(url, dersId, sureMs) } satisfies KonuYaniti);
-    } catch (e) {
-      self.postMessage({ no, hata: String(e) } satisfies KonuYaniti);
-    }
-  });
+  konuAdimlariniGetir(url, dersId, sureMs).then(
+    (adimlar) => self.postMessage({ no, adimlar } satisfies KonuYaniti),
+    (e: unknown) => self.postMessage({ no, hata: String(e) } satisfies KonuYaniti),
+  );
 };

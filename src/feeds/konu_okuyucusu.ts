@@ -80,15 +80,21 @@ export function isciOkuyucusu(): KonuOkuyucusu {
     },
     oku: (url, dersId, sureMs) => new Promise((resolve, reject) => {
       const no = ++sonNo;
+      let w: Worker | null = null;
+      // A worker that does not answer in time is given up with all it holds, so the next tap starts a fresh one.
       const zaman = setTimeout(() => {
-        if (bekleyen.delete(no)) reject(new Error('catalog worker did not answer'));
+        if (!bekleyen.has(no)) return;
+        if (w && isci === w) birak(new Error('catalog worker did not answer'));
+        else bekleyen.get(no)?.reject(new Error('catalog worker did not answer'));
+        bekleyen.delete(no);
       }, sureMs + PAY_MS);
       bekleyen.set(no, {
         resolve: (a) => { clearTimeout(zaman); resolve(a); },
         reject: (e) => { clearTimeout(zaman); reject(e); },
       });
       try {
-        baslat().postMessage({ no, url, dersId, sureMs } satisfies KonuIstegi);
+        w = baslat();
+        w.postMessage({ no, url, dersId, sureMs } satisfies KonuIstegi);
       } catch (e) {
         bekleyen.get(no)?.reject(e);
         bekleyen.delete(no);
