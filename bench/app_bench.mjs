@@ -79,15 +79,6 @@ const IN_PAGE = {
   unitList: `document.querySelector('${UNIT_LIST}')`,
 };
 
-/** Taps an element and resolves with ms from the tap to the paint after `selector` appears (the bench's page clock). */
-async function rawTapUntil(profile, element, selector) {
-  await profile.evaluate(`(window.__bench.tapAt = -1, window.__bench.arm(${JSON.stringify(selector)}))`);
-  await profile.tap(element);
-  return profile.evaluate(`Promise.race([window.__bench.pending, new Promise((_, no) => setTimeout(() => no(new Error('not drawn in time')), 30000))])`);
-}
-
-const rawSettle = (profile, settleMs) => profile.evaluate(`new Promise((r) => requestIdleCallback(() => setTimeout(r, ${settleMs}), { timeout: 3000 }))`);
-
 /**
  * One fresh profile: course tap first and second time, and (sample catalog) the topic tap.
  * Driven without the DevTools Network domain (raw_browser.mjs): these taps download the
@@ -98,27 +89,27 @@ async function courseTaps(appUrl, serviceUrl, withTopic) {
   try {
     await profile.goto(appUrl);
     await profile.waitUntil(IN_PAGE.basla);
-    await profile.evaluate(`window.__zekora.load().then((z) => { z.settings.contentBaseUrl = ${JSON.stringify(serviceUrl)}; z.araclariSifirla(); })`);
+    await profile.pointAt(serviceUrl);
     await profile.tap(IN_PAGE.basla);
     await profile.waitUntil(IN_PAGE.course);
     // The student looks at the grade screen for a second before the tap.
-    await rawSettle(profile, 1000);
-    const first = await rawTapUntil(profile, IN_PAGE.course, UNIT_LIST);
+    await profile.settle(1000);
+    const first = await profile.tapUntil(IN_PAGE.course, UNIT_LIST);
     let topic = NaN;
     if (withTopic) {
       await profile.tap(IN_PAGE.firstTopic);
       await profile.waitUntil(IN_PAGE.topicScreen, 30_000);
       await profile.back();
       await profile.waitUntil(IN_PAGE.firstTopic);
-      await rawSettle(profile, 300);
-      topic = await rawTapUntil(profile, IN_PAGE.firstTopic, TOPIC_CONTENT);
+      await profile.settle(300);
+      topic = await profile.tapUntil(IN_PAGE.firstTopic, TOPIC_CONTENT);
       await profile.back();
       await profile.waitUntil(IN_PAGE.unitList);
     }
     await profile.back();
     await profile.waitUntil(IN_PAGE.course);
-    await rawSettle(profile, 300);
-    const second = await rawTapUntil(profile, IN_PAGE.course, UNIT_LIST);
+    await profile.settle(300);
+    const second = await profile.tapUntil(IN_PAGE.course, UNIT_LIST);
     return { first, second, topic };
   } finally {
     await profile.close();

@@ -110,6 +110,19 @@ async function setUp(send, slowdown, end) {
       await new Promise((r) => setTimeout(r, 50));
     }
   };
+  /** A finger tap at the middle of the element an expression gives, brought into view first. */
+  const tap = async (elementExpression) => {
+    await waitUntil(elementExpression);
+    const box = await evaluate(`(() => {
+      const el = ${elementExpression};
+      const r0 = el.getBoundingClientRect();
+      if (r0.top < 0 || r0.bottom > innerHeight) el.scrollIntoView({ block: 'center' });
+      const r = el.getBoundingClientRect();
+      return { x: r.left + r.width / 2, y: r.top + r.height / 2 };
+    })()`);
+    await page('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: box.x, y: box.y }] });
+    await page('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  };
   return {
     /** A command to the page's session, for the profiler and the tracing. */
     cdp: page,
@@ -120,19 +133,17 @@ async function setUp(send, slowdown, end) {
     async goto(url) {
       await page('Page.navigate', { url });
     },
-    /** A finger tap at the middle of the element an expression gives, brought into view first. */
-    async tap(elementExpression) {
-      await waitUntil(elementExpression);
-      const box = await evaluate(`(() => {
-        const el = ${elementExpression};
-        const r0 = el.getBoundingClientRect();
-        if (r0.top < 0 || r0.bottom > innerHeight) el.scrollIntoView({ block: 'center' });
-        const r = el.getBoundingClientRect();
-        return { x: r.left + r.width / 2, y: r.top + r.height / 2 };
-      })()`);
-      await page('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: box.x, y: box.y }] });
-      await page('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    tap,
+    /** Taps an element; resolves with ms from the tap to the paint after `selector` appears (the bench's page clock). */
+    async tapUntil(elementExpression, selector, timeout = 30_000) {
+      await evaluate(`(window.__bench.tapAt = -1, window.__bench.arm(${JSON.stringify(selector)}))`);
+      await tap(elementExpression);
+      return evaluate(`Promise.race([window.__bench.pending, new Promise((_, no) => setTimeout(() => no(new Error('not drawn in time')), ${timeout}))])`);
     },
+    /** Waits for the page to be idle, then `settleMs` more: the student reading the screen. */
+    settle: (settleMs = 0) => evaluate(`new Promise((r) => requestIdleCallback(() => setTimeout(r, ${settleMs}), { timeout: 3000 }))`),
+    /** Points the app at a content service (the test build's hook). */
+    pointAt: (url) => evaluate(`window.__zekora.load().then((z) => { z.settings.contentBaseUrl = ${JSON.stringify(url)}; z.araclariSifirla(); })`),
     /** The browser's back button. */
     async back() {
       const { currentIndex, entries } = await page('Page.getNavigationHistory');

@@ -80,24 +80,18 @@ export function isciOkuyucusu(): KonuOkuyucusu {
     },
     oku: (url, dersId, sureMs) => new Promise((resolve, reject) => {
       const no = ++sonNo;
-      let w: Worker | null = null;
-      // A worker that does not answer in time is given up with all it holds, so the next tap starts a fresh one.
       const zaman = setTimeout(() => {
-        if (!bekleyen.has(no)) return;
-        if (w && isci === w) birak(new Error('catalog worker did not answer'));
-        else bekleyen.get(no)?.reject(new Error('catalog worker did not answer'));
-        bekleyen.delete(no);
+        // A worker that does not answer in time is given up with all it holds; the next tap starts a fresh one.
+        if (bekleyen.has(no)) birak(new Error('catalog worker did not answer'));
       }, sureMs + PAY_MS);
       bekleyen.set(no, {
         resolve: (a) => { clearTimeout(zaman); resolve(a); },
         reject: (e) => { clearTimeout(zaman); reject(e); },
       });
       try {
-        w = baslat();
-        w.postMessage({ no, url, dersId, sureMs } satisfies KonuIstegi);
+        baslat().postMessage({ no, url, dersId, sureMs } satisfies KonuIstegi);
       } catch (e) {
-        bekleyen.get(no)?.reject(e);
-        bekleyen.delete(no);
+        birak(e);
       }
     }),
   };
