@@ -152,48 +152,68 @@ async function baslaRows(appUrl) {
     }
   }
   return [
-    timingRow(`BAŞLA tap to the next paint (INP), ${X}`, paint, { budget: 'under 100 ms', limit: 100 }),
+    timingRow(`BAŞLA tap to the next paint, ${X}`, paint, { budget: 'under 100 ms', limit: 100 }),
     timingRow(`BAŞLA tap to the grade screen's courses drawn, ${X}`, drawn),
   ];
 }
 
+/** The first element matching `selector` that is shown and not inert, as an in-page expression. */
+const shownButton = (selector) =>
+  `[...document.querySelectorAll(${JSON.stringify(selector)})].find((el) => el.getClientRects().length > 0 && !el.closest('[inert]'))`;
+
+/**
+ * The question screen's taps, in one profile. Driven without the DevTools Network domain
+ * (raw_browser.mjs): the screen warms its pictures at once, and the inspector's copy of
+ * each picture's body would be timed with the taps.
+ */
 async function questionRows(appUrl) {
-  const profile = await launchProfile({ slowdown: 1 });
+  const profile = await launchRawProfile({ slowdown: 1 });
   const taps = { option: [], check: [], next: [], previous: [], pad: [], bare: [] };
   try {
-    const page = await openApp(profile, appUrl);
-    await openTopic(page, BUYUK_KONU_ID, 'Büyük kitap');
-    await page.locator('.konu-tek-kart').first().getByRole('button').tap();
-    await page.getByRole('button', { name: 'KONTROL ET' }).waitFor({ timeout: 60_000 });
+    await profile.goto(appUrl);
+    await profile.waitUntil(IN_PAGE.basla);
+    await profile.evaluate(`window.__zekora.load().then((z) => {
+      z.Araclar.aktifKonuId = ${BUYUK_KONU_ID};
+      z.Araclar.aktifKonuBaslik = 'Büyük kitap';
+      window.__zekora.navigator.pushNamed('/KonuEkran');
+    })`);
+    await profile.waitUntil(IN_PAGE.topicScreen);
+    await profile.tap(`document.querySelector('.konu-tek-kart button')`);
+    await profile.waitUntil(shownButton('button.kontrol-et'));
     // The floor of this machine and browser: a button outside the app (no React, no layout
     // change), tapped in the same runs, so each figure can be read against it.
-    await page.evaluate(() => {
+    await profile.evaluate(`(() => {
       const b = document.createElement('button');
       b.textContent = 'ÇIPLAK';
+      b.id = 'ciplak';
       b.style.cssText = 'position:fixed;left:8px;bottom:160px;z-index:99;width:72px;height:40px;background:#ddd';
       b.addEventListener('click', () => { b.style.background = b.style.background === 'rgb(221, 221, 221)' ? '#bbb' : '#ddd'; });
       document.body.append(b);
-    });
+    })()`);
     await profile.throttle(SLOWDOWN);
-    await settle(page, 300);
-    const tap = async (kind, locator) => {
-      await locator.waitFor();
-      taps[kind].push(await tapToNextPaint(page, locator));
-      await settle(page, 100);
+    await profile.settle(300);
+    const tap = async (kind, selector) => {
+      taps[kind].push(await profile.tapToNextPaint(shownButton(selector)));
+      await profile.settle(100);
     };
+    const option = (L) => `button[aria-label="${L} seçeneği"]`;
+    const check = 'button.kontrol-et';
+    const pad = 'button[aria-label="Karalama"]';
+    const next = 'button[aria-label="Sonraki soru"]';
+    const previous = 'button[aria-label="Önceki soru"]';
     // The arrows show once the question is checked: answer, check, pad on and off, then move on.
     for (let i = 0; i < RUNS; i++) {
-      await tap('option', page.getByRole('button', { name: `${'ABCDE'[i % 5]} seçeneği` }));
-      await tap('check', page.getByRole('button', { name: 'KONTROL ET' }));
-      await tap('pad', page.getByRole('button', { name: 'Karalama' }));
-      await tap('pad', page.getByRole('button', { name: 'Karalama' }));
-      await tap('next', page.getByRole('button', { name: 'Sonraki soru' }));
-      await tap('option', page.getByRole('button', { name: `${'EDCBA'[i % 5]} seçeneği` }));
-      await tap('check', page.getByRole('button', { name: 'KONTROL ET' }));
-      await tap('previous', page.getByRole('button', { name: 'Önceki soru' }));
-      await tap('next', page.getByRole('button', { name: 'Sonraki soru' }));
-      await tap('next', page.getByRole('button', { name: 'Sonraki soru' }));
-      await tap('bare', page.getByRole('button', { name: 'ÇIPLAK' }));
+      await tap('option', option('ABCDE'[i % 5]));
+      await tap('check', check);
+      await tap('pad', pad);
+      await tap('pad', pad);
+      await tap('next', next);
+      await tap('option', option('EDCBA'[i % 5]));
+      await tap('check', check);
+      await tap('previous', previous);
+      await tap('next', next);
+      await tap('next', next);
+      await tap('bare', '#ciplak');
     }
   } finally {
     await profile.close();
@@ -202,7 +222,7 @@ async function questionRows(appUrl) {
   const all = Object.values(ours).flat();
   return [
     ...[['option', 'option'], ['check', 'KONTROL ET'], ['next', 'next arrow'], ['previous', 'previous arrow'], ['pad', 'scratch pad on/off']].map(([k, name]) =>
-      timingRow(`question screen, 100-question book: ${name} tap to the next paint (INP), ${X}`, taps[k], { budget: 'under 50 ms', limit: 50 })),
+      timingRow(`question screen, 100-question book: ${name} tap to the next paint, ${X}`, taps[k], { budget: 'under 50 ms', limit: 50 })),
     timingRow(`question screen: all ${all.length} taps above, to the next paint, ${X}`, all),
     timingRow(`reference: a bare button beside the app (no React, a colour change), tap to the next paint, ${X}`, bare),
     { step: 'question screen taps / the bare button (medians)', figure: `${ms(median(all))} / ${ms(median(bare))} (bare)`, spread: '', ratio: times(median(all) / median(bare)) },

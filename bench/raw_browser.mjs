@@ -134,11 +134,19 @@ async function setUp(send, slowdown, end) {
       await page('Page.navigate', { url });
     },
     tap,
+    /** Sets the page's slow-down (1 = none). */
+    throttle: (rate) => page('Emulation.setCPUThrottlingRate', { rate }),
     /** Taps an element; resolves with ms from the tap to the paint after `selector` appears (the bench's page clock). */
     async tapUntil(elementExpression, selector, timeout = 30_000) {
       await evaluate(`(window.__bench.tapAt = -1, window.__bench.arm(${JSON.stringify(selector)}))`);
       await tap(elementExpression);
       return evaluate(`Promise.race([window.__bench.pending, new Promise((_, no) => setTimeout(() => no(new Error('not drawn in time')), ${timeout}))])`);
+    },
+    /** Taps an element; resolves with the tap's time to the next paint (the page clock's nextPaint). */
+    async tapToNextPaint(elementExpression) {
+      await evaluate('window.__bench.armPaint()');
+      await tap(elementExpression);
+      return evaluate('window.__bench.nextPaint()');
     },
     /** Waits for the page to be idle, then `settleMs` more: the student reading the screen. */
     settle: (settleMs = 0) => evaluate(`new Promise((r) => requestIdleCallback(() => setTimeout(r, ${settleMs}), { timeout: 3000 }))`),

@@ -77,7 +77,8 @@ console.log(`\n${new Date().toISOString()}; ${cpus.length} cores of ${cpus[0]?.m
 console.log(`Every figure is the median of ${RUNS} or more runs (spread: min–max), in a fresh phone profile on disk unless a row says otherwise; `
   + `"${SLOWDOWN}x" is DevTools CPU throttling of the page's main thread. Chromium refuses that throttling on worker targets, `
   + 'so the database worker and the pdf.js worker run at full speed. Ratios are measured in the same runs. '
-  + '"Tap to the next paint" is Event Timing\'s duration of the tap (as INP counts it, in 8 ms steps); a tap under its 16 ms floor counts to the frame after the click.\n');
+  + '"Tap to the next paint" runs from the click\'s time stamp (the finger lifted) to the end of the first frame the page draws after it, on the page\'s own clock; '
+  + 'Event Timing is not used, because headless Chromium reports many frames as presented late (a click\'s entry can read seconds).\n');
 
 const cols = ['step', 'figure', 'spread', 'ratio', 'budget', 'ok'];
 const cells = rows.map((r) => [r.step, r.figure, r.spread ?? '', r.ratio ?? '', r.budget ?? '', r.ok === undefined ? '' : r.ok ? 'yes' : 'NO']);

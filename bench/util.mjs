@@ -108,21 +108,28 @@ export async function launchProfile({ slowdown = SLOWDOWN } = {}) {
 /**
  * Installed in every page before its own scripts: the time of the last tap (the
  * pointerdown's own time stamp, so the driver's round trips do not count), a clock that
- * stops at the paint after an element appears, and the Event Timing entries
- * (tap to next paint, as INP counts it).
+ * stops at the paint after an element appears, and one that stops at the end of the
+ * frame drawn after a tap's click.
+ *
+ * Event Timing is not used for the latter: in headless Chromium a frame that only
+ * repaints (a colour, a class) is often not reported as presented until a later frame
+ * is, so a click's entry can read seconds, and the entries of the same tap disagree.
  */
 export const PAGE_CLOCKS = `(() => {
-  const b = window.__bench = { tapAt: -1, events: [] };
+  const b = window.__bench = { tapAt: -1, clicks: [] };
   addEventListener('pointerdown', (e) => { b.tapAt = e.timeStamp; }, { capture: true });
-  // The frame after the handlers of the tap: the fallback clock for taps under Event Timing's 16 ms floor.
+  // The click of a tap carries the finger's lift time. The frame after its handlers is the
+  // first one a callback asked for now runs in; a message posted from that callback runs once
+  // the frame's drawing on the main thread (style, layout, paint, commit) is done.
   addEventListener('click', (e) => {
-    const at = e.timeStamp;
-    requestAnimationFrame(() => setTimeout(() => { b.lastClickPaint = { at, end: performance.now() }; }, 0));
+    const c = { at: e.timeStamp, end: 0 };
+    b.clicks.push(c);
+    requestAnimationFrame(() => {
+      const ch = new MessageChannel();
+      ch.port1.onmessage = () => { c.end = performance.now(); };
+      ch.port2.postMessage(0);
+    });
   }, { capture: true });
-  try {
-    new PerformanceObserver((list) => { for (const e of list.getEntries()) b.events.push({ name: e.name, start: e.startTime, duration: e.duration, id: e.interactionId }); })
-      .observe({ type: 'event', buffered: true, durationThreshold: 16 });
-  } catch { /* no Event Timing */ }
   // When the app's BAŞLA button first exists (the splash screen usable); for the start's script count.
   const splash = new MutationObserver(() => {
     if ([...document.getElementsByTagName('button')].some((x) => x.textContent.trim() === 'BAŞLA')) {
@@ -152,6 +159,19 @@ export const PAGE_CLOCKS = `(() => {
       mo.observe(document, { subtree: true, childList: true, attributes: true });
     });
   };
+  /** Forgets the clicks seen so far: the next tap is timed by nextPaint. */
+  b.armPaint = () => { b.clicks.length = 0; b.tapAt = -1; };
+  /** Resolves with ms from the click of the tap to the end of the frame drawn after it (NaN: no click in 3 s). */
+  b.nextPaint = () => new Promise((resolve) => {
+    const t0 = performance.now();
+    const look = () => {
+      const c = b.clicks.find((x) => x.end > 0);
+      if (c) resolve(c.end - c.at);
+      else if (performance.now() - t0 > 3000) resolve(NaN);
+      else setTimeout(look, 20);
+    };
+    look();
+  });
 })();`;
 
 /**
@@ -174,28 +194,13 @@ export async function tapUntil(page, locator, selector, timeout = 30_000) {
 }
 
 /**
- * Taps `locator` with a finger and resolves with the tap's time to the next paint: the
- * longest Event Timing entry of the interaction (8 ms steps), or, when Event Timing saw
- * none (under 16 ms), the frame after the click.
+ * Taps `locator` with a finger and resolves with the tap's time to the next paint (the
+ * page clock's nextPaint).
  */
 export async function tapToNextPaint(page, locator) {
-  await page.evaluate(() => { window.__bench.events.length = 0; window.__bench.lastClickPaint = null; window.__bench.tapAt = -1; });
+  await page.evaluate(() => window.__bench.armPaint());
   await fingerTap(page, locator);
-  return page.evaluate(() => new Promise((resolve) => {
-    const b = window.__bench;
-    const t0 = performance.now();
-    const look = () => {
-      const mine = b.events.filter((e) => e.start >= b.tapAt - 1 && ['pointerdown', 'pointerup', 'click', 'touchstart', 'touchend'].includes(e.name));
-      const clicked = b.lastClickPaint && b.lastClickPaint.at >= b.tapAt - 1;
-      // Entries arrive after their paint; wait a little past the click's frame for them.
-      if (mine.some((e) => e.name === 'click') || (clicked && performance.now() - t0 > 300) || performance.now() - t0 > 3000) {
-        if (mine.length) resolve(Math.max(...mine.map((e) => e.duration)));
-        else if (clicked) resolve(b.lastClickPaint.end - b.tapAt);
-        else resolve(NaN);
-      } else setTimeout(look, 20);
-    };
-    look();
-  }));
+  return page.evaluate(() => window.__bench.nextPaint());
 }
 
 /** Waits for the page to be idle (no task for a while), then `settleMs` more: the student reading the screen. */

@@ -1,5 +1,5 @@
 // Shared steps of the browser tests.
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 
 export const CONTENT_URL = `http://127.0.0.1:${process.env.E2E_CONTENT_PORT ?? 8788}`;
@@ -104,6 +104,11 @@ export async function goToTopic(page: Page, serviceUrl: string, title: string): 
 }
 
 /** The question card of the topic screen (the first card titled with the topic). */
+/** The question the student sees (its neighbours are in the page too, unseen). */
+export function currentQuestion(page: Page): Locator {
+  return page.locator('.soru-kaydir:not(.komsu)');
+}
+
 export async function openQuestions(page: Page, title: string): Promise<void> {
   await page.getByRole('button', { name: title }).nth(-2).click();
 }

@@ -6,7 +6,7 @@ import { buildApp } from '../scripts/build_app.mjs';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/find_chromium.mjs';
 import { serveApp } from '../scripts/serve_app.mjs';
 import { cevrimdisi, cevrimiciBasla } from './cevrimici';
-import { CONTENT_URL, openApp, pressBack, screenshot, sql, stackNames } from './helpers';
+import { CONTENT_URL, currentQuestion, openApp, pressBack, screenshot, sql, stackNames } from './helpers';
 
 const BUILD_DIR = process.env.E2E_BUILD_DIR ?? 'dist-e2e';
 
@@ -38,7 +38,7 @@ async function toTopic(page: Page): Promise<void> {
   await expect(page.getByRole('heading', { name: 'Konu Özetleri' })).toBeVisible();
 }
 
-const picturesShown = (page: Page) => page.locator('.soru-alan img').evaluateAll((imgs) =>
+const picturesShown = (page: Page) => currentQuestion(page).locator('img').evaluateAll((imgs) =>
   imgs.length > 0 && imgs.every((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0));
 
 test('the whole road of a topic works again with the network cut', async ({ page, context }) => {
@@ -71,7 +71,7 @@ test('the whole road of a topic works again with the network cut', async ({ page
   await page.locator('.konu-tek-kart').first().getByRole('button').click();
   await expect(page.getByRole('listitem')).toHaveCount(6);
   for (let i = 0; i < 6; i++) {
-    if (await page.locator('.soru-alan img').count()) await expect.poll(() => picturesShown(page), { timeout: 5000 }).toBe(true);
+    if (await currentQuestion(page).locator('img').count()) await expect.poll(() => picturesShown(page), { timeout: 5000 }).toBe(true);
     await page.getByRole('button', { name: 'C seçeneği' }).click();
     await page.getByRole('button', { name: 'KONTROL ET' }).click();
     if (i < 5) await page.getByRole('button', { name: 'Sonraki soru' }).click();
@@ -192,7 +192,7 @@ test('a first visit, cut off right after its first answer, works again offline a
     await tap(page.locator('.konu-tek-kart').first().getByRole('button'));
     await expect(page.getByRole('listitem')).toHaveCount(total - 1);
     for (let i = 0; i < total - 1; i++) {
-      if (await page.locator('.soru-alan img').count()) await expect.poll(() => picturesShown(page), { timeout: 5000 }).toBe(true);
+      if (await currentQuestion(page).locator('img').count()) await expect.poll(() => picturesShown(page), { timeout: 5000 }).toBe(true);
       await answer(page, 'C');
       if (i < total - 2) await tap(page.getByRole('button', { name: 'Sonraki soru' }));
     }

@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { startContentService, type ContentService } from '../content-service/server.mjs';
-import { araclar, coursesContent, goToTopic, hideCloseAndReopen, openApp, openQuestions, pressBack, question, screenshot, sql, stackNames } from './helpers';
+import { araclar, coursesContent, currentQuestion, goToTopic, hideCloseAndReopen, openApp, openQuestions, pressBack, question, screenshot, sql, stackNames } from './helpers';
 
 /** A stem longer than the screen, so the question box scrolls. */
 const UZUN = (id: number): string => `<p>Soru ${id}</p>` + Array.from({ length: 40 }, (_, i) => `<p>Satır ${i + 1} uzun bir soru metni.</p>`).join('');
@@ -168,7 +168,7 @@ test('an answer checked, then the page hidden and closed, is stored with its rep
 test('the three layouts, and the scratch pad draws and is cleared', async ({ page }) => {
   await goToTopic(page, service.url, 'Türlü Konu');
   await openQuestions(page, 'Türlü Konu');
-  const area = page.locator('.soru-alan');
+  const area = currentQuestion(page);
   await expect(area.getByRole('img', { name: 'E seçeneği' })).toBeVisible();
   const inline = area.locator('.soru-html img');
   await expect(inline).toHaveAttribute('src', /^blob:/);
@@ -246,7 +246,7 @@ test('script in question HTML never runs', async ({ page }) => {
     await page.getByText('B', { exact: true }).hover().catch(() => undefined);
     await page.waitForLoadState('networkidle');
     expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined();
-    const html = await page.locator('.soru-html').innerHTML();
+    const html = await currentQuestion(page).locator('.soru-html').innerHTML();
     expect(html).not.toMatch(/<script|onerror|onload|javascript:|<iframe|<svg|data:text|position:\s*fixed|url\(/i);
     expect(outside).toEqual([]);
   } finally {
@@ -448,6 +448,31 @@ test('the exit dialog\'s buttons read as written', async ({ page }) => {
   await expect(page.getByRole('button', { name: 'BAŞLA' })).toBeVisible();
 });
 
+test('the questions beside the current one are drawn ahead, unseen, unread and out of reach; a new one opens at its top', async ({ page }) => {
+  await goToTopic(page, service.url, 'Uzun Konu');
+  await openQuestions(page, 'Uzun Konu');
+  await takesTaps(page);
+  // the first question scrolled down, checked, then the next one
+  await currentQuestion(page).evaluate((el) => { el.scrollTop = el.scrollHeight; });
+  await answer(page, 'B');
+  await tap(page, page.getByRole('button', { name: 'Sonraki soru' }));
+  await expect(page.locator('.soru-kaydir')).toHaveCount(3); // 51 and 53 beside 52, once the page is idle
+  await expect(currentQuestion(page).getByText('Soru 52', { exact: true })).toBeInViewport();
+  expect(await currentQuestion(page).evaluate((el) => el.scrollTop)).toBe(0);
+  // only the current question is read out and takes a finger
+  await expect(page.getByRole('paragraph').filter({ hasText: /^Soru 5\d$/ })).toHaveText(['Soru 52']);
+  const hit = await page.locator('.soru-alan').evaluate((alan) => {
+    const r = alan.getBoundingClientRect();
+    return document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2)?.closest('.soru-kaydir')?.textContent?.slice(0, 7);
+  });
+  expect(hit).toBe('Soru 52');
+  // back to the first (the arrows show on a checked question): where the student left it
+  await answer(page, 'C');
+  await tap(page, page.getByRole('button', { name: 'Önceki soru' }));
+  await expect(page.getByRole('paragraph').filter({ hasText: /^Soru 5\d$/ })).toHaveText(['Soru 51']);
+  expect(await currentQuestion(page).evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
+});
+
 test('the strip brings the current question\'s circle into view', async ({ page }) => {
   test.setTimeout(120_000);
   await goToTopic(page, service.url, 'Yüzlük Konu');
@@ -471,7 +496,7 @@ async function smallTargets(page: Page): Promise<string[]> {
     const out: string[] = [];
     for (const b of document.querySelectorAll('button')) {
       const r = b.getBoundingClientRect();
-      if (r.width === 0 || b.closest('[inert]') || r.right <= 0 || r.left >= innerWidth) continue;
+      if (r.width === 0 || b.closest('[inert]') || getComputedStyle(b).visibility === 'hidden' || r.right <= 0 || r.left >= innerWidth) continue;
       const cx = r.left + r.width / 2;
       const cy = r.top + r.height / 2;
       for (const [dx, dy] of [[-1, -1], [1, -1], [-1, 1], [1, 1], [0, -1], [0, 1], [-1, 0], [1, 0]] as const) {

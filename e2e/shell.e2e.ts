@@ -2,7 +2,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { startContentService, type ContentService } from '../content-service/server.mjs';
 import {
-  araclar, coursesContent, ekleUnite, goToTopic, openApp, openQuestions, pointAtService, pressBack, question, screenshot, sql,
+  araclar, coursesContent, currentQuestion, ekleUnite, goToTopic, openApp, openQuestions, pointAtService, pressBack, question, screenshot, sql,
   stackNames,
 } from './helpers';
 import { cevrimiciBasla } from './cevrimici';
@@ -82,10 +82,10 @@ test.describe('Content-Security-Policy', () => {
     await pressBack(page);
     await openQuestions(page, 'Kalkan Konu');
     // the sanitised question HTML keeps its own style attributes
-    const underlined = page.locator('.soru-html span[style]').first();
+    const underlined = currentQuestion(page).locator('.soru-html span[style]').first();
     await expect(underlined).toHaveText('doğrudur');
     expect(await underlined.evaluate((e) => getComputedStyle(e).textDecorationLine)).toBe('underline');
-    await expect.poll(() => page.locator('img.soru-resim').evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth)).toBeGreaterThan(0);
+    await expect.poll(() => currentQuestion(page).locator('img.soru-resim').evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth)).toBeGreaterThan(0);
     await page.getByRole('button', { name: 'B seçeneği' }).click();
     await page.getByRole('button', { name: 'KONTROL ET' }).click();
     await page.getByRole('button', { name: 'Çözüm' }).click();

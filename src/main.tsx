@@ -11,6 +11,7 @@ import { DatabaseHelper } from './data/db_helper';
 import { HataSiniri } from './components/hata_siniri';
 import { installTestHook } from './test_hook';
 import { closeApp, isAppClosed, onAppClosed } from './platform/app_exit';
+import { boyaSonrasi } from './platform/boya_sonrasi';
 import { SplashScreen } from './screens/splash_screen';
 import { isciOkuyucusu, konuOkuyucusuKur } from './feeds/konu_okuyucusu';
 import './styles/fonts';
@@ -41,11 +42,11 @@ function ekran(make: (m: Ekranlar) => Page): RouteBuilder {
 
 /** Starts the screens' chunk and the card faces of Oswald once the splash screen is painted. */
 function boyanincaHazirla(): void {
-  requestAnimationFrame(() => setTimeout(() => {
+  boyaSonrasi(() => {
     ekranlar.yukle().catch(() => undefined);
     // The course cards' titles and the app bar: their faces are then ready for the grade screen's first layout.
     for (const yuz of ['300 22px Oswald', '500 20px Oswald']) document.fonts?.load(yuz, 'ÇĞİÖŞÜçğıöşü').catch(() => undefined);
-  }));
+  });
 }
 
 /** The named routes, in this order; each builder makes a fresh screen. */

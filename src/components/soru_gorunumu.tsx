@@ -2,7 +2,7 @@
 import { memo, useMemo, type ReactElement } from 'react';
 import { Adresler } from '../feeds/adresler';
 import type { Sorular } from '../models/sorular';
-import { bas, soruHtml, soruHtmlHazirla } from './soru_html';
+import { bas, soruHtml } from './soru_html';
 import './soru_gorunumu.css';
 
 function HtmlGorunum({ html }: { html: string }): ReactElement {
@@ -61,9 +61,3 @@ function SoruGorunumuCiz({ soru: s }: { soru: Sorular }): ReactElement {
 
 /** Drawn again only for another question: a check or a selection leaves the question as it is. */
 export const SoruGorunumu = memo(SoruGorunumuCiz);
-
-/** The HTML a question shows, made ready ahead (sanitised, pictures decoded) so opening it later is quick. */
-export function soruHazirla(s: Sorular): void {
-  if (s.tur === 's0') soruHtmlHazirla(bas(s.baslik));
-  else if (s.tur !== 's2') soruHtmlHazirla(secenekliHtml(s.baslik, s.secenekA, s.secenekB, s.secenekC, s.secenekD, s.secenekE));
-}

@@ -127,11 +127,6 @@ function hazirla(html: string): HazirHtml {
   return hazir;
 }
 
-/** Sanitises a question's HTML ahead of its showing, quietly. */
-export function soruHtmlHazirla(html: string): void {
-  hazirla(html);
-}
-
 /** Sanitised HTML with every picture drawn by the inline picture renderer. */
 export function soruHtml(html: string): string {
   const hazir = hazirla(html);

@@ -1,10 +1,10 @@
 // The question screen: one question at a time, options A to E, the check,
 // the verdict, the solution video and the book page, and a scratch pad.
-import { memo, useCallback, useEffect, useMemo, useRef, type ReactElement } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { ChevronLeft, ChevronRight, Eraser, PencilLine, Pen } from 'lucide-react';
 import { AppBar } from '../components/app_bar';
 import { CizimKontrol } from '../components/cizim_kontrol';
-import { SoruGorunumu, soruHazirla } from '../components/soru_gorunumu';
+import { SoruGorunumu } from '../components/soru_gorunumu';
 import { ScratchPad } from '../components/scratch_pad';
 import { DatabaseHelper } from '../data/db_helper';
 import { Araclar } from '../models/araclar';
@@ -23,6 +23,7 @@ import { kitapSayfasiAc } from './soru_kitapUrl_screen';
 import { cozumVideosuAc } from './cozum_video_screen';
 import './soru_ekran.css';
 import { bostaIken } from '../platform/bosta_iken';
+import { boyaSonrasi } from '../platform/boya_sonrasi';
 
 export const SON_DIALOG_MS = 2000;
 
@@ -275,16 +276,6 @@ const IKON_GERI = <ChevronLeft size={25} />;
 const IKON_ILERI = <ChevronRight size={25} />;
 
 
-/** Runs `f` once the frame being prepared is painted. */
-function boyaSonrasi(f: () => void): () => void {
-  let zaman: ReturnType<typeof setTimeout> | undefined;
-  const kare = requestAnimationFrame(() => { zaman = setTimeout(f, 0); });
-  return () => {
-    cancelAnimationFrame(kare);
-    clearTimeout(zaman);
-  };
-}
-
 /** One circle of the strip: drawn again only when its colour or its being current changes. */
 const SeritDaire = memo(function SeritDaire({ no, renk, aktif }: { no: number; renk: string; aktif: boolean }): ReactElement {
   return <span role="listitem" className="serit-daire" style={{ background: renk }} aria-current={aktif ? 'step' : undefined}>{no}</span>;
@@ -351,6 +342,42 @@ const SeritGrubu = memo(function SeritGrubu({ sorular, bas, renkler, aktif }: {
   return <>{sorular.slice(bas, bas + SERIT_GRUBU).map((q, i) => <SeritDaire key={q.soruId} no={bas + i + 1} renk={renk[i] ?? ''} aktif={i === aktif} />)}</>;
 });
 
+/**
+ * One question in its own scroll box. A neighbour of the current one is drawn too, unseen
+ * and out of reach (no taps, no reader, no focus), so an arrow tap only shows a question
+ * already built, laid out and painted.
+ */
+const SoruPanosu = memo(function SoruPanosu({ soru, gecerli, padAltinda }: { soru: Sorular; gecerli: boolean; padAltinda: boolean }): ReactElement {
+  return (
+    <div className={gecerli ? (padAltinda ? 'soru-kaydir pad-altinda' : 'soru-kaydir') : 'soru-kaydir komsu'}
+      aria-hidden={gecerli ? undefined : true}>
+      <SoruGorunumu soru={soru} />
+    </div>
+  );
+});
+
+/**
+ * The current question and, once the student has settled on it (the page idle), the one
+ * before and the one after. The boxes stay in question order, so moving on never moves one
+ * in the page (which would lay it out again): it only shows another and, later, adds and
+ * drops the far ones.
+ */
+function SoruPanolari({ sorular, index, padGorunur }: { sorular: Sorular[]; index: number; padGorunur: boolean }): ReactElement {
+  const [merkez, setMerkez] = useState(-1);
+  useEffect(() => bostaIken(() => setMerkez(index), 1000, 50), [index]);
+  const cizilen = new Set<number>([index]);
+  if (merkez >= 0) for (let i = merkez - 1; i <= merkez + 1; i++) if (i >= 0 && i < sorular.length) cizilen.add(i);
+  const sirali = [...cizilen].sort((a, b) => a - b);
+  return (
+    <>
+      {sirali.map((i) => {
+        const q = sorular[i];
+        return q ? <SoruPanosu key={i} soru={q} gecerli={i === index} padAltinda={i === index && padGorunur} /> : null;
+      })}
+    </>
+  );
+}
+
 const SoruAppBar = memo(AppBar);
 
 /** Every circle's colour, joined: one string the strip compares to know whether anything changed. */
@@ -365,13 +392,6 @@ function SoruEkranView({ state }: { state: _SoruEkranState }): ReactElement {
   const s = state.soru;
   const n = state.sorular.length;
   const index = state.index;
-  useEffect(() => {
-    // The neighbours are made ready while the student reads, so an arrow tap finds them sanitised.
-    const sorular = state.sorular;
-    return bostaIken(() => {
-      for (const q of [sorular[index + 1], sorular[index - 1]]) if (q) soruHazirla(q);
-    }, 1000, 50);
-  }, [state, index]);
   const padGorunur = state.padGorunur;
   const silgiAcik = state.cizim.silgi;
   // The bar is drawn again only when the pad's buttons change, not on every tap below it.
@@ -404,17 +424,15 @@ function SoruEkranView({ state }: { state: _SoruEkranState }): ReactElement {
       <main className="soru-govde">
         <SoruSeridi sorular={state.sorular} index={index} renkler={seritRenkleri(state)} />
         <div className="soru-alan">
-          <div className="soru-kaydir" style={{ overflowY: state.padGorunur ? 'hidden' : 'auto' }}>
-            {s && <SoruGorunumu soru={s} />}
-          </div>
+          <SoruPanolari sorular={state.sorular} index={index} padGorunur={state.padGorunur} />
           {state.padGorunur && <ScratchPad kontrol={state.cizim} />}
         </div>
-        {/* The arrows and the options stay in the page while hidden: showing them again builds nothing. */}
+        {/* The arrows and the options stay in the page while hidden (unseen, out of reach of taps, focus and readers): showing them again builds nothing. */}
         <div className="soru-gezinti">
-          <button type="button" className={geriVar ? 'ikon-dugme ok' : 'ikon-dugme ok gizli'} inert={!geriVar}
+          <button type="button" className={geriVar ? 'ikon-dugme ok' : 'ikon-dugme ok gizli'}
             aria-label="Önceki soru" onClick={() => state.geri()}>{IKON_GERI}</button>
           <div className="soru-orta">
-            <div className={hukum ? 'secenekler gizli' : 'secenekler'} inert={!!hukum}>
+            <div className={hukum ? 'secenekler gizli' : 'secenekler'}>
               {['A', 'B', 'C', 'D', 'E'].map((L, i) => (
                 <button type="button" key={L} className={state.secenekler[i] ? 'secenek secili' : 'secenek'}
                   aria-label={`${L} seçeneği`} aria-pressed={state.secenekler[i]} onClick={() => state.secenekSec(i)}>{L}</button>
@@ -422,7 +440,7 @@ function SoruEkranView({ state }: { state: _SoruEkranState }): ReactElement {
             </div>
             {hukum && <p className="hukum" role="status">Bu soruyu {s.userCevap === s.cevap ? 'doğru' : 'yanlış'} cevapladınız.</p>}
           </div>
-          <button type="button" className={ileriVar ? 'ikon-dugme ok' : 'ikon-dugme ok gizli'} inert={!ileriVar}
+          <button type="button" className={ileriVar ? 'ikon-dugme ok' : 'ikon-dugme ok gizli'}
             aria-label="Sonraki soru" onClick={() => state.ileri()}>{IKON_ILERI}</button>
         </div>
         {/* The check row and the verdict row share one place of one height: swapping them moves nothing above. */}

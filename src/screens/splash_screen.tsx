@@ -7,6 +7,7 @@ import { useEkran } from '../navigation/navigator_view';
 import { closeApp } from '../platform/app_exit';
 import { preferPortrait } from '../platform/device';
 import { surumGuncelle } from '../platform/surum_guncelle';
+import { boyaSonrasi } from '../platform/boya_sonrasi';
 import './splash_screen.css';
 
 export class SplashState extends EkranState {
@@ -28,9 +29,9 @@ export class SplashState extends EkranState {
     if (this._basladi) return;
     this._basladi = true;
     // The tap's own frame is painted first (the button's ink); the grade screen is drawn in the next one.
-    requestAnimationFrame(() => setTimeout(() => {
+    boyaSonrasi(() => {
       if (this.mounted) this.navigator.replaceNamed(Rotalar.SinifEkran);
-    }));
+    });
   }
 
   override async onBack(): Promise<boolean> {
