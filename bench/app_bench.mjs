@@ -159,7 +159,7 @@ async function baslaRows(appUrl) {
 
 /** The first element matching `selector` that is shown and not inert, as an in-page expression. */
 const shownButton = (selector) =>
-  `[...document.querySelectorAll(${JSON.stringify(selector)})].find((el) => el.getClientRects().length > 0 && !el.closest('[inert]'))`;
+  `[...document.querySelectorAll(${JSON.stringify(selector)})].find((el) => el.getClientRects().length > 0 && !el.closest('[inert]') && getComputedStyle(el).visibility !== 'hidden')`;
 
 /**
  * The question screen's taps, in one profile. Driven without the DevTools Network domain

@@ -139,23 +139,38 @@ export const PAGE_CLOCKS = `(() => {
   });
   splash.observe(document, { subtree: true, childList: true });
   setTimeout(() => splash.disconnect(), 20000);
-  const shown = (el) => el.getClientRects().length > 0 && getComputedStyle(el).visibility !== 'hidden';
   /**
    * Resolves with ms from the last tap to the paint after a new element matching selector is shown.
-   * A change only books a look at the next frame, where the page is laid out anyway: looking at
-   * every change would force a layout each time, a cost that grows with the page's own changes.
+   * The look lays nothing out itself: each new match is watched for its first box, which the
+   * browser reports once it has laid the frame out anyway; the clock stops after that frame's paint.
+   * A match without a box yet, or hidden, is watched again on the next change of the page.
    */
   b.arm = (selector) => {
     const before = new Set(document.querySelectorAll(selector));
     b.pending = new Promise((resolve) => {
-      let frame = 0;
-      const look = () => {
-        frame = 0;
-        if (![...document.querySelectorAll(selector)].some((el) => !before.has(el) && shown(el))) return;
-        mo.disconnect();
-        setTimeout(() => resolve(performance.now() - b.tapAt), 0);
-      };
-      const mo = new MutationObserver(() => { if (!frame) frame = requestAnimationFrame(look); });
+      const watched = new Set();
+      const ro = new ResizeObserver((entries) => {
+        for (const e of entries) {
+          const box = e.borderBoxSize?.[0];
+          const sized = box ? box.inlineSize > 0 || box.blockSize > 0 : e.contentRect.width > 0 || e.contentRect.height > 0;
+          if (!sized || getComputedStyle(e.target).visibility === 'hidden') {
+            ro.unobserve(e.target);
+            watched.delete(e.target);
+            continue;
+          }
+          mo.disconnect();
+          ro.disconnect();
+          setTimeout(() => resolve(performance.now() - b.tapAt), 0);
+          return;
+        }
+      });
+      const mo = new MutationObserver(() => {
+        for (const el of document.querySelectorAll(selector)) {
+          if (before.has(el) || watched.has(el)) continue;
+          watched.add(el);
+          ro.observe(el, { box: 'border-box' });
+        }
+      });
       mo.observe(document, { subtree: true, childList: true, attributes: true });
     });
   };

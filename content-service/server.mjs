@@ -50,10 +50,11 @@ export async function startContentService(options = {}) {
       res.end(body);
     };
     const sendJson = (value, type) => (value === null ? send(404, '{"hata":"yok"}') :
-      send(200, typeof value === 'string' ? value : json(value), type));
+      send(200, typeof value === 'string' || Buffer.isBuffer(value) ? value : json(value), type));
 
     if (p === '/panel/upload/app/unite.json' || p === '/panel/upload/app/konu.json') {
-      catalogText ??= { unite: json(content.unite), konu: json(content.konu) };
+      // Encoded once, as a file server keeps a file: a large catalog costs its bytes, not an encoding per request.
+      catalogText ??= { unite: Buffer.from(json(content.unite)), konu: Buffer.from(json(content.konu)) };
       const which = p.endsWith('unite.json') ? 'unite' : 'konu';
       return sendJson(typeof content[which] === 'string' ? content[which] : catalogText[which], 'application/json');
     }

@@ -64,6 +64,39 @@ describe('topic import', () => {
   });
 });
 
+describe('topic import, tapped again', () => {
+  const count = async () => (await satirlar('SELECT COUNT(*) AS n FROM tblKonu'))[0]?.n;
+
+  it('the same body again stores the same rows; a changed body is imported; a new store imports in full', async () => {
+    const ilk = [konu(1, 5), konu(2, 5)];
+    service = await yeniOrtam({ unite: [], konu: ilk });
+    await konuIndir(new KonuListeleri(), 5);
+    await konuIndir(new KonuListeleri(), 5); // the grade screen shown again
+    expect(await count()).toBe(2);
+    await service.close();
+    service = await yeniOrtam({ unite: [], konu: ilk }); // the same bytes, a fresh store
+    await konuIndir(new KonuListeleri(), 5);
+    expect(await count()).toBe(2);
+    await service.close();
+    service = await yeniServis({ unite: [], konu: [...ilk, konu(3, 5, { baslik: 'Yeni' })] });
+    await konuIndir(new KonuListeleri(), 5);
+    expect(await satirlar('SELECT konuId, konuBaslik FROM tblKonu ORDER BY konuId')).toEqual([
+      { konuId: 1, konuBaslik: 'Konu 1' }, { konuId: 2, konuBaslik: 'Konu 2' }, { konuId: 3, konuBaslik: 'Yeni' }]);
+  });
+
+  it('a body whose import left topics unstored (the store was full) is imported in full on the next tap', async () => {
+    const uzun = 'uzun bir başlık '.repeat(40);
+    service = await yeniOrtam({ unite: [], konu: Array.from({ length: 300 }, (_, i) => konu(i + 1, 5, { baslik: `${i + 1} ${uzun}` })) });
+    const sayfa = Number((await satirlar('PRAGMA page_count'))[0]?.page_count);
+    await satirlar(`PRAGMA max_page_count = ${sayfa + 4}`);
+    await konuIndir(new KonuListeleri(), 5);
+    expect(await count()).toBeLessThan(300);
+    await satirlar('PRAGMA max_page_count = 1000000');
+    await konuIndir(new KonuListeleri(), 5);
+    expect(await count()).toBe(300);
+  });
+});
+
 describe('course unit load', () => {
   const units = [
     { id: 1, baslik: ' Birinci ', dersId: 5, sira: 3 },

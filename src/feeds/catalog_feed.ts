@@ -7,7 +7,7 @@ import { Unite } from '../models/unite';
 import { metin, tamsayiDeger } from '../models/deger';
 import { ayinGunu } from '../platform/saat';
 import { zamanAsimlari } from '../platform/http';
-import { katalogGovdesi, katalogOku, konuAdimlariniGetir, type KonuAdimi } from './konu_dosyasi';
+import { katalogGovdesi, katalogOku, konuAdimlariniGetir, type KonuAdimi, type KonuOkumasi } from './konu_dosyasi';
 import { konuOkuyucusu } from './konu_okuyucusu';
 import { yenileriEkle } from './yenileri_ekle';
 
@@ -56,42 +56,87 @@ function konuAdimlariniUygula(l: KonuListeleri, adimlar: readonly KonuAdimi[]): 
   }
 }
 
-/** The steps of course `dersId` in the topic file downloaded now; null when it could not be had. Never fails. */
-async function konuAdimlariAl(dersId: number): Promise<readonly KonuAdimi[] | null> {
+/**
+ * The steps of course `dersId` in the topic file downloaded now, or word that it is still the body
+ * `bilinen`; null when it could not be had. Never fails.
+ */
+async function konuAdimlariAl(dersId: number, bilinen?: string): Promise<KonuOkumasi | null> {
   const url = Araclar.konuURL;
   const sureMs = zamanAsimlari.jsonMs;
   const okuyucu = konuOkuyucusu();
   if (okuyucu) {
     try {
-      return await okuyucu.oku(url, dersId, sureMs);
+      return await okuyucu.oku(url, dersId, sureMs, bilinen);
     } catch {
       // the worker could not run or answer: this thread reads the file
     }
   }
-  return konuAdimlariniGetir(url, dersId, sureMs);
+  return konuAdimlariniGetir(url, dersId, sureMs, bilinen);
 }
 
 /** Appends the topics of course `dersId` not yet received. */
 export async function konuGetir(l: KonuListeleri, dersId: number): Promise<void> {
-  const adimlar = await konuAdimlariAl(dersId);
-  if (adimlar) konuAdimlariniUygula(l, adimlar);
+  const okuma = await konuAdimlariAl(dersId);
+  if (okuma && 'adimlar' in okuma) konuAdimlariniUygula(l, okuma.adimlar);
 }
+
+/**
+ * A course's last import from a fresh list (the walk of a screen that had received nothing):
+ * the body it read (by the body's identity), its steps, and whether every new topic is stored.
+ */
+interface IceAktarim { kimlik: string; no: number; adimlar: readonly KonuAdimi[]; tamam: boolean }
+
+/**
+ * The last such import of each course, per open store (a store opened anew starts with none).
+ * The grade screen is made anew each time it is shown, so this outlives the screens' lists.
+ */
+const iceAktarimlar = new WeakMap<object, Map<number, IceAktarim>>();
+let iceAktarimSayaci = 0;
 
 /** The topic import of a course: completes once the inserts of the new topics are issued. */
 export async function konuIndir(l: KonuListeleri, dersId: number, db = DatabaseHelper.instance): Promise<void> {
+  const depo = await db.database;
+  let kayitlar = iceAktarimlar.get(depo);
+  if (!kayitlar) iceAktarimlar.set(depo, (kayitlar = new Map()));
+  // A list that has received nothing walks the steps as that import did. When the bytes are the
+  // same and that import stored everything, the walk would find every topic stored: the list
+  // takes the kept steps, and nothing is read or written.
+  const son = l.alinanKonular.length === 0 ? kayitlar.get(dersId) : undefined;
+  if (son?.tamam) {
+    const okuma = await konuAdimlariAl(dersId, son.kimlik);
+    if (okuma && 'ayni' in okuma && l.alinanKonular.length === 0) {
+      konuAdimlariniUygula(l, son.adimlar);
+      return;
+    }
+    return iceAktar(l, dersId, db, kayitlar, Konu.konuIdleri(dersId), Promise.resolve(okuma && 'ayni' in okuma ? { kimlik: okuma.kimlik, adimlar: [...son.adimlar] } : okuma));
+  }
   // The store read is issued first (later reads and inserts queue behind it);
   // the download does not depend on it and runs beside it.
-  const kayitli = Konu.konuIdleri(dersId);
-  const adimlar = konuAdimlariAl(dersId);
+  return iceAktar(l, dersId, db, kayitlar, Konu.konuIdleri(dersId), konuAdimlariAl(dersId));
+}
+
+async function iceAktar(l: KonuListeleri, dersId: number, db: DatabaseHelper, kayitlar: Map<number, IceAktarim>,
+  kayitli: Promise<number[]>, okumasi: Promise<KonuOkumasi | null>): Promise<void> {
   l.kayitliKonuIdleri = new Set(await kayitli);
-  const a = await adimlar;
-  if (a) konuAdimlariniUygula(l, a);
+  const okuma = await okumasi;
+  const adimlar = okuma && 'adimlar' in okuma ? okuma.adimlar : null;
+  const taze = l.alinanKonular.length === 0;
+  if (adimlar) konuAdimlariniUygula(l, adimlar);
   const stored = l.kayitliKonuIdleri;
+  const yazimlar: Promise<unknown>[] = [];
   for (const k of l.alinanKonular) {
     if (stored.has(k.konuId)) continue;
-    db.ekle({ uniteId: k.uniteId, sira: k.sira, konuId: k.konuId, dersId: k.dersId ?? null,
-      konuBaslik: k.konuBaslik.trim(), kapak: k.kapak }, 'tblKonu').catch(() => undefined);
+    const yazim = db.ekle({ uniteId: k.uniteId, sira: k.sira, konuId: k.konuId, dersId: k.dersId ?? null,
+      konuBaslik: k.konuBaslik.trim(), kapak: k.kapak }, 'tblKonu');
+    yazim.catch(() => undefined);
+    yazimlar.push(yazim);
   }
+  if (!okuma || !adimlar || !taze) return;
+  // The import counts once every insert is stored; an older import settling later changes nothing.
+  const no = ++iceAktarimSayaci;
+  const kayit: IceAktarim = { kimlik: okuma.kimlik, no, adimlar, tamam: false };
+  kayitlar.set(dersId, kayit);
+  Promise.all(yazimlar).then(() => { if (kayitlar.get(dersId)?.no === no) kayit.tamam = true; }, () => undefined);
 }
 
 /** The lists shared by every unit and topic screen. */

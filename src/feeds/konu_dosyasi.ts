@@ -73,8 +73,14 @@ function konuAdimlari(bytes: Uint8Array, dersId: number): KonuAdimi[] {
  * The topic file is the same for every course and changes seldom, while it is
  * fetched on every course tap: the steps of each course are kept for the last
  * body, so the same bytes again cost a comparison instead of a parse and a walk.
+ * Each body read gets an identity of its own, unique across threads, by which a
+ * caller that imported it tells whether the bytes are still the same.
  */
-let sonKonuDosyasi: { bytes: Uint8Array; adimlar: Map<number, KonuAdimi[]> } | null = null;
+let sonKonuDosyasi: { bytes: Uint8Array; kimlik: string; adimlar: Map<number, KonuAdimi[]> } | null = null;
+let govdeSayaci = 0;
+
+/** What a read of the topic file gives for a course: its steps, or word that the body is the one the caller named. */
+export type KonuOkumasi = { kimlik: string; adimlar: KonuAdimi[] } | { kimlik: string; ayni: true };
 
 /**
  * The length first, then the bytes eight at a time: a comparison of doubles
@@ -104,18 +110,25 @@ function ayniBaytlar(a: Uint8Array, b: Uint8Array): boolean {
   return true;
 }
 
-function konuAdimlariOf(bytes: Uint8Array, dersId: number): KonuAdimi[] {
-  if (!sonKonuDosyasi || !ayniBaytlar(sonKonuDosyasi.bytes, bytes)) sonKonuDosyasi = { bytes, adimlar: new Map() };
+function konuOkumasi(bytes: Uint8Array, dersId: number, bilinen: string | undefined): KonuOkumasi {
+  if (!sonKonuDosyasi || !ayniBaytlar(sonKonuDosyasi.bytes, bytes)) {
+    sonKonuDosyasi = { bytes, kimlik: `${Math.random().toString(36).slice(2)}-${++govdeSayaci}`, adimlar: new Map() };
+  }
+  const { kimlik } = sonKonuDosyasi;
+  if (kimlik === bilinen) return { kimlik, ayni: true };
   let adimlar = sonKonuDosyasi.adimlar.get(dersId);
   if (!adimlar) {
     adimlar = konuAdimlari(bytes, dersId);
     sonKonuDosyasi.adimlar.set(dersId, adimlar);
   }
-  return adimlar;
+  return { kimlik, adimlar };
 }
 
-/** Downloads the topic file and gives the steps of course `dersId`; null when the body could not be had. */
-export async function konuAdimlariniGetir(url: string, dersId: number, sureMs = zamanAsimlari.jsonMs): Promise<KonuAdimi[] | null> {
+/**
+ * Downloads the topic file and gives the steps of course `dersId`, or only word that the
+ * body is still the one with identity `bilinen`; null when the body could not be had.
+ */
+export async function konuAdimlariniGetir(url: string, dersId: number, sureMs = zamanAsimlari.jsonMs, bilinen?: string): Promise<KonuOkumasi | null> {
   const bytes = await katalogGovdesi(url, sureMs);
-  return bytes ? konuAdimlariOf(bytes, dersId) : null;
+  return bytes ? konuOkumasi(bytes, dersId, bilinen) : null;
 }

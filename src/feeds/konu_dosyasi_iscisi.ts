@@ -4,9 +4,9 @@ import { konuAdimlariniGetir } from './konu_dosyasi';
 import type { KonuIstegi, KonuYaniti } from './konu_okuyucusu';
 
 self.onmessage = (ev: MessageEvent<KonuIstegi>) => {
-  const { no, url, dersId, sureMs } = ev.data;
-  konuAdimlariniGetir(url, dersId, sureMs).then(
-    (adimlar) => self.postMessage({ no, adimlar } satisfies KonuYaniti),
+  const { no, url, dersId, sureMs, bilinen } = ev.data;
+  konuAdimlariniGetir(url, dersId, sureMs, bilinen).then(
+    (okuma) => self.postMessage({ no, okuma } satisfies KonuYaniti),
     (e: unknown) => self.postMessage({ no, hata: String(e) } satisfies KonuYaniti),
   );
 };

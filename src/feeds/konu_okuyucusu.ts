@@ -1,23 +1,25 @@
 // The topic file read in the catalog worker: the download, the comparison with
 // the last body and the walk leave the page's thread, which gets back only the
 // steps of the course tapped.
-import type { KonuAdimi } from './konu_dosyasi';
+import type { KonuOkumasi } from './konu_dosyasi';
 
 export interface KonuIstegi {
   no: number;
   url: string;
   dersId: number;
   sureMs: number;
+  /** The identity of the body the caller imported; the same body again is answered without its steps. */
+  bilinen?: string;
 }
 
-/** The steps read (null: the body could not be had), or what went wrong in the worker. */
-export type KonuYaniti = { no: number; adimlar: KonuAdimi[] | null } | { no: number; hata: string };
+/** What was read (null: the body could not be had), or what went wrong in the worker. */
+export type KonuYaniti = { no: number; okuma: KonuOkumasi | null } | { no: number; hata: string };
 
 /** Reads the steps of a course from the topic file somewhere else than here; rejects when it cannot run. */
 export interface KonuOkuyucusu {
   /** Starts the reader ahead of need; reads nothing. */
   hazirla(): void;
-  oku(url: string, dersId: number, sureMs: number): Promise<KonuAdimi[] | null>;
+  oku(url: string, dersId: number, sureMs: number, bilinen?: string): Promise<KonuOkumasi | null>;
 }
 
 let kurulan: KonuOkuyucusu | null = null;
@@ -44,7 +46,7 @@ const PAY_MS = 5_000;
 export function isciOkuyucusu(): KonuOkuyucusu {
   let isci: Worker | null = null;
   let sonNo = 0;
-  const bekleyen = new Map<number, { resolve: (a: KonuAdimi[] | null) => void; reject: (e: unknown) => void }>();
+  const bekleyen = new Map<number, { resolve: (a: KonuOkumasi | null) => void; reject: (e: unknown) => void }>();
   const birak = (neden: unknown): void => {
     isci?.terminate();
     isci = null;
@@ -58,7 +60,7 @@ export function isciOkuyucusu(): KonuOkuyucusu {
       const b = bekleyen.get(e.data.no);
       bekleyen.delete(e.data.no);
       if ('hata' in e.data) b?.reject(new Error(e.data.hata));
-      else b?.resolve(e.data.adimlar);
+      else b?.resolve(e.data.okuma);
     };
     w.onerror = (e) => {
       e.preventDefault();
@@ -78,7 +80,7 @@ export function isciOkuyucusu(): KonuOkuyucusu {
         // no workers here: the page reads the file itself
       }
     },
-    oku: (url, dersId, sureMs) => new Promise((resolve, reject) => {
+    oku: (url, dersId, sureMs, bilinen) => new Promise((resolve, reject) => {
       const no = ++sonNo;
       const zaman = setTimeout(() => {
         // A worker that does not answer in time is given up with all it holds; the next tap starts a fresh one.
@@ -89,7 +91,7 @@ export function isciOkuyucusu(): KonuOkuyucusu {
         reject: (e) => { clearTimeout(zaman); reject(e); },
       });
       try {
-        baslat().postMessage({ no, url, dersId, sureMs } satisfies KonuIstegi);
+        baslat().postMessage({ no, url, dersId, sureMs, bilinen } satisfies KonuIstegi);
       } catch (e) {
         birak(e);
       }
