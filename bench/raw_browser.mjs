@@ -7,7 +7,7 @@ import { spawn } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import { findChromium } from '../scripts/find_chromium.mjs';
-import { ARGS, PAGE_CLOCKS, PHONE, PROFILE_ROOT, SLOWDOWN } from './util.mjs';
+import { ARGS, PAGE_CLOCKS, PHONE, PROFILE_ROOT, SLOWDOWN, seenTap } from './util.mjs';
 
 /** Commands and events over the browser's debugging pipe (JSON messages ended by a NUL). */
 function pipeConnection(proc) {
@@ -146,7 +146,7 @@ async function setUp(send, slowdown, end) {
     async tapToNextPaint(elementExpression) {
       await evaluate('window.__bench.armPaint()');
       await tap(elementExpression);
-      return evaluate('window.__bench.nextPaint()');
+      return seenTap(await evaluate('window.__bench.nextPaint()'));
     },
     /** Waits for the page to be idle, then `settleMs` more: the student reading the screen. */
     settle: (settleMs = 0) => evaluate(`new Promise((r) => requestIdleCallback(() => setTimeout(r, ${settleMs}), { timeout: 3000 }))`),

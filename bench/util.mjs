@@ -141,37 +141,47 @@ export const PAGE_CLOCKS = `(() => {
   setTimeout(() => splash.disconnect(), 20000);
   /**
    * Resolves with ms from the last tap to the paint after a new element matching selector is shown.
-   * The look lays nothing out itself: each new match is watched for its first box, which the
-   * browser reports once it has laid the frame out anyway; the clock stops after that frame's paint.
-   * A match without a box yet, or hidden, is watched again on the next change of the page.
+   * The look lays nothing out itself: each new match is watched for its box, which the browser
+   * reports once it has laid a frame out anyway, and the clock stops after that frame's paint.
+   * Changes of the page are looked at once a frame (a query of the page, no layout). A match
+   * with a box but hidden is watched again on a later change (its showing moves no box).
    */
   b.arm = (selector) => {
+    b.disarm?.();
     const before = new Set(document.querySelectorAll(selector));
     b.pending = new Promise((resolve) => {
       const watched = new Set();
+      let frame = 0;
       const ro = new ResizeObserver((entries) => {
         for (const e of entries) {
           const box = e.borderBoxSize?.[0];
-          const sized = box ? box.inlineSize > 0 || box.blockSize > 0 : e.contentRect.width > 0 || e.contentRect.height > 0;
-          if (!sized || getComputedStyle(e.target).visibility === 'hidden') {
+          if (!(box ? box.inlineSize > 0 || box.blockSize > 0 : e.contentRect.width > 0 || e.contentRect.height > 0)) continue;
+          if (getComputedStyle(e.target).visibility === 'hidden') {
             ro.unobserve(e.target);
             watched.delete(e.target);
             continue;
           }
-          mo.disconnect();
-          ro.disconnect();
+          b.disarm();
           setTimeout(() => resolve(performance.now() - b.tapAt), 0);
           return;
         }
       });
-      const mo = new MutationObserver(() => {
+      const look = () => {
+        frame = 0;
         for (const el of document.querySelectorAll(selector)) {
           if (before.has(el) || watched.has(el)) continue;
           watched.add(el);
           ro.observe(el, { box: 'border-box' });
         }
-      });
+      };
+      const mo = new MutationObserver(() => { if (!frame) frame = requestAnimationFrame(look); });
       mo.observe(document, { subtree: true, childList: true, attributes: true });
+      b.disarm = () => {
+        mo.disconnect();
+        ro.disconnect();
+        cancelAnimationFrame(frame);
+        b.disarm = null;
+      };
     });
   };
   /** Forgets the clicks seen so far: the next tap is timed by nextPaint. */
@@ -215,7 +225,13 @@ export async function tapUntil(page, locator, selector, timeout = 30_000) {
 export async function tapToNextPaint(page, locator) {
   await page.evaluate(() => window.__bench.armPaint());
   await fingerTap(page, locator);
-  return page.evaluate(() => window.__bench.nextPaint());
+  return seenTap(await page.evaluate(() => window.__bench.nextPaint()));
+}
+
+/** A tap's figure; a tap that reached no click is an error, not a figure. */
+export function seenTap(ms) {
+  if (!Number.isFinite(ms)) throw new Error('the tap reached no click within 3 s');
+  return ms;
 }
 
 /** Waits for the page to be idle (no task for a while), then `settleMs` more: the student reading the screen. */

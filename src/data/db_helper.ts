@@ -78,6 +78,11 @@ export class DatabaseHelper {
     void DatabaseHelper._surucu().then((d) => d.warm?.()).catch(() => undefined);
   }
 
+  /** The database when it is open now; null while it opens or before the first call. */
+  get acikDatabase(): Database | null {
+    return DatabaseHelper._database;
+  }
+
   get database(): Promise<Database> {
     if (DatabaseHelper._database) return Promise.resolve(DatabaseHelper._database);
     if (!DatabaseHelper._opening) {

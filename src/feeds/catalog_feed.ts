@@ -95,28 +95,37 @@ let iceAktarimSayaci = 0;
 
 /** The topic import of a course: completes once the inserts of the new topics are issued. */
 export async function konuIndir(l: KonuListeleri, dersId: number, db = DatabaseHelper.instance): Promise<void> {
-  const depo = await db.database;
-  let kayitlar = iceAktarimlar.get(depo);
-  if (!kayitlar) iceAktarimlar.set(depo, (kayitlar = new Map()));
   // A list that has received nothing walks the steps as that import did. When the bytes are the
   // same and that import stored everything, the walk would find every topic stored: the list
-  // takes the kept steps, and nothing is read or written.
-  const son = l.alinanKonular.length === 0 ? kayitlar.get(dersId) : undefined;
+  // takes the kept steps, and nothing is read or written (so a store that could no longer be
+  // read goes unnoticed here, as by any screen that reads nothing). A store not open yet has
+  // no import behind it: its first call opens it, beside the download.
+  const son = l.alinanKonular.length === 0 ? kayitlarOf(db)?.get(dersId) : undefined;
   if (son?.tamam) {
     const okuma = await konuAdimlariAl(dersId, son.kimlik);
     if (okuma && 'ayni' in okuma && l.alinanKonular.length === 0) {
       konuAdimlariniUygula(l, son.adimlar);
       return;
     }
-    return iceAktar(l, dersId, db, kayitlar, Konu.konuIdleri(dersId), Promise.resolve(okuma && 'ayni' in okuma ? { kimlik: okuma.kimlik, adimlar: [...son.adimlar] } : okuma));
+    const adimlar = okuma && 'ayni' in okuma ? { kimlik: okuma.kimlik, adimlar: [...son.adimlar] } : okuma;
+    return iceAktar(l, dersId, db, Konu.konuIdleri(dersId), Promise.resolve(adimlar));
   }
   // The store read is issued first (later reads and inserts queue behind it);
   // the download does not depend on it and runs beside it.
-  return iceAktar(l, dersId, db, kayitlar, Konu.konuIdleri(dersId), konuAdimlariAl(dersId));
+  return iceAktar(l, dersId, db, Konu.konuIdleri(dersId), konuAdimlariAl(dersId));
 }
 
-async function iceAktar(l: KonuListeleri, dersId: number, db: DatabaseHelper, kayitlar: Map<number, IceAktarim>,
-  kayitli: Promise<number[]>, okumasi: Promise<KonuOkumasi | null>): Promise<void> {
+/** The imports kept for the store `db` has open; none while it is not open. */
+function kayitlarOf(db: DatabaseHelper): Map<number, IceAktarim> | undefined {
+  const depo = db.acikDatabase;
+  if (!depo) return undefined;
+  let kayitlar = iceAktarimlar.get(depo);
+  if (!kayitlar) iceAktarimlar.set(depo, (kayitlar = new Map()));
+  return kayitlar;
+}
+
+async function iceAktar(l: KonuListeleri, dersId: number, db: DatabaseHelper, kayitli: Promise<number[]>,
+  okumasi: Promise<KonuOkumasi | null>): Promise<void> {
   l.kayitliKonuIdleri = new Set(await kayitli);
   const okuma = await okumasi;
   const adimlar = okuma && 'adimlar' in okuma ? okuma.adimlar : null;
@@ -131,7 +140,9 @@ async function iceAktar(l: KonuListeleri, dersId: number, db: DatabaseHelper, ka
     yazim.catch(() => undefined);
     yazimlar.push(yazim);
   }
-  if (!okuma || !adimlar || !taze) return;
+  // The store answered the read above, so it is open.
+  const kayitlar = kayitlarOf(db);
+  if (!okuma || !adimlar || !taze || !kayitlar) return;
   // The import counts once every insert is stored; an older import settling later changes nothing.
   const no = ++iceAktarimSayaci;
   const kayit: IceAktarim = { kimlik: okuma.kimlik, no, adimlar, tamam: false };

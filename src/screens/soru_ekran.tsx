@@ -350,7 +350,7 @@ const SeritGrubu = memo(function SeritGrubu({ sorular, bas, renkler, aktif }: {
 const SoruPanosu = memo(function SoruPanosu({ soru, gecerli, padAltinda }: { soru: Sorular; gecerli: boolean; padAltinda: boolean }): ReactElement {
   return (
     <div className={gecerli ? (padAltinda ? 'soru-kaydir pad-altinda' : 'soru-kaydir') : 'soru-kaydir komsu'}
-      aria-hidden={gecerli ? undefined : true}>
+      inert={!gecerli} aria-hidden={gecerli ? undefined : true}>
       <SoruGorunumu soru={soru} />
     </div>
   );
@@ -427,12 +427,12 @@ function SoruEkranView({ state }: { state: _SoruEkranState }): ReactElement {
           <SoruPanolari sorular={state.sorular} index={index} padGorunur={state.padGorunur} />
           {state.padGorunur && <ScratchPad kontrol={state.cizim} />}
         </div>
-        {/* The arrows and the options stay in the page while hidden (unseen, out of reach of taps, focus and readers): showing them again builds nothing. */}
+        {/* The arrows and the options stay in the page while hidden (unseen and inert): showing them again builds nothing. */}
         <div className="soru-gezinti">
-          <button type="button" className={geriVar ? 'ikon-dugme ok' : 'ikon-dugme ok gizli'}
+          <button type="button" className={geriVar ? 'ikon-dugme ok' : 'ikon-dugme ok gizli'} inert={!geriVar}
             aria-label="Önceki soru" onClick={() => state.geri()}>{IKON_GERI}</button>
           <div className="soru-orta">
-            <div className={hukum ? 'secenekler gizli' : 'secenekler'}>
+            <div className={hukum ? 'secenekler gizli' : 'secenekler'} inert={!!hukum}>
               {['A', 'B', 'C', 'D', 'E'].map((L, i) => (
                 <button type="button" key={L} className={state.secenekler[i] ? 'secenek secili' : 'secenek'}
                   aria-label={`${L} seçeneği`} aria-pressed={state.secenekler[i]} onClick={() => state.secenekSec(i)}>{L}</button>
@@ -440,7 +440,7 @@ function SoruEkranView({ state }: { state: _SoruEkranState }): ReactElement {
             </div>
             {hukum && <p className="hukum" role="status">Bu soruyu {s.userCevap === s.cevap ? 'doğru' : 'yanlış'} cevapladınız.</p>}
           </div>
-          <button type="button" className={ileriVar ? 'ikon-dugme ok' : 'ikon-dugme ok gizli'}
+          <button type="button" className={ileriVar ? 'ikon-dugme ok' : 'ikon-dugme ok gizli'} inert={!ileriVar}
             aria-label="Sonraki soru" onClick={() => state.ileri()}>{IKON_ILERI}</button>
         </div>
         {/* The check row and the verdict row share one place of one height: swapping them moves nothing above. */}
