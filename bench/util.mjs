@@ -143,15 +143,15 @@ export const PAGE_CLOCKS = `(() => {
    * Resolves with ms from the last tap to the paint after a new element matching selector is shown.
    * The look lays nothing out itself: each new match is watched for its box, which the browser
    * reports once it has laid a frame out anyway, and the clock stops after that frame's paint.
-   * Changes of the page are looked at once a frame (a query of the page, no layout). A match
-   * with a box but hidden is watched again on a later change (its showing moves no box).
+   * Each change of the page is looked at as it comes (a query of the page, no layout), so a new
+   * match is watched in the frame it first appears in. A match with a box but hidden is watched
+   * again on a later change (its showing moves no box).
    */
   b.arm = (selector) => {
     b.disarm?.();
     const before = new Set(document.querySelectorAll(selector));
     b.pending = new Promise((resolve) => {
       const watched = new Set();
-      let frame = 0;
       const ro = new ResizeObserver((entries) => {
         for (const e of entries) {
           const box = e.borderBoxSize?.[0];
@@ -167,19 +167,17 @@ export const PAGE_CLOCKS = `(() => {
         }
       });
       const look = () => {
-        frame = 0;
         for (const el of document.querySelectorAll(selector)) {
           if (before.has(el) || watched.has(el)) continue;
           watched.add(el);
           ro.observe(el, { box: 'border-box' });
         }
       };
-      const mo = new MutationObserver(() => { if (!frame) frame = requestAnimationFrame(look); });
+      const mo = new MutationObserver(look);
       mo.observe(document, { subtree: true, childList: true, attributes: true });
       b.disarm = () => {
         mo.disconnect();
         ro.disconnect();
-        cancelAnimationFrame(frame);
         b.disarm = null;
       };
     });
