@@ -343,14 +343,13 @@ const SeritGrubu = memo(function SeritGrubu({ sorular, bas, renkler, aktif }: {
 });
 
 /**
- * One question in its own scroll box. A neighbour of the current one is drawn too, unseen
- * and out of reach (no taps, no reader, no focus), so an arrow tap only shows a question
- * already built, laid out and painted.
+ * One question in its own scroll box. A neighbour of the current one is drawn too, hidden
+ * (no taps, focus, find or reader reach it), so an arrow tap only shows a question already
+ * built and laid out.
  */
 const SoruPanosu = memo(function SoruPanosu({ soru, gecerli, padAltinda }: { soru: Sorular; gecerli: boolean; padAltinda: boolean }): ReactElement {
   return (
-    <div className={gecerli ? (padAltinda ? 'soru-kaydir pad-altinda' : 'soru-kaydir') : 'soru-kaydir komsu'}
-      inert={!gecerli} aria-hidden={gecerli ? undefined : true}>
+    <div className={gecerli ? (padAltinda ? 'soru-kaydir pad-altinda' : 'soru-kaydir') : 'soru-kaydir komsu'}>
       <SoruGorunumu soru={soru} />
     </div>
   );
