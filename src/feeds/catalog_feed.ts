@@ -107,7 +107,7 @@ export async function konuIndir(l: KonuListeleri, dersId: number, db = DatabaseH
       konuAdimlariniUygula(l, son.adimlar);
       return;
     }
-    const adimlar = okuma && 'ayni' in okuma ? { kimlik: okuma.kimlik, adimlar: [...son.adimlar] } : okuma;
+    const adimlar = okuma && 'ayni' in okuma ? { kimlik: okuma.kimlik, adimlar: son.adimlar } : okuma;
     return iceAktar(l, dersId, db, Konu.konuIdleri(dersId), Promise.resolve(adimlar));
   }
   // The store read is issued first (later reads and inserts queue behind it);

@@ -80,7 +80,7 @@ let sonKonuDosyasi: { bytes: Uint8Array; kimlik: string; adimlar: Map<number, Ko
 let govdeSayaci = 0;
 
 /** What a read of the topic file gives for a course: its steps, or word that the body is the one the caller named. */
-export type KonuOkumasi = { kimlik: string; adimlar: KonuAdimi[] } | { kimlik: string; ayni: true };
+export type KonuOkumasi = { kimlik: string; adimlar: readonly KonuAdimi[] } | { kimlik: string; ayni: true };
 
 /**
  * The length first, then the bytes eight at a time: a comparison of doubles
