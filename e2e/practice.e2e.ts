@@ -473,6 +473,53 @@ test('the questions beside the current one are drawn ahead, unseen, unread and o
   expect(await currentQuestion(page).evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
 });
 
+test('what a check swaps stays in the page unseen: before a check no finger or key reaches the verdict or the arrows, after it none the options or the check', async ({ page }) => {
+  await goToTopic(page, service.url, 'Beşli Konu');
+  await openQuestions(page, 'Beşli Konu');
+  await takesTaps(page);
+  /** The labels the Tab key reaches, once round the page. */
+  const tabbed = async (): Promise<string[]> => {
+    const seen: string[] = [];
+    for (let i = 0; i < 14; i++) {
+      await page.keyboard.press('Tab');
+      seen.push(await page.evaluate(() => {
+        const el = document.activeElement;
+        return !el || el === document.body ? '' : el.getAttribute('aria-label') ?? el.textContent ?? '';
+      }));
+    }
+    return seen;
+  };
+  /** What a finger at the middle of the button named `name` lands on. */
+  const landsOn = (name: string): Promise<string | null> => page.getByRole('button', { name, includeHidden: true }).evaluate((b) => {
+    const r = b.getBoundingClientRect();
+    const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2)?.closest('button');
+    return hit ? hit.getAttribute('aria-label') ?? hit.textContent : null;
+  });
+  const unchecked = async (): Promise<void> => {
+    for (const name of ['Çözüm', 'Kitaba git', 'Önceki soru', 'Sonraki soru']) await expect(page.getByRole('button', { name })).toHaveCount(0);
+    await expect(page.getByText(/cevapladınız\.$/)).toBeHidden();
+    expect(await landsOn('Çözüm')).toBe('KONTROL ET');
+    expect((await tabbed()).filter((l) => /Çözüm|Kitaba git|soru$/.test(l))).toEqual([]);
+  };
+  await unchecked();
+  await tap(page, page.getByRole('button', { name: 'B seçeneği' }));
+  await tap(page, page.getByRole('button', { name: 'KONTROL ET' }));
+  await expect(page.getByText('Bu soruyu doğru cevapladınız.')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'KONTROL ET' })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'B seçeneği' })).toHaveCount(0);
+  expect(await landsOn('KONTROL ET')).not.toBe('KONTROL ET');
+  expect((await tabbed()).filter((l) => /seçeneği$|KONTROL ET/.test(l))).toEqual([]);
+  // the next question is unchecked again, and the verdict hidden says nothing new
+  await takesTaps(page);
+  await tap(page, page.getByRole('button', { name: 'Sonraki soru' }));
+  await unchecked();
+  await tap(page, page.getByRole('button', { name: 'A seçeneği' }));
+  await tap(page, page.getByRole('button', { name: 'KONTROL ET' }));
+  await expect(page.getByText('Bu soruyu yanlış cevapladınız.')).toBeVisible();
+  await expect(page.getByText('Cevabınız: A')).toBeVisible();
+  await expect(page.getByText('(Doğru Seçenek: D)')).toBeVisible();
+});
+
 test('the strip brings the current question\'s circle into view', async ({ page }) => {
   test.setTimeout(120_000);
   await goToTopic(page, service.url, 'Yüzlük Konu');

@@ -377,6 +377,29 @@ function SoruPanolari({ sorular, index, padGorunur }: { sorular: Sorular[]; inde
   );
 }
 
+/** While hidden, the verdict keeps what it last said: a selection or a move redraws nothing in it. */
+function gizliykenAyni<P extends { gorunur: boolean }>(onceki: P, sonraki: P): boolean {
+  if (!sonraki.gorunur) return true;
+  return (Object.keys(sonraki) as (keyof P)[]).every((k) => Object.is(onceki[k], sonraki[k]));
+}
+
+const HukumCumlesi = memo(function HukumCumlesi({ dogru }: { gorunur: boolean; dogru: boolean }): ReactElement {
+  return <>Bu soruyu {dogru ? 'doğru' : 'yanlış'} cevapladınız.</>;
+}, gizliykenAyni);
+
+const HukumSatiri = memo(function HukumSatiri({ state, userCevap, cevap, kitap }: {
+  state: _SoruEkranState; gorunur: boolean; userCevap: number; cevap: number; kitap: boolean;
+}): ReactElement {
+  return (
+    <>
+      <span>Cevabınız: {cevapHarfi(userCevap)}</span>
+      <b>(Doğru Seçenek: {cevapHarfi(cevap)})</b>
+      <button type="button" className="metin-dugme" style={{ color: Renkler.cozum }} onClick={() => state.cozum()}>Çözüm</button>
+      {kitap && <button type="button" className="metin-dugme" style={{ color: Renkler.kitap }} onClick={() => state.kitabaGit()}>Kitaba git</button>}
+    </>
+  );
+}, gizliykenAyni);
+
 const SoruAppBar = memo(AppBar);
 
 /** Every circle's colour, joined: one string the strip compares to know whether anything changed. */
@@ -426,36 +449,37 @@ function SoruEkranView({ state }: { state: _SoruEkranState }): ReactElement {
           <SoruPanolari sorular={state.sorular} index={index} padGorunur={state.padGorunur} />
           {state.padGorunur && <ScratchPad kontrol={state.cizim} />}
         </div>
-        {/* The arrows and the options stay in the page while hidden (unseen and inert): showing them again builds nothing. */}
+        {/*
+          * Everything the check swaps stays in the page: the arrows, the options, the verdict
+          * and the check row. A hidden one is unseen, so no tap, focus or reader reaches it;
+          * showing it again builds and lays out nothing.
+          */}
         <div className="soru-gezinti">
-          <button type="button" className={geriVar ? 'ikon-dugme ok' : 'ikon-dugme ok gizli'} inert={!geriVar}
+          <button type="button" className={geriVar ? 'ikon-dugme ok' : 'ikon-dugme ok gizli'}
             aria-label="Önceki soru" onClick={() => state.geri()}>{IKON_GERI}</button>
           <div className="soru-orta">
-            <div className={hukum ? 'secenekler gizli' : 'secenekler'} inert={!!hukum}>
+            <div className={hukum ? 'secenekler gizli' : 'secenekler'}>
               {['A', 'B', 'C', 'D', 'E'].map((L, i) => (
                 <button type="button" key={L} className={state.secenekler[i] ? 'secenek secili' : 'secenek'}
                   aria-label={`${L} seçeneği`} aria-pressed={state.secenekler[i]} onClick={() => state.secenekSec(i)}>{L}</button>
               ))}
             </div>
-            {hukum && <p className="hukum" role="status">Bu soruyu {s.userCevap === s.cevap ? 'doğru' : 'yanlış'} cevapladınız.</p>}
+            <p className={hukum ? 'hukum' : 'hukum gizli'} role="status">
+              <HukumCumlesi gorunur={!!hukum} dogru={!!s && s.userCevap === s.cevap} />
+            </p>
           </div>
-          <button type="button" className={ileriVar ? 'ikon-dugme ok' : 'ikon-dugme ok gizli'} inert={!ileriVar}
+          <button type="button" className={ileriVar ? 'ikon-dugme ok' : 'ikon-dugme ok gizli'}
             aria-label="Sonraki soru" onClick={() => state.ileri()}>{IKON_ILERI}</button>
         </div>
         {/* The check row and the verdict row share one place of one height: swapping them moves nothing above. */}
         <div className="soru-alt-yer">
-          {hukum && (
-            <div className="soru-cevap">
-              <div className="soru-ayrac" />
-              <div className="soru-alt cevap-satiri">
-                <span>Cevabınız: {cevapHarfi(s.userCevap)}</span>
-                <b>(Doğru Seçenek: {cevapHarfi(s.cevap)})</b>
-                <button type="button" className="metin-dugme" style={{ color: Renkler.cozum }} onClick={() => state.cozum()}>Çözüm</button>
-                {state.kitapGoster && <button type="button" className="metin-dugme" style={{ color: Renkler.kitap }} onClick={() => state.kitabaGit()}>Kitaba git</button>}
-              </div>
+          <div className={hukum ? 'soru-cevap' : 'soru-cevap gizli'}>
+            <div className="soru-ayrac" />
+            <div className="soru-alt cevap-satiri">
+              <HukumSatiri state={state} gorunur={!!hukum} userCevap={s?.userCevap ?? -1} cevap={s?.cevap ?? -1} kitap={state.kitapGoster} />
             </div>
-          )}
-          <div className="soru-alt" hidden={!!hukum}>
+          </div>
+          <div className={hukum ? 'soru-alt gizli' : 'soru-alt'}>
             <button type="button" className="kontrol-et ink" onClick={() => state.kontrolEt()}>KONTROL ET</button>
           </div>
         </div>
