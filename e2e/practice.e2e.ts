@@ -201,9 +201,14 @@ test('the three layouts, and the scratch pad draws and is cleared', async ({ pag
   await page.mouse.move(box.x + 220, box.y + 150, { steps: 5 });
   await page.mouse.up();
   expect(await inked()).toBeGreaterThan(50);
-  // hiding and showing the pad clears it; so does moving to another question
+  // hiding and showing the pad clears it; so does moving to another question. Hidden, it takes no finger
   await page.getByRole('button', { name: 'Karalama' }).click();
-  await expect(pad).toHaveCount(0);
+  await expect(pad).toBeHidden();
+  await expect(page.getByRole('button', { name: 'Kalem' })).toHaveCount(0);
+  expect(await pad.evaluate((c) => {
+    const r = c.getBoundingClientRect();
+    return document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2)?.closest('.soru-kaydir') !== null;
+  })).toBe(true);
   await page.getByRole('button', { name: 'Karalama' }).click();
   expect(await inked()).toBe(0);
   await page.mouse.move(box.x + 60, box.y + 150);

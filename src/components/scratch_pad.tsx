@@ -50,7 +50,8 @@ function hepsiniCiz(canvas: HTMLCanvasElement, kontrol: CizimKontrol, opak: stri
   }
 }
 
-export function ScratchPad({ kontrol }: { kontrol: CizimKontrol }): ReactElement {
+/** `gorunur` false hides the pad where it lies (no finger reaches it), keeping its canvas for the next showing. */
+export function ScratchPad({ kontrol, gorunur = true }: { kontrol: CizimKontrol; gorunur?: boolean }): ReactElement {
   const { opak, opaklik } = renkAyir(kontrol.renk);
   const canvas = useRef<HTMLCanvasElement>(null);
   const cizgi = useRef<Cizgi | null>(null);
@@ -106,7 +107,7 @@ export function ScratchPad({ kontrol }: { kontrol: CizimKontrol }): ReactElement
   };
 
   return (
-    <canvas ref={canvas} className="karalama" data-testid="karalama" aria-label="Karalama alanı" role="img"
+    <canvas ref={canvas} className={gorunur ? 'karalama' : 'karalama gizli'} data-testid="karalama" aria-label="Karalama alanı" role="img"
       style={{ background: kontrol.arkaPlan, opacity: opaklik }}
       onPointerDown={(e) => {
         e.currentTarget.setPointerCapture(e.pointerId);

@@ -46,6 +46,8 @@ export class _SoruEkranState extends EkranState {
   baglanti = false;
   raporListesi: Rapor[] = [];
   padGorunur = false;
+  /** Set once the pad is first shown: from then on it stays in the page, hidden while off. */
+  padKuruldu = false;
   readonly cizim = this._cizimController();
   readonly db = DatabaseHelper.instance;
   private _zamanlayici: ReturnType<typeof setTimeout> | undefined;
@@ -240,6 +242,7 @@ export class _SoruEkranState extends EkranState {
     this.setState(() => {
       this.cizim.temizle();
       this.padGorunur = !this.padGorunur;
+      if (this.padGorunur) this.padKuruldu = true;
     });
   }
 
@@ -416,24 +419,22 @@ function SoruEkranView({ state }: { state: _SoruEkranState }): ReactElement {
   const index = state.index;
   const padGorunur = state.padGorunur;
   const silgiAcik = state.cizim.silgi;
-  // The bar is drawn again only when the pad's buttons change, not on every tap below it.
+  // The bar is drawn again only when the pad's buttons change, not on every tap below it; the
+  // pen and the eraser stay in it, hidden while the pad is off, so the pad's tap builds nothing.
   const actions = useMemo(() => (
     <>
       <button type="button" className="ikon-dugme ink" aria-label="Karalama" aria-pressed={padGorunur}
         onClick={() => state.padAcKapat()} style={{ color: padGorunur ? Renkler.karalamaAcik : Renkler.beyaz }}>
         {IKON_KARALAMA}
       </button>
-      {padGorunur && (
-        <>
-          <button type="button" className="ikon-dugme ink" aria-label="Kalem" onClick={() => state.kalem()} style={{ color: Renkler.karalamaAcik }}>
-            {IKON_KALEM}
-          </button>
-          <button type="button" className="ikon-dugme ink" aria-label="Silgi" aria-pressed={silgiAcik}
-            onClick={() => state.silgi()} style={{ color: silgiAcik ? Renkler.karalamaAcik : Renkler.beyaz }}>
-            {IKON_SILGI}
-          </button>
-        </>
-      )}
+      <button type="button" className="ikon-dugme ink" aria-label="Kalem" hidden={!padGorunur}
+        onClick={() => state.kalem()} style={{ color: Renkler.karalamaAcik }}>
+        {IKON_KALEM}
+      </button>
+      <button type="button" className="ikon-dugme ink" aria-label="Silgi" aria-pressed={silgiAcik} hidden={!padGorunur}
+        onClick={() => state.silgi()} style={{ color: silgiAcik ? Renkler.karalamaAcik : Renkler.beyaz }}>
+        {IKON_SILGI}
+      </button>
     </>
   ), [state, padGorunur, silgiAcik]);
   const geriGit = useCallback(() => void state.navigator.back(), [state]);
@@ -447,7 +448,7 @@ function SoruEkranView({ state }: { state: _SoruEkranState }): ReactElement {
         <SoruSeridi sorular={state.sorular} index={index} renkler={seritRenkleri(state)} />
         <div className="soru-alan">
           <SoruPanolari sorular={state.sorular} index={index} padGorunur={state.padGorunur} />
-          {state.padGorunur && <ScratchPad kontrol={state.cizim} />}
+          {state.padKuruldu && <ScratchPad kontrol={state.cizim} gorunur={state.padGorunur} />}
         </div>
         {/*
           * Everything the check swaps stays in the page: the arrows, the options, the verdict
