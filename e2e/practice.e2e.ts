@@ -56,8 +56,14 @@ test('a whole set: verdicts, letters, strip colours, the end dialog, the report 
   await expect(page.getByRole('status').getByText('Lütfen soruyu cevaplayınız.')).toBeVisible();
   await page.getByRole('button', { name: 'A seçeneği' }).click();
   await expect(page.getByRole('button', { name: 'A seçeneği' })).toHaveAttribute('aria-pressed', 'true');
+  await screenshot(page, 'soru-ekran-secili');
+  // the selected letter is bold, the others medium: the weight of the letter that is seen
+  const seenWeights = (): Promise<string[]> => page.locator('.secenek').evaluateAll((bs) => bs.map((b) =>
+    [...b.children].filter((c) => getComputedStyle(c).visibility === 'visible').map((c) => `${c.textContent} ${getComputedStyle(c).fontWeight}`).join()));
+  expect(await seenWeights()).toEqual(['A 700', 'B 500', 'C 500', 'D 500', 'E 500']);
   await page.getByRole('button', { name: 'A seçeneği' }).click();
   await expect(page.getByRole('button', { name: 'A seçeneği' })).toHaveAttribute('aria-pressed', 'false');
+  expect(await seenWeights()).toEqual(['A 500', 'B 500', 'C 500', 'D 500', 'E 500']);
   await answer(page, 'B'); // right
   await expect(page.getByText('Bu soruyu doğru cevapladınız.')).toBeVisible();
   await expect(page.getByText('Cevabınız: B')).toBeVisible();

@@ -462,7 +462,9 @@ function SoruEkranView({ state }: { state: _SoruEkranState }): ReactElement {
             <div className={hukum ? 'secenekler gizli' : 'secenekler'}>
               {['A', 'B', 'C', 'D', 'E'].map((L, i) => (
                 <button type="button" key={L} className={state.secenekler[i] ? 'secenek secili' : 'secenek'}
-                  aria-label={`${L} seçeneği`} aria-pressed={state.secenekler[i]} onClick={() => state.secenekSec(i)}>{L}</button>
+                  aria-label={`${L} seçeneği`} aria-pressed={state.secenekler[i]} onClick={() => state.secenekSec(i)}>
+                  <span className="harf" aria-hidden="true">{L}</span><span className="harf kalin" aria-hidden="true">{L}</span>
+                </button>
               ))}
             </div>
             <p className={hukum ? 'hukum' : 'hukum gizli'} role="status">
