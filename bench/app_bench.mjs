@@ -79,10 +79,15 @@ const IN_PAGE = {
   unitList: `document.querySelector('${UNIT_LIST}')`,
 };
 
+/** Course taps after the first, per profile: a student goes back and forth between courses. */
+const SECOND_TAPS = 3;
+
 /**
- * One fresh profile: course tap first and second time, and (sample catalog) the topic tap.
- * Driven without the DevTools Network domain (raw_browser.mjs): these taps download the
- * topic file, whose copy for the inspector would be timed too.
+ * One fresh profile: the course tap the first time, then again after going back, and
+ * (sample catalog) then the topic tap. Both catalogs walk the same steps up to the last
+ * course tap, so their figures compare like with like. Driven without the DevTools
+ * Network domain (raw_browser.mjs): these taps download the topic file, whose copy for
+ * the inspector would be timed too.
  */
 async function courseTaps(appUrl, serviceUrl, withTopic) {
   const profile = await launchRawProfile();
@@ -95,6 +100,13 @@ async function courseTaps(appUrl, serviceUrl, withTopic) {
     // The student looks at the grade screen for a second before the tap.
     await profile.settle(1000);
     const first = await profile.tapUntil(IN_PAGE.course, UNIT_LIST);
+    const seconds = [];
+    for (let k = 0; k < SECOND_TAPS; k++) {
+      await profile.back();
+      await profile.waitUntil(IN_PAGE.course);
+      await profile.settle(300);
+      seconds.push(await profile.tapUntil(IN_PAGE.course, UNIT_LIST));
+    }
     let topic = NaN;
     if (withTopic) {
       await profile.tap(IN_PAGE.firstTopic);
@@ -103,14 +115,8 @@ async function courseTaps(appUrl, serviceUrl, withTopic) {
       await profile.waitUntil(IN_PAGE.firstTopic);
       await profile.settle(300);
       topic = await profile.tapUntil(IN_PAGE.firstTopic, TOPIC_CONTENT);
-      await profile.back();
-      await profile.waitUntil(IN_PAGE.unitList);
     }
-    await profile.back();
-    await profile.waitUntil(IN_PAGE.course);
-    await profile.settle(300);
-    const second = await profile.tapUntil(IN_PAGE.course, UNIT_LIST);
-    return { first, second, topic };
+    return { first, seconds, topic };
   } finally {
     await profile.close();
   }
@@ -124,13 +130,13 @@ async function courseRows(appUrl, service, large) {
     sample.push(await courseTaps(appUrl, service.url, true));
     if (!(i % 2)) big.push(await courseTaps(appUrl, large.url, false));
   }
-  const f = (list, k) => list.map((r) => r[k]);
+  const f = (list, k) => list.flatMap((r) => r[k]);
   return [
     timingRow(`course tap to the unit list drawn, first time (catalog imported), sample catalog, ${X}`, f(sample, 'first'), { budget: 'under 1.5 s', limit: 1500 }),
-    timingRow(`course tap to the unit list drawn, second time, sample catalog, ${X}`, f(sample, 'second'), { budget: 'under 500 ms', limit: 500 }),
+    timingRow(`course tap to the unit list drawn, second to fourth time, sample catalog, ${X}`, f(sample, 'seconds'), { budget: 'under 500 ms', limit: 500 }),
     timingRow(`course tap to the unit list drawn, first time, large catalog (20,000 topics), ${X}`, f(big, 'first'), { budget: 'under 1.0 s', limit: 1000 }),
-    timingRow(`course tap to the unit list drawn, second time, large catalog, ${X}`, f(big, 'second'), { budget: 'under 300 ms', limit: 300 }),
-    ratioRow('course tap, second time: large / sample catalog (65x the topics)', f(big, 'second'), f(sample, 'second'), { budget: 'at most 1.3x', limit: 1.3, refName: 'sample' }),
+    timingRow(`course tap to the unit list drawn, second to fourth time, large catalog, ${X}`, f(big, 'seconds'), { budget: 'under 300 ms', limit: 300 }),
+    ratioRow('course tap, second to fourth time: large / sample catalog (65x the topics)', f(big, 'seconds'), f(sample, 'seconds'), { budget: 'at most 1.3x', limit: 1.3, refName: 'sample' }),
     ratioRow('course tap, first time: large / sample catalog', f(big, 'first'), f(sample, 'first'), { refName: 'sample' }),
     timingRow(`topic tap to the topic screen content, all stored, ${X}`, f(sample, 'topic'), { budget: 'under 300 ms', limit: 300 }),
   ];
