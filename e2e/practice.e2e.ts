@@ -320,6 +320,26 @@ const inked = (pad: Locator): Promise<number> => pad.evaluate((c: HTMLCanvasElem
   return n;
 });
 
+test('while the pad is shown it takes the finger and the wheel, so the question cannot be scrolled; once hidden the question scrolls again', async ({ page }) => {
+  await goToTopic(page, service.url, 'Uzun Konu');
+  await openQuestions(page, 'Uzun Konu');
+  await takesTaps(page);
+  const question = currentQuestion(page);
+  await tap(page, page.getByRole('button', { name: 'Karalama' }));
+  const pad = page.getByTestId('karalama');
+  const b = (await pad.boundingBox())!;
+  const upward = line({ x: b.x + b.width / 2, y: b.y + b.height - 20 }, { x: b.x + b.width / 2 + 4, y: b.y + 40 });
+  await finger(page, upward);
+  expect(await inked(pad)).toBeGreaterThan(100); // the finger drew instead
+  await page.mouse.move(b.x + b.width / 2, b.y + b.height / 2);
+  await page.mouse.wheel(0, 600);
+  await pace(300);
+  expect(await question.evaluate((el) => el.scrollTop)).toBe(0);
+  await tap(page, page.getByRole('button', { name: 'Karalama' }));
+  await finger(page, upward);
+  await expect.poll(() => question.evaluate((el) => el.scrollTop)).toBeGreaterThan(100);
+});
+
 test('the scratch pad keeps what was drawn through the check, a change of the screen\'s size and the solution video', async ({ page }) => {
   await goToTopic(page, service.url, 'Beşli Konu');
   await openQuestions(page, 'Beşli Konu');

@@ -350,9 +350,9 @@ const SeritGrubu = memo(function SeritGrubu({ sorular, bas, renkler, aktif }: {
  * (no taps, focus, find or reader reach it), so an arrow tap only shows a question already
  * built and laid out.
  */
-const SoruPanosu = memo(function SoruPanosu({ soru, gecerli, padAltinda }: { soru: Sorular; gecerli: boolean; padAltinda: boolean }): ReactElement {
+const SoruPanosu = memo(function SoruPanosu({ soru, gecerli }: { soru: Sorular; gecerli: boolean }): ReactElement {
   return (
-    <div className={gecerli ? (padAltinda ? 'soru-kaydir pad-altinda' : 'soru-kaydir') : 'soru-kaydir komsu'}>
+    <div className={gecerli ? 'soru-kaydir' : 'soru-kaydir komsu'}>
       <SoruGorunumu soru={soru} />
     </div>
   );
@@ -364,7 +364,7 @@ const SoruPanosu = memo(function SoruPanosu({ soru, gecerli, padAltinda }: { sor
  * in the page (which would lay it out again): it only shows another and, later, adds and
  * drops the far ones.
  */
-function SoruPanolari({ sorular, index, padGorunur }: { sorular: Sorular[]; index: number; padGorunur: boolean }): ReactElement {
+function SoruPanolari({ sorular, index }: { sorular: Sorular[]; index: number }): ReactElement {
   const [merkez, setMerkez] = useState(-1);
   useEffect(() => bostaIken(() => setMerkez(index), 1000, 50), [index]);
   const cizilen = new Set<number>([index]);
@@ -374,7 +374,7 @@ function SoruPanolari({ sorular, index, padGorunur }: { sorular: Sorular[]; inde
     <>
       {sirali.map((i) => {
         const q = sorular[i];
-        return q ? <SoruPanosu key={i} soru={q} gecerli={i === index} padAltinda={i === index && padGorunur} /> : null;
+        return q ? <SoruPanosu key={i} soru={q} gecerli={i === index} /> : null;
       })}
     </>
   );
@@ -447,7 +447,8 @@ function SoruEkranView({ state }: { state: _SoruEkranState }): ReactElement {
       <main className="soru-govde">
         <SoruSeridi sorular={state.sorular} index={index} renkler={seritRenkleri(state)} />
         <div className="soru-alan">
-          <SoruPanolari sorular={state.sorular} index={index} padGorunur={state.padGorunur} />
+          {/* The pad lies over the whole area and takes its touches and the wheel: the question, a sibling below it, cannot scroll. */}
+          <SoruPanolari sorular={state.sorular} index={index} />
           {state.padKuruldu && <ScratchPad kontrol={state.cizim} gorunur={state.padGorunur} />}
         </div>
         {/*
