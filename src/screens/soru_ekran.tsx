@@ -380,18 +380,12 @@ function SoruPanolari({ sorular, index }: { sorular: Sorular[]; index: number })
   );
 }
 
-/** While hidden, the verdict keeps what it last said: a selection or a move redraws nothing in it. */
-function gizliykenAyni<P extends { gorunur: boolean }>(onceki: P, sonraki: P): boolean {
-  if (!sonraki.gorunur) return true;
-  return (Object.keys(sonraki) as (keyof P)[]).every((k) => Object.is(onceki[k], sonraki[k]));
-}
-
-const HukumCumlesi = memo(function HukumCumlesi({ dogru }: { gorunur: boolean; dogru: boolean }): ReactElement {
+const HukumCumlesi = memo(function HukumCumlesi({ dogru }: { dogru: boolean }): ReactElement {
   return <>Bu soruyu {dogru ? 'doğru' : 'yanlış'} cevapladınız.</>;
-}, gizliykenAyni);
+});
 
 const HukumSatiri = memo(function HukumSatiri({ state, userCevap, cevap, kitap }: {
-  state: _SoruEkranState; gorunur: boolean; userCevap: number; cevap: number; kitap: boolean;
+  state: _SoruEkranState; userCevap: number; cevap: number; kitap: boolean;
 }): ReactElement {
   return (
     <>
@@ -401,7 +395,21 @@ const HukumSatiri = memo(function HukumSatiri({ state, userCevap, cevap, kitap }
       {kitap && <button type="button" className="metin-dugme" style={{ color: Renkler.kitap }} onClick={() => state.kitabaGit()}>Kitaba git</button>}
     </>
   );
-}, gizliykenAyni);
+});
+
+interface HukumMetni { userCevap: number; cevap: number }
+
+/**
+ * What the verdict says. Shown, the current question's answer; hidden, what it said last,
+ * brought up to the current answer once the page is idle: a check then only shows it, and a
+ * selection or a move changes no text in it while the student waits for the next paint.
+ */
+function useHukumMetni(gorunur: boolean, userCevap: number, cevap: number): HukumMetni {
+  const [hazir, setHazir] = useState<HukumMetni | null>(null);
+  useEffect(() => bostaIken(() => setHazir((h) => (h?.userCevap === userCevap && h.cevap === cevap ? h : { userCevap, cevap })), 1000, 50),
+    [userCevap, cevap]);
+  return gorunur || !hazir ? { userCevap, cevap } : hazir;
+}
 
 const SoruAppBar = memo(AppBar);
 
@@ -439,6 +447,7 @@ function SoruEkranView({ state }: { state: _SoruEkranState }): ReactElement {
   ), [state, padGorunur, silgiAcik]);
   const geriGit = useCallback(() => void state.navigator.back(), [state]);
   const hukum = state.kontrolEdildi && s;
+  const metin = useHukumMetni(!!hukum, s?.userCevap ?? -1, s?.cevap ?? -1);
   const geriVar = index > 0 && state.kontrolEdildi;
   const ileriVar = index + 1 < n && state.kontrolEdildi;
   return (
@@ -469,7 +478,7 @@ function SoruEkranView({ state }: { state: _SoruEkranState }): ReactElement {
               ))}
             </div>
             <p className={hukum ? 'hukum' : 'hukum gizli'} role="status">
-              <HukumCumlesi gorunur={!!hukum} dogru={!!s && s.userCevap === s.cevap} />
+              <HukumCumlesi dogru={metin.userCevap === metin.cevap} />
             </p>
           </div>
           <button type="button" className={ileriVar ? 'ikon-dugme ok' : 'ikon-dugme ok gizli'}
@@ -480,7 +489,7 @@ function SoruEkranView({ state }: { state: _SoruEkranState }): ReactElement {
           <div className={hukum ? 'soru-cevap' : 'soru-cevap gizli'}>
             <div className="soru-ayrac" />
             <div className="soru-alt cevap-satiri">
-              <HukumSatiri state={state} gorunur={!!hukum} userCevap={s?.userCevap ?? -1} cevap={s?.cevap ?? -1} kitap={state.kitapGoster} />
+              <HukumSatiri state={state} userCevap={metin.userCevap} cevap={metin.cevap} kitap={state.kitapGoster} />
             </div>
           </div>
           <div className={hukum ? 'soru-alt gizli' : 'soru-alt'}>
