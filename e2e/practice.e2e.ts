@@ -66,6 +66,7 @@ test('a whole set: verdicts, letters, strip colours, the end dialog, the report 
   expect(await seenWeights()).toEqual(['A 500', 'B 500', 'C 500', 'D 500', 'E 500']);
   await answer(page, 'B'); // right
   await expect(page.getByText('Bu soruyu doğru cevapladınız.')).toBeVisible();
+  expect(await seenWeights()).toEqual(['', '', '', '', '']); // no letter shows through the verdict
   await expect(page.getByText('Cevabınız: B')).toBeVisible();
   await expect(page.getByText('(Doğru Seçenek: B)')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Önceki soru' })).toHaveCount(0);
@@ -213,7 +214,7 @@ test('the three layouts, and the scratch pad draws and is cleared', async ({ pag
   await expect(page.getByRole('button', { name: 'Kalem' })).toHaveCount(0);
   expect(await pad.evaluate((c) => {
     const r = c.getBoundingClientRect();
-    return document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2)?.closest('.soru-kaydir') !== null;
+    return !!document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2)?.closest('.soru-kaydir');
   })).toBe(true);
   await page.getByRole('button', { name: 'Karalama' }).click();
   expect(await inked()).toBe(0);
@@ -539,6 +540,7 @@ test('what a check swaps stays in the page unseen: before a check no finger or k
   await expect(page.getByRole('button', { name: 'KONTROL ET' })).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'B seçeneği' })).toHaveCount(0);
   expect(await landsOn('KONTROL ET')).not.toBe('KONTROL ET');
+  expect(await landsOn('B seçeneği')).not.toBe('B seçeneği');
   expect((await tabbed()).filter((l) => /seçeneği$|KONTROL ET/.test(l))).toEqual([]);
   // the next question is unchecked again, and the verdict hidden says nothing new
   await takesTaps(page);
