@@ -133,10 +133,10 @@ async function courseRows(appUrl, service, large) {
   const f = (list, k) => list.flatMap((r) => r[k]);
   return [
     timingRow(`course tap to the unit list drawn, first time (catalog imported), sample catalog, ${X}`, f(sample, 'first'), { budget: 'under 1.5 s', limit: 1500 }),
-    timingRow(`course tap to the unit list drawn, second to fourth time, sample catalog, ${X}`, f(sample, 'seconds'), { budget: 'under 500 ms', limit: 500 }),
+    timingRow(`course tap to the unit list drawn, again (${SECOND_TAPS} per profile), sample catalog, ${X}`, f(sample, 'seconds'), { budget: 'under 500 ms', limit: 500 }),
     timingRow(`course tap to the unit list drawn, first time, large catalog (20,000 topics), ${X}`, f(big, 'first'), { budget: 'under 1.0 s', limit: 1000 }),
-    timingRow(`course tap to the unit list drawn, second to fourth time, large catalog, ${X}`, f(big, 'seconds'), { budget: 'under 300 ms', limit: 300 }),
-    ratioRow('course tap, second to fourth time: large / sample catalog (65x the topics)', f(big, 'seconds'), f(sample, 'seconds'), { budget: 'at most 1.3x', limit: 1.3, refName: 'sample' }),
+    timingRow(`course tap to the unit list drawn, again (${SECOND_TAPS} per profile), large catalog, ${X}`, f(big, 'seconds'), { budget: 'under 300 ms', limit: 300 }),
+    ratioRow('course tap, again: large / sample catalog (65x the topics)', f(big, 'seconds'), f(sample, 'seconds'), { budget: 'at most 1.3x', limit: 1.3, refName: 'sample' }),
     ratioRow('course tap, first time: large / sample catalog', f(big, 'first'), f(sample, 'first'), { refName: 'sample' }),
     timingRow(`topic tap to the topic screen content, all stored, ${X}`, f(sample, 'topic'), { budget: 'under 300 ms', limit: 300 }),
   ];

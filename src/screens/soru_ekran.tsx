@@ -50,6 +50,11 @@ export class _SoruEkranState extends EkranState {
   padKuruldu = false;
   readonly cizim = this._cizimController();
   readonly db = DatabaseHelper.instance;
+  /**
+   * The load (connectivity, the report row, the lock) feeds the taps, not the view: its end
+   * draws nothing, so the render it would cost never lands between a tap and its paint.
+   */
+  protected override readonly yuklemeSonuCizer = false;
   private _zamanlayici: ReturnType<typeof setTimeout> | undefined;
   /** Questions whose check could not be stored: shown unchecked, their selection kept. */
   private readonly _kaydedilmedi = new Set<number>();
