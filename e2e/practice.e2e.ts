@@ -505,7 +505,7 @@ test('the questions beside the current one are drawn ahead, unseen, unread and o
   expect(await currentQuestion(page).evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
 });
 
-test('what a check swaps stays in the page unseen: before a check no finger or key reaches the verdict or the arrows, after it none the options or the check', async ({ page }) => {
+test('what a check swaps stays in the page unseen: before a check no finger or key reaches the verdict or the arrows, after it none the options or the check; a finger moves no focus, keys still press', async ({ page }) => {
   await goToTopic(page, service.url, 'Beşli Konu');
   await openQuestions(page, 'Beşli Konu');
   await takesTaps(page);
@@ -534,9 +534,13 @@ test('what a check swaps stays in the page unseen: before a check no finger or k
     expect((await tabbed()).filter((l) => /Çözüm|Kitaba git|soru$/.test(l))).toEqual([]);
   };
   await unchecked();
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+  const focused = (): Promise<string> => page.evaluate(() => document.activeElement?.tagName ?? '');
   await tap(page, page.getByRole('button', { name: 'B seçeneği' }));
+  expect(await focused()).toBe('BODY');
   await tap(page, page.getByRole('button', { name: 'KONTROL ET' }));
   await expect(page.getByText('Bu soruyu doğru cevapladınız.')).toBeVisible();
+  expect(await focused()).toBe('BODY');
   await expect(page.getByRole('button', { name: 'KONTROL ET' })).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'B seçeneği' })).toHaveCount(0);
   expect(await landsOn('KONTROL ET')).not.toBe('KONTROL ET');
@@ -546,8 +550,10 @@ test('what a check swaps stays in the page unseen: before a check no finger or k
   await takesTaps(page);
   await tap(page, page.getByRole('button', { name: 'Sonraki soru' }));
   await unchecked();
-  await tap(page, page.getByRole('button', { name: 'A seçeneği' }));
-  await tap(page, page.getByRole('button', { name: 'KONTROL ET' }));
+  for (const name of ['A seçeneği', 'KONTROL ET']) {
+    await page.getByRole('button', { name }).focus();
+    await page.keyboard.press('Enter');
+  }
   await expect(page.getByText('Bu soruyu yanlış cevapladınız.')).toBeVisible();
   await expect(page.getByText('Cevabınız: A')).toBeVisible();
   await expect(page.getByText('(Doğru Seçenek: D)')).toBeVisible();

@@ -15,6 +15,9 @@ interface Props {
   titleLines?: number;
 }
 
+/** Made once: a bar drawn again leaves its arrow as it is. */
+const GERI_IKONU = <ArrowLeft size={24} aria-hidden="true" />;
+
 export function AppBar({ title, onBack, leading, actions, centerTitle, titleWeight, titleLines }: Props): ReactElement {
   const clamp = titleLines && titleLines > 1
     ? { whiteSpace: 'normal' as const, display: '-webkit-box', WebkitLineClamp: titleLines, WebkitBoxOrient: 'vertical' as const }
@@ -23,7 +26,7 @@ export function AppBar({ title, onBack, leading, actions, centerTitle, titleWeig
     <header className={centerTitle ? 'app-bar ortali' : 'app-bar'}>
       {leading ?? (onBack && (
         <button type="button" className="ikon-dugme ink" aria-label="Geri" onClick={onBack}>
-          <ArrowLeft size={24} aria-hidden="true" />
+          {GERI_IKONU}
         </button>
       ))}
       <h1 style={{ fontWeight: titleWeight, ...clamp }}>{title}</h1>

@@ -1,6 +1,6 @@
 // The question screen: one question at a time, options A to E, the check,
 // the verdict, the solution video and the book page, and a scratch pad.
-import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type MouseEvent, type ReactElement } from 'react';
 import { ChevronLeft, ChevronRight, Eraser, PencilLine, Pen } from 'lucide-react';
 import { AppBar } from '../components/app_bar';
 import { CizimKontrol } from '../components/cizim_kontrol';
@@ -115,8 +115,9 @@ export class _SoruEkranState extends EkranState {
     this.setState(() => {
       const s = this.soru;
       if (this.kilit !== false || !s) return;
+      // A new array either way: the option bar is drawn again only when the selection changes.
       if (this.secenekler[i]) {
-        this.secenekler[i] = false;
+        this.secenekler = this.secenekler.map(() => false);
         s.userCevap = -1;
       } else {
         this.secenekler = this.secenekler.map((_, j) => j === i);
@@ -369,7 +370,7 @@ const SoruPanosu = memo(function SoruPanosu({ soru, gecerli }: { soru: Sorular; 
  * in the page (which would lay it out again): it only shows another and, later, adds and
  * drops the far ones.
  */
-function SoruPanolari({ sorular, index }: { sorular: Sorular[]; index: number }): ReactElement {
+const SoruPanolari = memo(function SoruPanolari({ sorular, index }: { sorular: Sorular[]; index: number }): ReactElement {
   const [merkez, setMerkez] = useState(-1);
   useEffect(() => bostaIken(() => setMerkez(index), 1000, 50), [index]);
   const cizilen = new Set<number>([index]);
@@ -383,7 +384,7 @@ function SoruPanolari({ sorular, index }: { sorular: Sorular[]; index: number })
       })}
     </>
   );
-}
+});
 
 const HukumCumlesi = memo(function HukumCumlesi({ dogru }: { dogru: boolean }): ReactElement {
   return <>Bu soruyu {dogru ? 'doğru' : 'yanlış'} cevapladınız.</>;
@@ -425,6 +426,84 @@ function seritRenkleri(state: _SoruEkranState): string {
   return out;
 }
 
+/**
+ * A press on one of the screen's buttons leaves the focus where it is; keys still move it.
+ * A check hides the button pressed and a move may hide the arrows: a focused button hidden
+ * costs the browser a task of its own after the frame to take the focus off it, with its
+ * focus events, and every press would move the focus and restyle two buttons besides.
+ */
+function odakBirak(e: MouseEvent<HTMLElement>): void {
+  if ((e.target as Element).closest('button')) e.preventDefault();
+}
+
+/*
+ * The parts of the screen below are each drawn again only when what they show changes, so a
+ * tap builds and writes into the page only the part it changes: the pad's tap leaves the
+ * question and the option bar alone, a selection all but two options.
+ */
+
+const OkDugmesi = memo(function OkDugmesi({ state, ileri, gorunur }: { state: _SoruEkranState; ileri: boolean; gorunur: boolean }): ReactElement {
+  return (
+    <button type="button" className={gorunur ? 'ikon-dugme ok' : 'ikon-dugme ok gizli'}
+      aria-label={ileri ? 'Sonraki soru' : 'Önceki soru'} onClick={() => (ileri ? state.ileri() : state.geri())}>
+      {ileri ? IKON_ILERI : IKON_GERI}
+    </button>
+  );
+});
+
+const SecenekDugmesi = memo(function SecenekDugmesi({ state, i, secili }: { state: _SoruEkranState; i: number; secili: boolean }): ReactElement {
+  const L = 'ABCDE'[i];
+  return (
+    <button type="button" className={secili ? 'secenek secili' : 'secenek'}
+      aria-label={`${L} seçeneği`} aria-pressed={secili} onClick={() => state.secenekSec(i)}>
+      <span className="harf" aria-hidden="true">{L}</span><span className="harf kalin" aria-hidden="true">{L}</span>
+    </button>
+  );
+});
+
+const SecenekCubugu = memo(function SecenekCubugu({ state, secenekler, gizli }: {
+  state: _SoruEkranState; secenekler: readonly boolean[]; gizli: boolean;
+}): ReactElement {
+  return (
+    <div className={gizli ? 'secenekler gizli' : 'secenekler'}>
+      {secenekler.map((secili, i) => <SecenekDugmesi key={i} state={state} i={i} secili={secili} />)}
+    </div>
+  );
+});
+
+const HukumYazisi = memo(function HukumYazisi({ gorunur, dogru }: { gorunur: boolean; dogru: boolean }): ReactElement {
+  return (
+    <p className={gorunur ? 'hukum' : 'hukum gizli'} role="status">
+      <HukumCumlesi dogru={dogru} />
+    </p>
+  );
+});
+
+/** The check row and the verdict row share one place of one height: swapping them moves nothing above. */
+const AltSatir = memo(function AltSatir({ state, hukum, metin, kitap }: {
+  state: _SoruEkranState; hukum: boolean; metin: HukumMetni; kitap: boolean;
+}): ReactElement {
+  return (
+    <div className="soru-alt-yer">
+      <div className={hukum ? 'soru-cevap' : 'soru-cevap gizli'}>
+        <div className="soru-ayrac" />
+        <div className="soru-alt cevap-satiri">
+          <HukumSatiri state={state} userCevap={metin.userCevap} cevap={metin.cevap} kitap={kitap} />
+        </div>
+      </div>
+      <div className={hukum ? 'soru-alt gizli' : 'soru-alt'}>
+        <button type="button" className="kontrol-et ink" onClick={() => state.kontrolEt()}>KONTROL ET</button>
+      </div>
+    </div>
+  );
+}, (a, b) => a.state === b.state && a.hukum === b.hukum && a.kitap === b.kitap
+  && a.metin.userCevap === b.metin.userCevap && a.metin.cevap === b.metin.cevap);
+
+/** The pad, drawn again when it is shown or hidden and when the controller wipes it (`temizleme`, its wipe count). */
+const Karalama = memo(function Karalama({ kontrol, gorunur }: { kontrol: CizimKontrol; gorunur: boolean; temizleme: number }): ReactElement {
+  return <ScratchPad kontrol={kontrol} gorunur={gorunur} />;
+});
+
 function SoruEkranView({ state }: { state: _SoruEkranState }): ReactElement {
   useEkran(state);
   const s = state.soru;
@@ -451,19 +530,17 @@ function SoruEkranView({ state }: { state: _SoruEkranState }): ReactElement {
     </>
   ), [state, padGorunur, silgiAcik]);
   const geriGit = useCallback(() => void state.navigator.back(), [state]);
-  const hukum = state.kontrolEdildi && s;
-  const metin = useHukumMetni(!!hukum, s?.userCevap ?? -1, s?.cevap ?? -1);
-  const geriVar = index > 0 && state.kontrolEdildi;
-  const ileriVar = index + 1 < n && state.kontrolEdildi;
+  const hukum = !!(state.kontrolEdildi && s);
+  const metin = useHukumMetni(hukum, s?.userCevap ?? -1, s?.cevap ?? -1);
   return (
-    <div className="ekran soru-ekran">
+    <div className="ekran soru-ekran" onMouseDown={odakBirak}>
       <SoruAppBar title={Araclar.aktifKonuBaslik} onBack={geriGit} actions={actions} />
       <main className="soru-govde">
         <SoruSeridi sorular={state.sorular} index={index} renkler={seritRenkleri(state)} />
         <div className="soru-alan">
           {/* The pad lies over the whole area and takes its touches and the wheel: the question, a sibling below it, cannot scroll. */}
           <SoruPanolari sorular={state.sorular} index={index} />
-          {state.padKuruldu && <ScratchPad kontrol={state.cizim} gorunur={state.padGorunur} />}
+          {state.padKuruldu && <Karalama kontrol={state.cizim} gorunur={padGorunur} temizleme={state.cizim.temizlemeSayisi} />}
         </div>
         {/*
           * Everything the check swaps stays in the page: the arrows, the options, the verdict
@@ -471,36 +548,14 @@ function SoruEkranView({ state }: { state: _SoruEkranState }): ReactElement {
           * showing it again builds and lays out nothing.
           */}
         <div className="soru-gezinti">
-          <button type="button" className={geriVar ? 'ikon-dugme ok' : 'ikon-dugme ok gizli'}
-            aria-label="Önceki soru" onClick={() => state.geri()}>{IKON_GERI}</button>
+          <OkDugmesi state={state} ileri={false} gorunur={index > 0 && state.kontrolEdildi} />
           <div className="soru-orta">
-            <div className={hukum ? 'secenekler gizli' : 'secenekler'}>
-              {['A', 'B', 'C', 'D', 'E'].map((L, i) => (
-                <button type="button" key={L} className={state.secenekler[i] ? 'secenek secili' : 'secenek'}
-                  aria-label={`${L} seçeneği`} aria-pressed={state.secenekler[i]} onClick={() => state.secenekSec(i)}>
-                  <span className="harf" aria-hidden="true">{L}</span><span className="harf kalin" aria-hidden="true">{L}</span>
-                </button>
-              ))}
-            </div>
-            <p className={hukum ? 'hukum' : 'hukum gizli'} role="status">
-              <HukumCumlesi dogru={metin.userCevap === metin.cevap} />
-            </p>
+            <SecenekCubugu state={state} secenekler={state.secenekler} gizli={hukum} />
+            <HukumYazisi gorunur={hukum} dogru={metin.userCevap === metin.cevap} />
           </div>
-          <button type="button" className={ileriVar ? 'ikon-dugme ok' : 'ikon-dugme ok gizli'}
-            aria-label="Sonraki soru" onClick={() => state.ileri()}>{IKON_ILERI}</button>
+          <OkDugmesi state={state} ileri gorunur={index + 1 < n && state.kontrolEdildi} />
         </div>
-        {/* The check row and the verdict row share one place of one height: swapping them moves nothing above. */}
-        <div className="soru-alt-yer">
-          <div className={hukum ? 'soru-cevap' : 'soru-cevap gizli'}>
-            <div className="soru-ayrac" />
-            <div className="soru-alt cevap-satiri">
-              <HukumSatiri state={state} userCevap={metin.userCevap} cevap={metin.cevap} kitap={state.kitapGoster} />
-            </div>
-          </div>
-          <div className={hukum ? 'soru-alt gizli' : 'soru-alt'}>
-            <button type="button" className="kontrol-et ink" onClick={() => state.kontrolEt()}>KONTROL ET</button>
-          </div>
-        </div>
+        <AltSatir state={state} hukum={hukum} metin={metin} kitap={state.kitapGoster} />
       </main>
     </div>
   );
