@@ -167,14 +167,9 @@ async function baslaRows(appUrl) {
 const shownButton = (selector) =>
   `[...document.querySelectorAll(${JSON.stringify(selector)})].find((el) => el.getClientRects().length > 0 && !el.closest('[inert]') && getComputedStyle(el).visibility !== 'hidden')`;
 
-/**
- * The question screen's taps, in one profile. Driven without the DevTools Network domain
- * (raw_browser.mjs): the screen warms its pictures at once, and the inspector's copy of
- * each picture's body would be timed with the taps.
- */
-async function questionRows(appUrl) {
+/** One fresh profile's question taps (the 100-question book), added to `taps`. */
+async function questionTaps(appUrl, taps) {
   const profile = await launchRawProfile({ slowdown: 1 });
-  const taps = { option: [], check: [], next: [], previous: [], pad: [], bare: [] };
   try {
     await profile.goto(appUrl);
     await profile.waitUntil(IN_PAGE.basla);
@@ -224,6 +219,19 @@ async function questionRows(appUrl) {
   } finally {
     await profile.close();
   }
+}
+
+/** Profiles the question screen's taps run in: a phone's state moves one profile's figures as a whole. */
+const QUESTION_PROFILES = 3;
+
+/**
+ * The question screen's taps, in QUESTION_PROFILES fresh profiles, pooled. Driven without the
+ * DevTools Network domain (raw_browser.mjs): the screen warms its pictures at once, and the
+ * inspector's copy of each picture's body would be timed with the taps.
+ */
+async function questionRows(appUrl) {
+  const taps = { option: [], check: [], next: [], previous: [], pad: [], bare: [] };
+  for (let k = 0; k < QUESTION_PROFILES; k++) await questionTaps(appUrl, taps);
   const { bare, ...ours } = taps;
   const all = Object.values(ours).flat();
   return [
