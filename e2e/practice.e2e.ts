@@ -505,7 +505,7 @@ test('the questions beside the current one are drawn ahead, unseen, unread and o
   expect(await currentQuestion(page).evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
 });
 
-test('what a check swaps stays in the page unseen: before a check no finger or key reaches the verdict or the arrows, after it none the options or the check; a finger moves no focus, keys still press', async ({ page }) => {
+test('what a check swaps stays in the page unseen: before a check no finger or key reaches the verdict or the arrows, after it none the options or the check; a finger moves no focus, a mouse and keys do', async ({ page }) => {
   await goToTopic(page, service.url, 'Beşli Konu');
   await openQuestions(page, 'Beşli Konu');
   await takesTaps(page);
@@ -550,6 +550,9 @@ test('what a check swaps stays in the page unseen: before a check no finger or k
   await takesTaps(page);
   await tap(page, page.getByRole('button', { name: 'Sonraki soru' }));
   await unchecked();
+  // a mouse's press keeps its default: the button it presses takes the focus
+  await page.getByRole('button', { name: 'C seçeneği' }).click();
+  expect(await page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe('C seçeneği');
   for (const name of ['A seçeneği', 'KONTROL ET']) {
     await page.getByRole('button', { name }).focus();
     await page.keyboard.press('Enter');

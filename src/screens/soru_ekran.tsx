@@ -1,6 +1,6 @@
 // The question screen: one question at a time, options A to E, the check,
 // the verdict, the solution video and the book page, and a scratch pad.
-import { memo, useCallback, useEffect, useMemo, useRef, useState, type MouseEvent, type ReactElement } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type MouseEvent, type PointerEvent, type ReactElement } from 'react';
 import { ChevronLeft, ChevronRight, Eraser, PencilLine, Pen } from 'lucide-react';
 import { AppBar } from '../components/app_bar';
 import { CizimKontrol } from '../components/cizim_kontrol';
@@ -426,14 +426,22 @@ function seritRenkleri(state: _SoruEkranState): string {
   return out;
 }
 
+/** Whether the press under way came from a finger or a pen rather than a mouse. */
+let parmakla = false;
+
+function basisTuru(e: PointerEvent<HTMLElement>): void {
+  parmakla = e.pointerType !== 'mouse';
+}
+
 /**
- * A press on one of the screen's buttons leaves the focus where it is; keys still move it.
- * A check hides the button pressed and a move may hide the arrows: a focused button hidden
- * costs the browser a task of its own after the frame to take the focus off it, with its
- * focus events, and every press would move the focus and restyle two buttons besides.
+ * A finger's press on one of the screen's buttons leaves the focus where it is; keys still
+ * move it, and a mouse's press keeps its own (the focus and the pressed look). A check hides
+ * the button pressed and a move may hide the arrows: a focused button hidden costs the
+ * browser a task of its own after the frame to take the focus off it, with its focus
+ * events, and every press would move the focus and restyle two buttons besides.
  */
 function odakBirak(e: MouseEvent<HTMLElement>): void {
-  if ((e.target as Element).closest('button')) e.preventDefault();
+  if (parmakla && (e.target as Element).closest('button')) e.preventDefault();
 }
 
 /*
@@ -533,7 +541,7 @@ function SoruEkranView({ state }: { state: _SoruEkranState }): ReactElement {
   const hukum = !!(state.kontrolEdildi && s);
   const metin = useHukumMetni(hukum, s?.userCevap ?? -1, s?.cevap ?? -1);
   return (
-    <div className="ekran soru-ekran" onMouseDown={odakBirak}>
+    <div className="ekran soru-ekran" onPointerDown={basisTuru} onMouseDown={odakBirak}>
       <SoruAppBar title={Araclar.aktifKonuBaslik} onBack={geriGit} actions={actions} />
       <main className="soru-govde">
         <SoruSeridi sorular={state.sorular} index={index} renkler={seritRenkleri(state)} />
