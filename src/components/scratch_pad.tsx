@@ -2,7 +2,7 @@
 // The strokes live in the controller; the canvas draws them again after every
 // change of its size (the phone turned, the window resized) and when it is
 // mounted again, so only the controller's clearing removes them.
-import { useEffect, useRef, type ReactElement } from 'react';
+import { memo, useEffect, useRef, type ReactElement } from 'react';
 import type { Cizgi, CizimKontrol, Nokta } from './cizim_kontrol';
 
 /** A colour split into its opaque part and its opacity: strokes are drawn opaque and the layer is faded, so overlaps stay even. */
@@ -50,8 +50,14 @@ function hepsiniCiz(canvas: HTMLCanvasElement, kontrol: CizimKontrol, opak: stri
   }
 }
 
-/** `gorunur` false hides the pad where it lies (no finger reaches it), keeping its canvas for the next showing. */
-export function ScratchPad({ kontrol, gorunur = true }: { kontrol: CizimKontrol; gorunur?: boolean }): ReactElement {
+/**
+ * `gorunur` false hides the pad where it lies (no finger reaches it), keeping its canvas for
+ * the next showing. `temizleme` is the controller's wipe count: the pad is drawn again only
+ * when a prop changes, and a new count is what tells it the controller was wiped.
+ */
+export const ScratchPad = memo(function ScratchPad({ kontrol, gorunur = true, temizleme }: {
+  kontrol: CizimKontrol; gorunur?: boolean; temizleme: number;
+}): ReactElement {
   const { opak, opaklik } = renkAyir(kontrol.renk);
   const canvas = useRef<HTMLCanvasElement>(null);
   const cizgi = useRef<Cizgi | null>(null);
@@ -59,7 +65,6 @@ export function ScratchPad({ kontrol, gorunur = true }: { kontrol: CizimKontrol;
   const oran = useRef(1);
   /** Pixels on the canvas since it was last sized or wiped. */
   const boyali = useRef(false);
-  const cleared = kontrol.temizlemeSayisi;
 
   useEffect(() => {
     const c = canvas.current;
@@ -93,7 +98,7 @@ export function ScratchPad({ kontrol, gorunur = true }: { kontrol: CizimKontrol;
     if (!canvas.current || !boyali.current) return;
     hepsiniCiz(canvas.current, kontrol, opak, oran.current);
     boyali.current = kontrol.cizgiler.length > 0;
-  }, [cleared, kontrol, opak]);
+  }, [temizleme, kontrol, opak]);
 
   const point = (e: React.PointerEvent<HTMLCanvasElement>): Nokta => {
     const r = e.currentTarget.getBoundingClientRect();
@@ -129,4 +134,4 @@ export function ScratchPad({ kontrol, gorunur = true }: { kontrol: CizimKontrol;
       onPointerUp={() => { cizgi.current = null; }}
       onPointerCancel={() => { cizgi.current = null; }} />
   );
-}
+});

@@ -460,7 +460,7 @@ const OkDugmesi = memo(function OkDugmesi({ state, ileri, gorunur }: { state: _S
 });
 
 const SecenekDugmesi = memo(function SecenekDugmesi({ state, i, secili }: { state: _SoruEkranState; i: number; secili: boolean }): ReactElement {
-  const L = 'ABCDE'[i];
+  const L = cevapHarfi(i + 1);
   return (
     <button type="button" className={secili ? 'secenek secili' : 'secenek'}
       aria-label={`${L} seçeneği`} aria-pressed={secili} onClick={() => state.secenekSec(i)}>
@@ -488,15 +488,15 @@ const HukumYazisi = memo(function HukumYazisi({ gorunur, dogru }: { gorunur: boo
 });
 
 /** The check row and the verdict row share one place of one height: swapping them moves nothing above. */
-const AltSatir = memo(function AltSatir({ state, hukum, metin, kitap }: {
-  state: _SoruEkranState; hukum: boolean; metin: HukumMetni; kitap: boolean;
+const AltSatir = memo(function AltSatir({ state, hukum, userCevap, cevap, kitap }: {
+  state: _SoruEkranState; hukum: boolean; userCevap: number; cevap: number; kitap: boolean;
 }): ReactElement {
   return (
     <div className="soru-alt-yer">
       <div className={hukum ? 'soru-cevap' : 'soru-cevap gizli'}>
         <div className="soru-ayrac" />
         <div className="soru-alt cevap-satiri">
-          <HukumSatiri state={state} userCevap={metin.userCevap} cevap={metin.cevap} kitap={kitap} />
+          <HukumSatiri state={state} userCevap={userCevap} cevap={cevap} kitap={kitap} />
         </div>
       </div>
       <div className={hukum ? 'soru-alt gizli' : 'soru-alt'}>
@@ -504,12 +504,6 @@ const AltSatir = memo(function AltSatir({ state, hukum, metin, kitap }: {
       </div>
     </div>
   );
-}, (a, b) => a.state === b.state && a.hukum === b.hukum && a.kitap === b.kitap
-  && a.metin.userCevap === b.metin.userCevap && a.metin.cevap === b.metin.cevap);
-
-/** The pad, drawn again when it is shown or hidden and when the controller wipes it (`temizleme`, its wipe count). */
-const Karalama = memo(function Karalama({ kontrol, gorunur }: { kontrol: CizimKontrol; gorunur: boolean; temizleme: number }): ReactElement {
-  return <ScratchPad kontrol={kontrol} gorunur={gorunur} />;
 });
 
 function SoruEkranView({ state }: { state: _SoruEkranState }): ReactElement {
@@ -548,7 +542,7 @@ function SoruEkranView({ state }: { state: _SoruEkranState }): ReactElement {
         <div className="soru-alan">
           {/* The pad lies over the whole area and takes its touches and the wheel: the question, a sibling below it, cannot scroll. */}
           <SoruPanolari sorular={state.sorular} index={index} />
-          {state.padKuruldu && <Karalama kontrol={state.cizim} gorunur={padGorunur} temizleme={state.cizim.temizlemeSayisi} />}
+          {state.padKuruldu && <ScratchPad kontrol={state.cizim} gorunur={padGorunur} temizleme={state.cizim.temizlemeSayisi} />}
         </div>
         {/*
           * Everything the check swaps stays in the page: the arrows, the options, the verdict
@@ -563,7 +557,7 @@ function SoruEkranView({ state }: { state: _SoruEkranState }): ReactElement {
           </div>
           <OkDugmesi state={state} ileri gorunur={index + 1 < n && state.kontrolEdildi} />
         </div>
-        <AltSatir state={state} hukum={hukum} metin={metin} kitap={state.kitapGoster} />
+        <AltSatir state={state} hukum={hukum} userCevap={metin.userCevap} cevap={metin.cevap} kitap={state.kitapGoster} />
       </main>
     </div>
   );
