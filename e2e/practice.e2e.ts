@@ -152,12 +152,14 @@ test('the end dialog comes only at the real end of the set', async ({ page }) =>
   await expect(page.getByText('Bu soruyu doğru cevapladınız.')).toBeVisible();
   await page.clock.runFor(2600); // past the end dialog's delay, had this check been the set's last
   expect(await dialogCount(page)).toBe(0);
-  await page.getByRole('button', { name: 'Sonraki soru' }).click();
-  await answer(page, 'B');
-  await page.getByRole('button', { name: 'Sonraki soru' }).click();
-  await answer(page, 'B');
-  await expect(page.getByText('Bu soruyu doğru cevapladınız.')).toBeVisible();
-  await page.clock.runFor(2000);
+  // A check's lock opens with the load that follows its frame: the stopped clock draws no frame until moved on.
+  for (let i = 0; i < 2; i++) {
+    await page.getByRole('button', { name: 'Sonraki soru' }).click();
+    await answer(page, 'B');
+    await expect(page.getByText('Bu soruyu doğru cevapladınız.')).toBeVisible();
+    await page.clock.runFor(100);
+  }
+  await page.clock.runFor(1900);
   await expect(page.getByRole('alertdialog')).toContainText('Tüm soruları yanıtladınız.');
 });
 
@@ -560,6 +562,37 @@ test('what a check swaps stays in the page unseen: before a check no finger or k
   await expect(page.getByText('Bu soruyu yanlış cevapladınız.')).toBeVisible();
   await expect(page.getByText('Cevabınız: A')).toBeVisible();
   await expect(page.getByText('(Doğru Seçenek: D)')).toBeVisible();
+});
+
+test('on the question screen a tap\'s events that no part answers stop before the app\'s root; presses, clicks and the pad\'s strokes reach it, and other screens get all', async ({ page }) => {
+  await goToTopic(page, service.url, 'Beşli Konu');
+  /** The kinds of event that reached the app's root during `act`. */
+  const reaching = async (act: () => Promise<void>): Promise<string[]> => {
+    await page.evaluate(() => {
+      const w = window as unknown as { __kok: string[] };
+      w.__kok = [];
+      const kinds = ['pointerdown', 'pointerup', 'pointermove', 'touchstart', 'touchend', 'mousedown', 'mouseup', 'mouseover', 'click'];
+      for (const k of kinds) document.getElementById('root')!.addEventListener(k, (e) => w.__kok.push(e.type), { capture: true });
+    });
+    await act();
+    return page.evaluate(() => [...new Set((window as unknown as { __kok: string[] }).__kok)].sort());
+  };
+  const topicCard = page.getByRole('button', { name: 'Beşli Konu' }).nth(-2);
+  const all = ['click', 'mousedown', 'mouseup', 'pointerdown', 'pointerup', 'touchend', 'touchstart'];
+  expect(await reaching(() => tap(page, page.getByRole('heading', { name: 'Konu Özetleri' })))).toEqual(expect.arrayContaining(all));
+  await tap(page, topicCard);
+  await takesTaps(page);
+  expect(await reaching(() => tap(page, page.getByRole('button', { name: 'B seçeneği' })))).toEqual(['click', 'mousedown', 'pointerdown']);
+  await expect(page.getByRole('button', { name: 'B seçeneği' })).toHaveAttribute('aria-pressed', 'true');
+  await tap(page, page.getByRole('button', { name: 'Karalama' }));
+  const pad = page.getByTestId('karalama');
+  const b = (await pad.boundingBox())!;
+  expect(await reaching(() => finger(page, line({ x: b.x + 40, y: b.y + 60 }, { x: b.x + 200, y: b.y + 90 })))).toEqual(
+    ['pointerdown', 'pointermove', 'pointerup']);
+  expect(await inked(pad)).toBeGreaterThan(100);
+  await pressBack(page);
+  await expect(page.getByRole('heading', { name: 'Konu Özetleri' })).toBeVisible();
+  expect(await reaching(() => tap(page, page.getByRole('heading', { name: 'Konu Özetleri' })))).toEqual(expect.arrayContaining(all));
 });
 
 test('the strip brings the current question\'s circle into view', async ({ page }) => {

@@ -6,6 +6,7 @@ import { AppBar } from '../components/app_bar';
 import { CizimKontrol } from '../components/cizim_kontrol';
 import { SoruGorunumu } from '../components/soru_gorunumu';
 import { ScratchPad } from '../components/scratch_pad';
+import { olaylariSuz, YALNIZ_KOKUN_OLAYLARI } from '../components/olay_suzgeci';
 import { DatabaseHelper } from '../data/db_helper';
 import { Araclar } from '../models/araclar';
 import { cevapHarfi } from '../models/cevap';
@@ -26,6 +27,8 @@ import { bostaIken } from '../platform/bosta_iken';
 import { boyaSonrasi } from '../platform/boya_sonrasi';
 
 export const SON_DIALOG_MS = 2000;
+/** Where no frame comes (a hidden page), how long a tap's load waits for one. */
+const YUKLEME_EN_GEC_MS = 100;
 
 /** The pictures a question shows, by its kind. */
 function soruResimleri(s: Sorular): string[] {
@@ -72,13 +75,24 @@ export class _SoruEkranState extends EkranState {
   }
 
   private _ilkCizim = true;
+  /** Cancels the load that waits for the frame of a tap, while one waits. */
+  private _bekleyenYukleme: (() => void) | null = null;
 
   override build(): void {
     if (this._ilkCizim) {
       this._ilkCizim = false;
       resimleriOnceGetir(this.sorular.flatMap(soruResimleri).map((f) => Adresler.soruResmi(f)));
+      void this.yukle((guncel) => this.dersGetir(guncel));
+      return;
     }
-    void this.yukle((guncel) => this.dersGetir(guncel));
+    // The load a tap's change starts goes out once the tap's frame is painted, so its reads
+    // and its reply never stand between the tap and what it shows. Builds before that paint
+    // share the one waiting load: it starts after all of them, so it reads what they wrote.
+    if (this._bekleyenYukleme) return;
+    this._bekleyenYukleme = boyaSonrasi(() => {
+      this._bekleyenYukleme = null;
+      if (this.mounted) void this.yukle((guncel) => this.dersGetir(guncel));
+    }, YUKLEME_EN_GEC_MS);
   }
 
   /**
@@ -268,6 +282,8 @@ export class _SoruEkranState extends EkranState {
 
   override dispose(): void {
     clearTimeout(this._zamanlayici);
+    this._bekleyenYukleme?.();
+    this._bekleyenYukleme = null;
     super.dispose();
   }
 
@@ -506,8 +522,13 @@ const AltSatir = memo(function AltSatir({ state, hukum, userCevap, cevap, kitap 
   );
 });
 
+/** The pad draws by the pointer's moves and lift; every other part of the screen answers only presses and clicks. */
+const paddaMi = (e: Event, hedef: Element): boolean => e instanceof PointerEvent && hedef.matches('canvas.karalama');
+
 function SoruEkranView({ state }: { state: _SoruEkranState }): ReactElement {
   useEkran(state);
+  const ekran = useRef<HTMLDivElement>(null);
+  useEffect(() => (ekran.current ? olaylariSuz(ekran.current, YALNIZ_KOKUN_OLAYLARI, paddaMi) : undefined), []);
   const s = state.soru;
   const n = state.sorular.length;
   const index = state.index;
@@ -535,7 +556,7 @@ function SoruEkranView({ state }: { state: _SoruEkranState }): ReactElement {
   const hukum = !!(state.kontrolEdildi && s);
   const metin = useHukumMetni(hukum, s?.userCevap ?? -1, s?.cevap ?? -1);
   return (
-    <div className="ekran soru-ekran" onPointerDown={basisTuru} onMouseDown={odakBirak}>
+    <div className="ekran soru-ekran" ref={ekran} onPointerDown={basisTuru} onMouseDown={odakBirak}>
       <SoruAppBar title={Araclar.aktifKonuBaslik} onBack={geriGit} actions={actions} />
       <main className="soru-govde">
         <SoruSeridi sorular={state.sorular} index={index} renkler={seritRenkleri(state)} />
