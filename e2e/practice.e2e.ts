@@ -564,7 +564,7 @@ test('what a check swaps stays in the page unseen: before a check no finger or k
   await expect(page.getByText('(Doğru Seçenek: D)')).toBeVisible();
 });
 
-test('on the question screen a tap\'s events that no part answers stop before the app\'s root; presses, clicks and the pad\'s strokes reach it, and other screens get all', async ({ page }) => {
+test('on the question screen a tap\'s events that no part answers stop before the app\'s root; clicks and the pad\'s strokes reach it, and other screens get all', async ({ page }) => {
   await goToTopic(page, service.url, 'Beşli Konu');
   /** The kinds of event that reached the app's root during `act`. */
   const reaching = async (act: () => Promise<void>): Promise<string[]> => {
@@ -582,7 +582,7 @@ test('on the question screen a tap\'s events that no part answers stop before th
   expect(await reaching(() => tap(page, page.getByRole('heading', { name: 'Konu Özetleri' })))).toEqual(expect.arrayContaining(all));
   await tap(page, topicCard);
   await takesTaps(page);
-  expect(await reaching(() => tap(page, page.getByRole('button', { name: 'B seçeneği' })))).toEqual(['click', 'mousedown', 'pointerdown']);
+  expect(await reaching(() => tap(page, page.getByRole('button', { name: 'B seçeneği' })))).toEqual(['click']);
   await expect(page.getByRole('button', { name: 'B seçeneği' })).toHaveAttribute('aria-pressed', 'true');
   await tap(page, page.getByRole('button', { name: 'Karalama' }));
   const pad = page.getByTestId('karalama');

@@ -1,6 +1,6 @@
 // The question screen: one question at a time, options A to E, the check,
 // the verdict, the solution video and the book page, and a scratch pad.
-import { memo, useCallback, useEffect, useMemo, useRef, useState, type MouseEvent, type PointerEvent, type ReactElement } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { ChevronLeft, ChevronRight, Eraser, PencilLine, Pen } from 'lucide-react';
 import { AppBar } from '../components/app_bar';
 import { CizimKontrol } from '../components/cizim_kontrol';
@@ -442,23 +442,36 @@ function seritRenkleri(state: _SoruEkranState): string {
   return out;
 }
 
-/** Whether the press under way came from a finger or a pen rather than a mouse. */
-let parmakla = false;
-
-function basisTuru(e: PointerEvent<HTMLElement>): void {
-  parmakla = e.pointerType !== 'mouse';
-}
-
 /**
  * A finger's press on one of the screen's buttons leaves the focus where it is; keys still
  * move it, and a mouse's press keeps its own (the focus and the pressed look). A check hides
  * the button pressed and a move may hide the arrows: a focused button hidden costs the
  * browser a task of its own after the frame to take the focus off it, with its focus
  * events, and every press would move the focus and restyle two buttons besides.
+ *
+ * The rule listens on the window ahead of the screen's event filter, which then keeps the
+ * presses from React's root: on this screen React answers only clicks and the pad's strokes.
  */
-function odakBirak(e: MouseEvent<HTMLElement>): void {
-  if (parmakla && (e.target as Element).closest('button')) e.preventDefault();
+function parmakOdakKurali(kok: Element): () => void {
+  /** Whether the press under way came from a finger or a pen rather than a mouse. */
+  let parmakla = false;
+  const basis = (e: PointerEvent): void => {
+    parmakla = e.pointerType !== 'mouse';
+  };
+  const odak = (e: MouseEvent): void => {
+    const t = e.target;
+    if (parmakla && t instanceof Element && kok.contains(t) && t.closest('button')) e.preventDefault();
+  };
+  window.addEventListener('pointerdown', basis, { capture: true, passive: true });
+  window.addEventListener('mousedown', odak, { capture: true });
+  return () => {
+    window.removeEventListener('pointerdown', basis, { capture: true });
+    window.removeEventListener('mousedown', odak, { capture: true });
+  };
 }
+
+/** What the screen's parts leave to the page: the rule above answers the presses, React never sees them. */
+const SORU_EKRANI_SUZULEN = [...YALNIZ_KOKUN_OLAYLARI, 'pointerdown', 'mousedown'];
 
 /*
  * The parts of the screen below are each drawn again only when what they show changes, so a
@@ -522,13 +535,22 @@ const AltSatir = memo(function AltSatir({ state, hukum, userCevap, cevap, kitap 
   );
 });
 
-/** The pad draws by the pointer's moves and lift; every other part of the screen answers only presses and clicks. */
+/** The pad draws by the pointer's press, moves and lift; every other part of the screen answers only clicks. */
 const paddaMi = (e: Event, hedef: Element): boolean => e instanceof PointerEvent && hedef.matches('canvas.karalama');
 
 function SoruEkranView({ state }: { state: _SoruEkranState }): ReactElement {
   useEkran(state);
   const ekran = useRef<HTMLDivElement>(null);
-  useEffect(() => (ekran.current ? olaylariSuz(ekran.current, YALNIZ_KOKUN_OLAYLARI, paddaMi) : undefined), []);
+  useEffect(() => {
+    const el = ekran.current;
+    if (!el) return undefined;
+    const odak = parmakOdakKurali(el);
+    const suz = olaylariSuz(el, SORU_EKRANI_SUZULEN, paddaMi);
+    return () => {
+      suz();
+      odak();
+    };
+  }, []);
   const s = state.soru;
   const n = state.sorular.length;
   const index = state.index;
@@ -556,7 +578,7 @@ function SoruEkranView({ state }: { state: _SoruEkranState }): ReactElement {
   const hukum = !!(state.kontrolEdildi && s);
   const metin = useHukumMetni(hukum, s?.userCevap ?? -1, s?.cevap ?? -1);
   return (
-    <div className="ekran soru-ekran" ref={ekran} onPointerDown={basisTuru} onMouseDown={odakBirak}>
+    <div className="ekran soru-ekran" ref={ekran}>
       <SoruAppBar title={Araclar.aktifKonuBaslik} onBack={geriGit} actions={actions} />
       <main className="soru-govde">
         <SoruSeridi sorular={state.sorular} index={index} renkler={seritRenkleri(state)} />
