@@ -564,35 +564,30 @@ test('what a check swaps stays in the page unseen: before a check no finger or k
   await expect(page.getByText('(Doğru Seçenek: D)')).toBeVisible();
 });
 
-test('on the question screen a tap\'s events that no part answers stop before the app\'s root; clicks and the pad\'s strokes reach it, and other screens get all', async ({ page }) => {
-  await goToTopic(page, service.url, 'Beşli Konu');
-  /** The kinds of event that reached the app's root during `act`. */
-  const reaching = async (act: () => Promise<void>): Promise<string[]> => {
-    await page.evaluate(() => {
-      const w = window as unknown as { __kok: string[] };
-      w.__kok = [];
-      const kinds = ['pointerdown', 'pointerup', 'pointermove', 'touchstart', 'touchend', 'mousedown', 'mouseup', 'mouseover', 'click'];
-      for (const k of kinds) document.getElementById('root')!.addEventListener(k, (e) => w.__kok.push(e.type), { capture: true });
-    });
-    await act();
-    return page.evaluate(() => [...new Set((window as unknown as { __kok: string[] }).__kok)].sort());
+test('React\'s root listens to none of the kinds a tap or a drag brings; taps, the focus rule and the pad\'s strokes still work', async ({ page }) => {
+  const cdp = await page.context().newCDPSession(page);
+  /** The kinds of event with a listener on the app's root, as the browser reports them. */
+  const rootKinds = async (): Promise<string[]> => {
+    const { result } = await cdp.send('Runtime.evaluate', { expression: 'document.getElementById("root")' });
+    const { listeners } = await cdp.send('DOMDebugger.getEventListeners', { objectId: result.objectId! });
+    return [...new Set(listeners.map((l) => l.type))];
   };
-  const topicCard = page.getByRole('button', { name: 'Beşli Konu' }).nth(-2);
-  const all = ['click', 'mousedown', 'mouseup', 'pointerdown', 'pointerup', 'touchend', 'touchstart'];
-  expect(await reaching(() => tap(page, page.getByRole('heading', { name: 'Konu Özetleri' })))).toEqual(expect.arrayContaining(all));
-  await tap(page, topicCard);
+  await goToTopic(page, service.url, 'Beşli Konu');
+  const kinds = await rootKinds();
+  expect(kinds).toEqual(expect.arrayContaining(['click', 'keydown', 'focusin', 'input', 'change']));
+  const tapKinds = ['pointerdown', 'pointerup', 'pointermove', 'pointercancel', 'pointerover', 'pointerout', 'gotpointercapture',
+    'lostpointercapture', 'touchstart', 'touchmove', 'touchend', 'touchcancel', 'mousedown', 'mouseup', 'mousemove', 'mouseover', 'mouseout'];
+  expect(kinds.filter((k) => tapKinds.includes(k))).toEqual([]);
+  await tap(page, page.getByRole('button', { name: 'Beşli Konu' }).nth(-2));
   await takesTaps(page);
-  expect(await reaching(() => tap(page, page.getByRole('button', { name: 'B seçeneği' })))).toEqual(['click']);
+  await tap(page, page.getByRole('button', { name: 'B seçeneği' }));
   await expect(page.getByRole('button', { name: 'B seçeneği' })).toHaveAttribute('aria-pressed', 'true');
+  expect(await page.evaluate(() => document.activeElement?.tagName)).toBe('BODY');
   await tap(page, page.getByRole('button', { name: 'Karalama' }));
   const pad = page.getByTestId('karalama');
   const b = (await pad.boundingBox())!;
-  expect(await reaching(() => finger(page, line({ x: b.x + 40, y: b.y + 60 }, { x: b.x + 200, y: b.y + 90 })))).toEqual(
-    ['pointerdown', 'pointermove', 'pointerup']);
+  await finger(page, line({ x: b.x + 40, y: b.y + 60 }, { x: b.x + 200, y: b.y + 90 }));
   expect(await inked(pad)).toBeGreaterThan(100);
-  await pressBack(page);
-  await expect(page.getByRole('heading', { name: 'Konu Özetleri' })).toBeVisible();
-  expect(await reaching(() => tap(page, page.getByRole('heading', { name: 'Konu Özetleri' })))).toEqual(expect.arrayContaining(all));
 });
 
 test('the strip brings the current question\'s circle into view', async ({ page }) => {

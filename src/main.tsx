@@ -12,6 +12,7 @@ import { HataSiniri } from './components/hata_siniri';
 import { installTestHook } from './test_hook';
 import { closeApp, isAppClosed, onAppClosed } from './platform/app_exit';
 import { boyaSonrasi } from './platform/boya_sonrasi';
+import { kokDinleyicileriniSinirla } from './platform/kok_dinleyicileri';
 import { SplashScreen } from './screens/splash_screen';
 import { isciOkuyucusu, konuOkuyucusuKur } from './feeds/konu_okuyucusu';
 import './styles/fonts';
@@ -133,8 +134,10 @@ function main(): void {
   const nav = navigatorKey();
   if (nav.stack.length === 0) nav.pushNamed('/');
   const root = document.getElementById('root');
+  if (!root) return;
+  kokDinleyicileriniSinirla(root);
   // The root boundary logs what it catches itself.
-  if (root) createRoot(root, { onCaughtError: () => {} }).render(<StrictMode><HataSiniri yenidenBaslat={yenidenBaslat}><MyApp /></HataSiniri></StrictMode>);
+  createRoot(root, { onCaughtError: () => {} }).render(<StrictMode><HataSiniri yenidenBaslat={yenidenBaslat}><MyApp /></HataSiniri></StrictMode>);
 }
 
 main();

@@ -100,38 +100,53 @@ export const ScratchPad = memo(function ScratchPad({ kontrol, gorunur = true, te
     boyali.current = kontrol.cizgiler.length > 0;
   }, [temizleme, kontrol, opak]);
 
-  const point = (e: React.PointerEvent<HTMLCanvasElement>): Nokta => {
-    const r = e.currentTarget.getBoundingClientRect();
-    return { x: e.clientX - r.left, y: e.clientY - r.top };
-  };
-  const ctx = (): CanvasRenderingContext2D | null => {
+  // The strokes follow the pointer through listeners of the canvas's own: the app's root
+  // leaves the pointer's kinds to the parts that answer them.
+  useEffect(() => {
     const c = canvas.current;
-    if (!c) return null;
-    boyali.current = true;
-    return baglam(c, oran.current);
-  };
+    if (!c) return undefined;
+    const point = (e: PointerEvent): Nokta => {
+      const r = c.getBoundingClientRect();
+      return { x: e.clientX - r.left, y: e.clientY - r.top };
+    };
+    const ctx = (): CanvasRenderingContext2D | null => {
+      boyali.current = true;
+      return baglam(c, oran.current);
+    };
+    const bas = (e: PointerEvent): void => {
+      c.setPointerCapture(e.pointerId);
+      const p = point(e);
+      const yeni = kontrol.baslat(p);
+      cizgi.current = yeni;
+      const g = ctx();
+      if (g) parca(g, yeni, opak, p, { x: p.x + 0.01, y: p.y });
+    };
+    const git = (e: PointerEvent): void => {
+      const cz = cizgi.current;
+      const last = cz?.noktalar[cz.noktalar.length - 1];
+      if (!cz || !last) return;
+      const p = point(e);
+      cz.noktalar.push(p);
+      const g = ctx();
+      if (g) parca(g, cz, opak, last, p);
+    };
+    const bitir = (): void => {
+      cizgi.current = null;
+    };
+    c.addEventListener('pointerdown', bas);
+    c.addEventListener('pointermove', git);
+    c.addEventListener('pointerup', bitir);
+    c.addEventListener('pointercancel', bitir);
+    return () => {
+      c.removeEventListener('pointerdown', bas);
+      c.removeEventListener('pointermove', git);
+      c.removeEventListener('pointerup', bitir);
+      c.removeEventListener('pointercancel', bitir);
+    };
+  }, [kontrol, opak]);
 
   return (
     <canvas ref={canvas} className={gorunur ? 'karalama' : 'karalama gizli'} data-testid="karalama" aria-label="Karalama alanı" role="img"
-      style={{ background: kontrol.arkaPlan, opacity: opaklik }}
-      onPointerDown={(e) => {
-        e.currentTarget.setPointerCapture(e.pointerId);
-        const p = point(e);
-        const c = kontrol.baslat(p);
-        cizgi.current = c;
-        const g = ctx();
-        if (g) parca(g, c, opak, p, { x: p.x + 0.01, y: p.y });
-      }}
-      onPointerMove={(e) => {
-        const c = cizgi.current;
-        const last = c?.noktalar[c.noktalar.length - 1];
-        if (!c || !last) return;
-        const p = point(e);
-        c.noktalar.push(p);
-        const g = ctx();
-        if (g) parca(g, c, opak, last, p);
-      }}
-      onPointerUp={() => { cizgi.current = null; }}
-      onPointerCancel={() => { cizgi.current = null; }} />
+      style={{ background: kontrol.arkaPlan, opacity: opaklik }} />
   );
 });

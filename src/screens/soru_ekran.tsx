@@ -6,7 +6,6 @@ import { AppBar } from '../components/app_bar';
 import { CizimKontrol } from '../components/cizim_kontrol';
 import { SoruGorunumu } from '../components/soru_gorunumu';
 import { ScratchPad } from '../components/scratch_pad';
-import { olaylariSuz, YALNIZ_KOKUN_OLAYLARI } from '../components/olay_suzgeci';
 import { DatabaseHelper } from '../data/db_helper';
 import { Araclar } from '../models/araclar';
 import { cevapHarfi } from '../models/cevap';
@@ -449,8 +448,7 @@ function seritRenkleri(state: _SoruEkranState): string {
  * browser a task of its own after the frame to take the focus off it, with its focus
  * events, and every press would move the focus and restyle two buttons besides.
  *
- * The rule listens on the window ahead of the screen's event filter, which then keeps the
- * presses from React's root: on this screen React answers only clicks and the pad's strokes.
+ * The rule listens on the window: React's root does not listen to presses at all.
  */
 function parmakOdakKurali(kok: Element): () => void {
   /** Whether the press under way came from a finger or a pen rather than a mouse. */
@@ -469,9 +467,6 @@ function parmakOdakKurali(kok: Element): () => void {
     window.removeEventListener('mousedown', odak, { capture: true });
   };
 }
-
-/** What the screen's parts leave to the page: the rule above answers the presses, React never sees them. */
-const SORU_EKRANI_SUZULEN = [...YALNIZ_KOKUN_OLAYLARI, 'pointerdown', 'mousedown'];
 
 /*
  * The parts of the screen below are each drawn again only when what they show changes, so a
@@ -535,21 +530,12 @@ const AltSatir = memo(function AltSatir({ state, hukum, userCevap, cevap, kitap 
   );
 });
 
-/** The pad draws by the pointer's press, moves and lift; every other part of the screen answers only clicks. */
-const paddaMi = (e: Event, hedef: Element): boolean => e instanceof PointerEvent && hedef.matches('canvas.karalama');
-
 function SoruEkranView({ state }: { state: _SoruEkranState }): ReactElement {
   useEkran(state);
   const ekran = useRef<HTMLDivElement>(null);
   useEffect(() => {
     const el = ekran.current;
-    if (!el) return undefined;
-    const odak = parmakOdakKurali(el);
-    const suz = olaylariSuz(el, SORU_EKRANI_SUZULEN, paddaMi);
-    return () => {
-      suz();
-      odak();
-    };
+    return el ? parmakOdakKurali(el) : undefined;
   }, []);
   const s = state.soru;
   const n = state.sorular.length;
