@@ -6,7 +6,7 @@
 // and out, capture), and every screen of the app answers only its click. The kinds below are
 // never registered at the root: the browser then dispatches them with no script to run, and a
 // part that needs one (the scratch pad's strokes, the focus rule of the question screen)
-// listens on its own element or on the window. A component handler for one of these kinds
+// listens on its own element. A component handler for one of these kinds
 // (`onPointerMove`, `onMouseEnter`, `onTouchStart`, ...) is therefore never called.
 
 /** The kinds of a tap, a press and a drag that no component answers through React. */

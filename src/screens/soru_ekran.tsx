@@ -448,23 +448,22 @@ function seritRenkleri(state: _SoruEkranState): string {
  * browser a task of its own after the frame to take the focus off it, with its focus
  * events, and every press would move the focus and restyle two buttons besides.
  *
- * The rule listens on the window: React's root does not listen to presses at all.
+ * The rule listens on the screen's own element: React's root does not listen to presses.
  */
 function parmakOdakKurali(kok: Element): () => void {
   /** Whether the press under way came from a finger or a pen rather than a mouse. */
   let parmakla = false;
-  const basis = (e: PointerEvent): void => {
-    parmakla = e.pointerType !== 'mouse';
+  const basis = (e: Event): void => {
+    parmakla = (e as PointerEvent).pointerType !== 'mouse';
   };
-  const odak = (e: MouseEvent): void => {
-    const t = e.target;
-    if (parmakla && t instanceof Element && kok.contains(t) && t.closest('button')) e.preventDefault();
+  const odak = (e: Event): void => {
+    if (parmakla && e.target instanceof Element && e.target.closest('button')) e.preventDefault();
   };
-  window.addEventListener('pointerdown', basis, { capture: true, passive: true });
-  window.addEventListener('mousedown', odak, { capture: true });
+  kok.addEventListener('pointerdown', basis, { capture: true, passive: true });
+  kok.addEventListener('mousedown', odak, { capture: true });
   return () => {
-    window.removeEventListener('pointerdown', basis, { capture: true });
-    window.removeEventListener('mousedown', odak, { capture: true });
+    kok.removeEventListener('pointerdown', basis, { capture: true });
+    kok.removeEventListener('mousedown', odak, { capture: true });
   };
 }
 
