@@ -132,3 +132,22 @@ test.describe('the browser driver', () => {
     });
   }
 });
+
+// The same table with every burst sent to the worker in parts while it is issued.
+test.describe('the browser driver, each burst sent in parts as it is issued', () => {
+  for (const c of DRIVER_CASES) {
+    test(c.name, async ({ page }) => {
+      await openApp(page);
+      const { report, sent } = await page.evaluate(async (kase) => {
+        const z = window.__zekora!;
+        const d = await z.load();
+        await z.db.instance.database;
+        const parts = d.inPartsOfTwo(d.tarayiciSurucusu());
+        return { report: await d.runDriverCase(parts.db, kase), sent: parts.sent() };
+      }, c);
+      const { actual, expected } = caseVerdict(c, report);
+      expect(actual).toEqual(expected);
+      expect(sent).toBeGreaterThan(0);
+    });
+  }
+});

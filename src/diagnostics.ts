@@ -12,4 +12,4 @@ export { konuIndir, KonuListeleri, dersGetir, UniteListeleri, uniteListeleri } f
 export { soruGetir, soruIndir } from './feeds/question_feed';
 export { pdfler } from './feeds/document_feed';
 export { tarayiciSurucusu } from './data/browser_driver';
-export { runDriverCase } from './data/driver_cases';
+export { inPartsOfTwo, runDriverCase } from './data/driver_cases';

@@ -4,35 +4,47 @@
 // ROLLBACK), the statements before it were undone: they run again in a
 // transaction of their own and the burst goes on after the failed one, so each
 // statement takes effect at most once and each result is its own. A COMMIT that
-// fails undoes the lot; then each statement runs again on its own.
+// fails undoes the lot; then each statement runs again on its own. A long burst
+// may arrive in parts while the tab still issues it: each part runs as it
+// comes, in the same transactions the whole burst would have run in.
 import type { Database as Oo1Database, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import type { Burst, BurstGroup, BurstResult, Row, Schema } from './sql_types';
+import { EMPTY_BURST as EMPTY, type Burst, type BurstGroup, type BurstResult, type Row, type Schema } from './sql_types';
 
 type Failure = { message: string; code: number };
 
 /** One burst being run: where each statement's SQL and parameters are, and what each gave. */
 class BurstRun {
-  readonly group: Int32Array;
-  readonly row: Int32Array;
-  readonly changes: Int32Array;
-  readonly lastIds: Float64Array;
+  group = new Int32Array(0);
+  row = new Int32Array(0);
+  changes = new Int32Array(0);
+  lastIds = new Float64Array(0);
+  count = 0;
+  readonly groups: BurstGroup[] = [];
   readonly reads = new Map<number, Row[]>();
   readonly failures = new Map<number, Failure>();
 
-  constructor(readonly burst: Burst) {
-    const n = burst.count;
-    this.group = new Int32Array(n);
-    this.row = new Int32Array(n);
-    this.changes = new Int32Array(n);
-    this.lastIds = new Float64Array(n);
-    let i = 0;
-    burst.groups.forEach((g, k) => {
+  constructor(burst: Burst) {
+    this.append(burst);
+  }
+
+  /** Takes the statements of `burst` after those already held (a burst arriving in parts). */
+  append(burst: Burst): void {
+    const from = this.count;
+    const n = from + burst.count;
+    this.group = grown(this.group, n);
+    this.row = grown(this.row, n);
+    this.changes = grown(this.changes, n);
+    this.lastIds = grown(this.lastIds, n);
+    let i = from;
+    for (const g of burst.groups) {
+      const k = this.groups.push(g) - 1;
       for (let r = 0; r < g.count && i < n; r++, i++) {
         this.group[i] = k;
         this.row[i] = r;
       }
-    });
-    if (i !== n) throw new Error(`burst of ${n} statements holds ${i}`);
+    }
+    if (i !== n) throw new Error(`burst of ${burst.count} statements holds ${i - from}`);
+    this.count = n;
   }
 
   fail(i: number, f: Failure): void {
@@ -57,15 +69,68 @@ class BurstRun {
   }
 }
 
+function grown<T extends Int32Array | Float64Array>(a: T, n: number): T {
+  if (a.length === n) return a;
+  const b = new (a.constructor as new (n: number) => T)(n);
+  b.set(a);
+  return b;
+}
+
+/**
+ * Statements of a run going through transactions in order: one opens before
+ * the next statement when none is open, and a statement that ends it is dealt
+ * with as it ends.
+ */
+interface Steps {
+  run: BurstRun;
+  /** The next statement to run. */
+  next: number;
+  /** Where the open transaction began; -1 when none is open. */
+  open: number;
+  /** What stopped a burst arriving in parts; its last part reports it. */
+  failed?: { error: unknown };
+}
+
 export class BatchRunner {
   private readonly _cache = new Map<string, PreparedStatement>();
 
   constructor(private readonly sqlite3: Sqlite3Static, private readonly db: Oo1Database) {}
 
+  /** A burst arriving in parts, while the tab still issues its statements. */
+  private _stream: Steps | null = null;
+
   runBurst(burst: Burst): BurstResult {
+    if (this._stream) throw new Error('a burst is still arriving in parts');
     const run = new BurstRun(burst);
     this._range(run, 0, burst.count);
     return run.result();
+  }
+
+  /**
+   * Runs one part of a burst still being issued: its statements run at once,
+   * in the transaction the earlier parts left open, exactly as they would in
+   * the whole burst. The last part commits and answers for every part.
+   */
+  runPart(burst: Burst, last: boolean): BurstResult | null {
+    let s = this._stream;
+    if (s === null) this._stream = s = { run: new BurstRun(EMPTY), next: 0, open: -1 };
+    if (!s.failed) {
+      try {
+        s.run.append(burst);
+        this._advance(s, s.run.count);
+        if (last) this._end(s);
+      } catch (error) {
+        s.failed = { error };
+      }
+    }
+    if (!last) return null;
+    this._stream = null;
+    if (s.failed) {
+      // Nothing of it is to be kept half done, nor block the bursts after it.
+      if (this._inTransaction()) this.db.exec('ROLLBACK');
+      throw s.failed.error;
+    }
+    return s.run.result();
   }
 
   /** Runs statements `from` to `to` (not included): one alone, more in transactions. */
@@ -74,32 +139,42 @@ export class BatchRunner {
       for (let i = from; i < to; i++) this._one(run, i);
       return;
     }
-    while (from < to) from = this._transaction(run, from, to);
+    const s: Steps = { run, next: from, open: -1 };
+    this._advance(s, to);
+    this._end(s);
   }
 
-  /**
-   * Runs statements `from` on, up to `to`, in one transaction, writing each
-   * result into `run`; answers where the next transaction starts.
-   */
-  private _transaction(run: BurstRun, from: number, to: number): number {
-    this.db.exec('BEGIN');
-    for (let i = from; i < to; i++) {
+  /** Runs the statements of `s` up to `to` (not included), each in the open transaction or a new one. */
+  private _advance(s: Steps, to: number): void {
+    const { run } = s;
+    while (s.next < to) {
+      const i = s.next++;
+      if (s.open < 0) {
+        this.db.exec('BEGIN');
+        s.open = i;
+      }
       this._one(run, i);
       if (this._inTransaction()) continue;
       // The transaction ended with this statement. A statement that ended it
       // without an error (the caller's own COMMIT) kept what ran before it;
       // an error undid it: those statements run again, committed on their own.
-      if (!run.ok(i) && i > from) this._range(run, from, i);
-      return i + 1;
+      if (!run.ok(i) && i > s.open) this._range(run, s.open, i);
+      s.open = -1;
     }
+  }
+
+  /** Commits the open transaction of `s`, if any. */
+  private _end(s: Steps): void {
+    const from = s.open;
+    if (from < 0) return;
+    s.open = -1;
     try {
       this.db.exec('COMMIT');
     } catch {
       if (this._inTransaction()) this.db.exec('ROLLBACK');
       // Nothing of the transaction is stored, and no statement is to blame alone.
-      for (let i = from; i < to; i++) this._one(run, i);
+      for (let i = from; i < s.next; i++) this._one(s.run, i);
     }
-    return to;
   }
 
   /** Finalises the cached statements before the database closes. */
@@ -215,7 +290,7 @@ export class BatchRunner {
   }
 
   private _one(run: BurstRun, i: number): void {
-    const g = run.burst.groups[run.group[i]!]!;
+    const g = run.groups[run.group[i]!]!;
     const r = run.row[i]!;
     if (g.kind === 'run') {
       this._write(run, i, g, r);

@@ -7,7 +7,7 @@
 import { belgeYolu } from '../platform/belge_dizini';
 import { kaliciDepolamaIste } from '../platform/kalici_depolama';
 import { DATABASE_NAME } from './schema';
-import { EMPTY_BURST, type Burst, type BurstResult, type Schema, type SqlDriver } from './sql_types';
+import { EMPTY_BURST, type Burst, type BurstParts, type BurstResult, type Schema, type SqlDriver } from './sql_types';
 import { burstBuffers, type TabMessage, type WorkerReply, type WorkerRequest } from './worker_protocol';
 
 const LOCK = 'zekora-db';
@@ -35,6 +35,8 @@ export class BrowserDriver implements SqlDriver {
   /** This tab's batch that waits for an answer (batches go one at a time). */
   private _waiting: Waiting | null = null;
   private _ownerQueue: Promise<unknown> = Promise.resolve();
+  /** Bursts queued for or running in this tab's worker, this tab's and other tabs'. */
+  private _hereBusy = 0;
   private _busy = 0;
   private _lockRequested = false;
   /** The database is wanted: this tab is in the line for the lock from its opening on. */
@@ -91,6 +93,28 @@ export class BrowserDriver implements SqlDriver {
     });
     done.then(() => this._busy--, () => this._busy--);
     return done;
+  }
+
+  /**
+   * A burst sent to this tab's worker part by part as it is issued, so the
+   * worker runs it while the tab is still issuing it. Only while this tab
+   * holds the database and its worker has nothing else to do.
+   */
+  parts(): BurstParts | null {
+    if (!this._owner || this._releasing || this._hereBusy > 0) return null;
+    const worker = this._ensureWorker();
+    let last!: (result: Promise<BurstResult>) => void;
+    const answered = new Promise<BurstResult>((resolve) => (last = resolve));
+    const ended = this._queueHere(() => answered);
+    this._busy++;
+    ended.then(() => this._busy--, () => this._busy--);
+    return {
+      send: (part) => worker.postMessage({ type: 'part', id: this._nextId++, burst: part, last: false } satisfies WorkerRequest, burstBuffers(part)),
+      end: (part) => {
+        last(this._call({ type: 'part', id: this._nextId++, burst: part, last: true }, burstBuffers(part)).then(answer));
+        return ended;
+      },
+    };
   }
 
   async close(): Promise<void> {
@@ -190,10 +214,18 @@ export class BrowserDriver implements SqlDriver {
 
   /** Runs a burst in this tab's worker; its number columns move there (the burst is not sent again). */
   private _runHere(burst: Burst): Promise<BurstResult> {
+    return this._queueHere(async () => answer(await this._call({ type: 'batch', id: this._nextId++, burst }, burstBuffers(burst))));
+  }
+
+  /** Queues work for this tab's worker behind what is queued there already (one burst at a time, in order). */
+  private _queueHere<T>(work: () => Promise<T>): Promise<T> {
+    this._hereBusy++;
     const next = this._ownerQueue.then(async () => {
-      const r = await this._call({ type: 'batch', id: this._nextId++, burst }, burstBuffers(burst));
-      if (r.type === 'results') return r.result;
-      throw new Error(r.type === 'error' ? r.message : 'unexpected reply');
+      try {
+        return await work();
+      } finally {
+        this._hereBusy--; // before any caller hears of the answer
+      }
     });
     this._ownerQueue = next.catch(() => undefined);
     return next;
@@ -223,6 +255,11 @@ export class BrowserDriver implements SqlDriver {
     })();
     return this._releasing;
   }
+}
+
+function answer(r: WorkerReply): BurstResult {
+  if (r.type === 'results') return r.result;
+  throw new Error(r.type === 'error' ? r.message : 'unexpected reply');
 }
 
 let tabDriver: BrowserDriver | null = null;

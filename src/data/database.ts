@@ -1,9 +1,14 @@
 // The open database: statements run one at a time in the order they are
 // issued; statements issued together are sent as one burst, which the driver
 // commits in one transaction. A promise settles after the commit holding it.
-import { SqliteError, type Burst, type BurstGroup, type BurstResult, type Row, type SqlDriver, type SqlValue } from './sql_types';
+// A long burst goes to the driver in parts while it is still being issued, so
+// the engine works on its first statements while the rest are issued.
+import { SqliteError, type Burst, type BurstGroup, type BurstParts, type BurstResult, type Row, type SqlDriver, type SqlValue } from './sql_types';
 
 const NAME = /^[A-Za-z_][A-Za-z0-9_]*$/;
+
+/** Statements per part of a long burst. */
+const PART_SIZE = 2048;
 
 function ident(name: string): string {
   if (!NAME.test(name)) throw new SqliteError(`bad name ${name}`, 1);
@@ -33,7 +38,11 @@ interface OpenGroup {
  */
 class PendingBurst {
   count = 0;
-  readonly groups: OpenGroup[] = [];
+  /** Statements already sent in parts; `groups` holds the ones after them. */
+  sent = 0;
+  /** The parts the burst goes in; false once the driver said it cannot. */
+  parts: BurstParts | null | false = null;
+  groups: OpenGroup[] = [];
   readonly resolves: ((v: never) => void)[] = [];
   readonly rejects: ((e: unknown) => void)[] = [];
   readonly wants: Want[] = [];
@@ -55,14 +64,19 @@ class PendingBurst {
     return made;
   }
 
-  toBurst(): Burst {
+  /** The statements not sent yet, as they travel; the next ones start new groups. */
+  take(): Burst {
     const groups: BurstGroup[] = this.groups.map((g) => ({
       sql: g.sql,
       kind: g.kind,
       count: g.count,
       columns: g.columns.map((c, j) => (g.numeric[j] && c.length > 0 ? Float64Array.from(c as number[]) : c)),
     }));
-    return { count: this.count, groups };
+    const burst = { count: this.count - this.sent, groups };
+    this.sent = this.count;
+    this.groups = [];
+    this._last = null;
+    return burst;
   }
 }
 
@@ -100,7 +114,11 @@ export class Database {
     this.flush();
   };
 
-  constructor(private readonly _driver: SqlDriver) {
+  /**
+   * `partSize`: a burst that grows past this many statements goes to the
+   * driver in parts of about this size while it is issued.
+   */
+  constructor(private readonly _driver: SqlDriver, private readonly _partSize = PART_SIZE) {
     _driver.onLeaving?.(() => this.flush());
   }
 
@@ -112,20 +130,26 @@ export class Database {
     if (this._inFlight || this._pending.count === 0) return;
     const batch = this._pending;
     this._pending = new PendingBurst();
-    this._inFlight = this._runBurst(batch).then(() => {
-      this._inFlight = null;
-      // What was issued meanwhile goes together, as one burst.
-      this.flush();
-    });
+    let answer: Promise<BurstResult>;
+    try {
+      answer = batch.parts ? batch.parts.end(batch.take()) : this._driver.run(batch.take());
+    } catch (e) {
+      answer = Promise.reject(e);
+    }
+    this._inFlight = answer.then((result) => this._answered(batch, result), (e: unknown) => this._answered(batch, null, e));
   }
 
-  private async _runBurst(batch: PendingBurst): Promise<void> {
+  /**
+   * The driver has answered `batch`. What was issued meanwhile goes at once, as
+   * one burst; then the promises settle, so what their callers issue next may
+   * go in parts from its first statement on.
+   */
+  private _answered(batch: PendingBurst, result: BurstResult | null, error?: unknown): void {
+    this._inFlight = null;
+    this.flush();
     const { resolves, rejects, wants } = batch;
-    let result: BurstResult;
-    try {
-      result = await this._driver.run(batch.toBurst());
-    } catch (e) {
-      for (const reject of rejects) reject(e);
+    if (result === null) {
+      for (const reject of rejects) reject(error);
       return;
     }
     const { changes, lastIds, reads, failures } = result;
@@ -156,6 +180,8 @@ export class Database {
     const b = this._pending;
     b.count++;
     b.wants.push(want);
+    // No part goes while another burst runs: this one waits to go after it.
+    if (b.count - b.sent >= this._partSize && b.parts !== false && this._inFlight === null) this._sendPart(b);
     filling = b;
     const p = new Promise<T>(keepSettlers);
     if (!this._scheduled) {
@@ -163,6 +189,11 @@ export class Database {
       queueMicrotask(this._schedule);
     }
     return p;
+  }
+
+  private _sendPart(b: PendingBurst): void {
+    b.parts ??= this._driver.parts?.() ?? false;
+    if (b.parts) b.parts.send(b.take());
   }
 
   private _issue<T>(sql: string, params: SqlValue[], kind: 'rows' | 'run', want: Want): Promise<T> {

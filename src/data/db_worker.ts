@@ -75,7 +75,7 @@ function close(): void {
   if (pool && !pool.isPaused()) pool.pauseVfs();
 }
 
-async function handle(req: WorkerRequest): Promise<WorkerReply> {
+async function handle(req: WorkerRequest): Promise<WorkerReply | null> {
   try {
     switch (req.type) {
       case 'warm':
@@ -87,6 +87,11 @@ async function handle(req: WorkerRequest): Promise<WorkerReply> {
       case 'batch':
         if (!runner) throw new Error('database is not open');
         return { type: 'results', id: req.id, result: runner.runBurst(req.burst) };
+      case 'part': {
+        if (!runner) throw new Error('database is not open');
+        const result = runner.runPart(req.burst, req.last);
+        return result && { type: 'results', id: req.id, result };
+      }
       case 'close':
         close();
         return { type: 'closed', id: req.id };
@@ -99,6 +104,6 @@ async function handle(req: WorkerRequest): Promise<WorkerReply> {
 self.onmessage = (ev: MessageEvent<WorkerRequest>) => {
   chain = chain.then(async () => {
     const reply = await handle(ev.data);
-    self.postMessage(reply, reply.type === 'results' ? resultBuffers(reply.result) : []);
+    if (reply) self.postMessage(reply, reply.type === 'results' ? resultBuffers(reply.result) : []);
   });
 };

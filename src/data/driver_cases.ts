@@ -2,7 +2,8 @@
 // one table of cases. The Node tests run it over the in-memory driver; the
 // browser tests run the same table inside the app page, over the worker on OPFS.
 // A case is plain data, so it crosses into the page as it is.
-import type { Row, SqlValue } from './sql_types';
+import { Database } from './database';
+import type { Row, SqlDriver, SqlValue } from './sql_types';
 
 export interface CaseStatement {
   sql: string;
@@ -153,6 +154,30 @@ export const DRIVER_CASES: DriverCase[] = [
     cleanup: ['PRAGMA foreign_keys = OFF'],
   },
 ];
+
+/**
+ * A database of its own over the open `driver` that sends every burst of more
+ * than one statement in parts of two; `sent` tells how many statements went
+ * in parts before their burst's end.
+ */
+export function inPartsOfTwo(driver: SqlDriver): { db: Database; sent: () => number } {
+  let sent = 0;
+  const counted: SqlDriver = {
+    open: (schema) => driver.open(schema),
+    run: (burst) => driver.run(burst),
+    parts: () => {
+      const parts = driver.parts?.() ?? null;
+      return parts && {
+        send: (part) => {
+          sent += part.count;
+          parts.send(part);
+        },
+        end: (last) => parts.end(last),
+      };
+    },
+  };
+  return { db: new Database(counted, 2), sent: () => sent };
+}
 
 /** Runs a case on an open database and reports every promise and the stored keys. */
 export async function runDriverCase(db: CaseDatabase, c: DriverCase): Promise<CaseReport> {

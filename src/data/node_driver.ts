@@ -1,7 +1,7 @@
 // The store in Node (tests, tools): the same SQLite engine, in memory, in process.
 import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { BatchRunner, ensureSchema } from './batch_runner';
-import type { Burst, BurstResult, Schema, SqlDriver } from './sql_types';
+import type { Burst, BurstParts, BurstResult, Schema, SqlDriver } from './sql_types';
 
 let engine: Promise<Sqlite3Static> | null = null;
 
@@ -12,6 +12,10 @@ function loadEngine(): Promise<Sqlite3Static> {
 
 export class NodeDriver implements SqlDriver {
   private _runner: Promise<BatchRunner> | null = null;
+  /** The runner once it is made. */
+  private _ready: BatchRunner | null = null;
+  /** Bursts handed over and not yet answered. */
+  private _busy = 0;
 
   async warm(): Promise<void> {
     await loadEngine();
@@ -22,13 +26,35 @@ export class NodeDriver implements SqlDriver {
       const sqlite3 = await loadEngine();
       const db = new sqlite3.oo1.DB(':memory:', 'c');
       ensureSchema(db, schema);
-      return new BatchRunner(sqlite3, db);
+      return (this._ready = new BatchRunner(sqlite3, db));
     })();
     return this._runner.then(() => undefined);
   }
 
   async run(burst: Burst): Promise<BurstResult> {
     if (!this._runner) throw new Error('database is not open');
-    return (await this._runner).runBurst(burst);
+    this._busy++;
+    try {
+      return (await this._runner).runBurst(burst);
+    } finally {
+      this._busy--;
+    }
+  }
+
+  /** Parts run at once, in the issuing turn. */
+  parts(): BurstParts | null {
+    const runner = this._ready;
+    if (!runner || this._busy > 0) return null;
+    this._busy++;
+    return {
+      send: (part) => void runner.runPart(part, false),
+      end: async (part) => {
+        try {
+          return runner.runPart(part, true)!;
+        } finally {
+          this._busy--;
+        }
+      },
+    };
   }
 }

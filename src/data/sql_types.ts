@@ -68,6 +68,16 @@ export interface Schema {
   create: readonly string[];
 }
 
+/**
+ * A long burst on its way to the engine in parts while its statements are
+ * still being issued: each part runs at once, in the burst's transaction; the
+ * last one commits and answers for every part, as `run` would for the whole.
+ */
+export interface BurstParts {
+  send(part: Burst): void;
+  end(last: Burst): Promise<BurstResult>;
+}
+
 /** Runs batches of statements; batches run in the order they are handed over. */
 export interface SqlDriver {
   /**
@@ -76,6 +86,12 @@ export interface SqlDriver {
    */
   open(schema: Schema): Promise<void>;
   run(burst: Burst): Promise<BurstResult>;
+  /**
+   * Starts a burst that goes in parts, when nothing else of the driver's is
+   * running; null when it cannot (the burst then goes whole, with `run`).
+   * Until its `end`, the driver runs nothing else.
+   */
+  parts?(): BurstParts | null;
   /** Loads and compiles the engine ahead of need; opens no file. Settles when the engine is ready. */
   warm?(): Promise<void>;
   /** `flush` is called when what is pending must go out now (the page is being hidden or left). */

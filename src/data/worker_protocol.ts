@@ -5,6 +5,8 @@ export type WorkerRequest =
   | { type: 'warm'; id: number }
   | { type: 'open'; id: number; file: string; schema: Schema }
   | { type: 'batch'; id: number; burst: Burst }
+  /** A part of a burst still being issued; only the last is answered. */
+  | { type: 'part'; id: number; burst: Burst; last: boolean }
   | { type: 'close'; id: number };
 
 export type WorkerReply =
