@@ -151,3 +151,31 @@ test.describe('the browser driver, each burst sent in parts as it is issued', ()
     });
   }
 });
+
+test('a value that cannot reach the worker refuses its whole burst, sent whole or in parts; nothing of it stays and the next burst runs', async ({ page }) => {
+  await openApp(page);
+  const got = await page.evaluate(async () => {
+    const z = window.__zekora!;
+    const d = await z.load();
+    const whole = await z.db.instance.database;
+    await whole.execute('CREATE TABLE t_bad (k INTEGER PRIMARY KEY, v)');
+    const out: { name: string; refused: number; stored: number; nextBurst: string }[] = [];
+    // Five inserts; in parts of two, statement 0 is in the first part and statement 4 in the last.
+    for (const [name, at] of [['whole', 2], ['in parts, bad value in the first part', 0], ['in parts, bad value in the last part', 4]] as const) {
+      const db = name === 'whole' ? whole : d.inPartsOfTwo(d.tarayiciSurucusu()).db;
+      const unsendable = (() => 1) as unknown as number;
+      const settled = await Promise.allSettled([0, 1, 2, 3, 4].map((i) =>
+        db.execute('INSERT INTO t_bad (k, v) VALUES (?, ?)', [i + 1, i === at ? unsendable : 'x'])));
+      const stored = Number((await db.rawQuery('SELECT count(*) AS n FROM t_bad'))[0]!.n);
+      const nextBurst = await Promise.all([db.execute("INSERT INTO t_bad (k, v) VALUES (9, 'y')"), db.execute('DELETE FROM t_bad')])
+        .then(() => 'ran', (e: unknown) => String(e));
+      out.push({ name, refused: settled.filter((r) => r.status === 'rejected').length, stored, nextBurst });
+    }
+    return out;
+  });
+  expect(got).toEqual([
+    { name: 'whole', refused: 5, stored: 0, nextBurst: 'ran' },
+    { name: 'in parts, bad value in the first part', refused: 5, stored: 0, nextBurst: 'ran' },
+    { name: 'in parts, bad value in the last part', refused: 5, stored: 0, nextBurst: 'ran' },
+  ]);
+});

@@ -111,10 +111,11 @@ export class BatchRunner {
    * in the transaction the earlier parts left open, exactly as they would in
    * the whole burst. The last part commits and answers for every part.
    */
-  runPart(burst: Burst, last: boolean): BurstResult | null {
+  runPart(burst: Burst | null, last: boolean): BurstResult | null {
     let s = this._stream;
     if (s === null) this._stream = s = { run: new BurstRun(EMPTY), next: 0, open: -1 };
-    if (!s.failed) {
+    if (burst === null) s.failed ??= { error: new Error('the burst was given up by the tab') };
+    else if (!s.failed) {
       try {
         s.run.append(burst);
         this._advance(s, s.run.count);

@@ -103,15 +103,31 @@ export class BrowserDriver implements SqlDriver {
   parts(): BurstParts | null {
     if (!this._owner || this._releasing || this._hereBusy > 0) return null;
     const worker = this._ensureWorker();
-    let last!: (result: Promise<BurstResult>) => void;
-    const answered = new Promise<BurstResult>((resolve) => (last = resolve));
+    let settle!: (result: Promise<BurstResult>) => void;
+    const answered = new Promise<BurstResult>((resolve) => (settle = resolve));
     const ended = this._queueHere(() => answered);
     this._busy++;
     ended.then(() => this._busy--, () => this._busy--);
+    const post = (burst: Burst | null, last: boolean, id = this._nextId++) =>
+      worker.postMessage({ type: 'part', id, burst, last } satisfies WorkerRequest, burst ? burstBuffers(burst) : []);
     return {
-      send: (part) => worker.postMessage({ type: 'part', id: this._nextId++, burst: part, last: false } satisfies WorkerRequest, burstBuffers(part)),
+      send: (part) => post(part, false),
       end: (part) => {
-        last(this._call({ type: 'part', id: this._nextId++, burst: part, last: true }, burstBuffers(part)).then(answer));
+        const id = this._nextId++;
+        let failed: { error: unknown } | null = null;
+        settle(new Promise<WorkerReply>((resolve) => {
+          this._workerCalls.set(id, resolve);
+          try {
+            post(part, true, id);
+          } catch (error) {
+            // The worker must not be left holding the burst open: give it up there.
+            failed = { error };
+            post(null, true, id);
+          }
+        }).then((r) => {
+          if (failed) throw failed.error;
+          return answer(r);
+        }));
         return ended;
       },
     };

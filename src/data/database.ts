@@ -42,6 +42,8 @@ class PendingBurst {
   sent = 0;
   /** The parts the burst goes in; false once the driver said it cannot. */
   parts: BurstParts | null | false = null;
+  /** Why a part could not be sent: then the burst is given up as a whole. */
+  failed: { error: unknown } | null = null;
   groups: OpenGroup[] = [];
   readonly resolves: ((v: never) => void)[] = [];
   readonly rejects: ((e: unknown) => void)[] = [];
@@ -132,7 +134,9 @@ export class Database {
     this._pending = new PendingBurst();
     let answer: Promise<BurstResult>;
     try {
-      answer = batch.parts ? batch.parts.end(batch.take()) : this._driver.run(batch.take());
+      if (!batch.parts) answer = this._driver.run(batch.take());
+      else if (batch.failed) answer = givenUp(batch.parts, batch.failed.error);
+      else answer = batch.parts.end(batch.take());
     } catch (e) {
       answer = Promise.reject(e);
     }
@@ -148,6 +152,10 @@ export class Database {
     this._inFlight = null;
     this.flush();
     const { resolves, rejects, wants } = batch;
+    if (result !== null && result.changes.length !== batch.count) {
+      error = new Error(`an answer for ${result.changes.length} statements came for a burst of ${batch.count}`);
+      result = null;
+    }
     if (result === null) {
       for (const reject of rejects) reject(error);
       return;
@@ -193,7 +201,14 @@ export class Database {
 
   private _sendPart(b: PendingBurst): void {
     b.parts ??= this._driver.parts?.() ?? false;
-    if (b.parts) b.parts.send(b.take());
+    if (!b.parts) return;
+    const part = b.take();
+    if (b.failed) return; // the burst is given up: its statements are dropped, to be refused together
+    try {
+      b.parts.send(part);
+    } catch (error) {
+      b.failed = { error };
+    }
   }
 
   private _issue<T>(sql: string, params: SqlValue[], kind: 'rows' | 'run', want: Want): Promise<T> {
@@ -296,6 +311,12 @@ export class Database {
     while (this._inFlight) await this._inFlight;
     await this._driver.close?.();
   }
+}
+
+/** Ends a burst one of whose parts could not be sent: what arrived is undone, and every statement is refused. */
+async function givenUp(parts: BurstParts, error: unknown): Promise<never> {
+  await parts.end(null).catch(() => undefined);
+  throw error;
 }
 
 function sameNames(a: string[], b: string[]): boolean {

@@ -41,6 +41,8 @@ export interface DriverCase {
 export interface CaseReport {
   results: ({ ok: true; rows: Row[] | null } | { ok: false; message: string })[];
   stored: number[];
+  /** A transaction of the burst was still open after it settled. */
+  leftOpen: boolean;
 }
 
 /** The part of the open database a case uses. */
@@ -192,12 +194,16 @@ export async function runDriverCase(db: CaseDatabase, c: DriverCase): Promise<Ca
     s.read ? db.rawQuery(s.sql, s.params ?? []) : db.execute(s.sql, s.params ?? []).then(() => null)));
   if (maxPages !== null) await db.rawQuery(`PRAGMA max_page_count = ${maxPages}`);
   const stored = (await db.rawQuery(c.stored)).map((r) => Number(r.k));
+  // A transaction left open would refuse a new one (and hold the burst's rows uncommitted).
+  const leftOpen = await db.execute('BEGIN').then(() => false, () => true);
+  await db.execute('ROLLBACK');
   for (const sql of c.cleanup ?? []) await db.execute(sql);
   return {
     results: settled.map((r) => (r.status === 'fulfilled'
       ? { ok: true as const, rows: r.value }
       : { ok: false as const, message: String((r.reason as Error)?.message ?? r.reason) })),
     stored,
+    leftOpen,
   };
 }
 
@@ -222,8 +228,8 @@ export function caseVerdict(c: DriverCase, report: CaseReport): { actual: string
     const whereWanted = s.key === undefined ? '' : want === 'ok' ? ', stored' : ', not stored';
     expected.push(`${i}: ${want}${whereWanted}${s.read && want === 'ok' ? ` ${JSON.stringify(s.rows ?? [])}` : ''}`);
   });
-  actual.push(`stored: ${report.stored.join(' ')}`);
-  expected.push(`stored: ${[...wantStored].sort((a, b) => a - b).join(' ')}`);
+  actual.push(`stored: ${report.stored.join(' ')}`, `a transaction left open: ${report.leftOpen}`);
+  expected.push(`stored: ${[...wantStored].sort((a, b) => a - b).join(' ')}`, 'a transaction left open: false');
   if (c.freePages !== undefined) {
     // The disk must really have filled in the middle of the burst.
     const fulfilled = report.results.filter((r) => r.ok).length;

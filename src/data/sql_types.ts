@@ -75,7 +75,8 @@ export interface Schema {
  */
 export interface BurstParts {
   send(part: Burst): void;
-  end(last: Burst): Promise<BurstResult>;
+  /** `null`: the burst is given up; what of it is still open is undone, and the answer is an error. */
+  end(last: Burst | null): Promise<BurstResult>;
 }
 
 /** Runs batches of statements; batches run in the order they are handed over. */

@@ -5,8 +5,8 @@ export type WorkerRequest =
   | { type: 'warm'; id: number }
   | { type: 'open'; id: number; file: string; schema: Schema }
   | { type: 'batch'; id: number; burst: Burst }
-  /** A part of a burst still being issued; only the last is answered. */
-  | { type: 'part'; id: number; burst: Burst; last: boolean }
+  /** A part of a burst still being issued; only the last is answered. A last part without a burst gives it up. */
+  | { type: 'part'; id: number; burst: Burst | null; last: boolean }
   | { type: 'close'; id: number };
 
 export type WorkerReply =
