@@ -69,6 +69,34 @@ test.describe('store in the browser', () => {
     expect(await ids(c)).toEqual([1, 2, 3, 4, 5, 6, 7, 8]);
   });
 
+  test('a write issued while the tab hands the database over waits, and is stored once the tab holds it again', async ({ context }) => {
+    const a = await context.newPage();
+    await openApp(a);
+    await sql(a, 'SELECT 1');
+    // The write goes out the moment the worker is told to close the file.
+    await a.evaluate(() => {
+      const post = Worker.prototype.postMessage;
+      Worker.prototype.postMessage = function (this: Worker, message: unknown, transfer?: unknown) {
+        (post as (m: unknown, t?: unknown) => void).call(this, message, transfer);
+        if ((message as { type?: string }).type === 'close') {
+          const w = window as unknown as { __late?: Promise<string> };
+          w.__late ??= window.__zekora!.db.instance.ekle({ uniteId: 41, uniteBaslik: 'Ünite 41', dersId: 5, sira: 1 }, 'tblUnite')
+            .then(() => 'stored', (e: unknown) => String(e));
+        }
+      } as typeof post;
+    });
+    // Another tab asks for the database and lets it go soon after; the first tab, hidden, hands it over.
+    const b = await context.newPage();
+    await b.goto(new URL('/manifest.webmanifest', a.url()).href);
+    await b.evaluate(() => { void navigator.locks.request('zekora-db', () => new Promise((r) => setTimeout(r, 300))); });
+    await a.evaluate(() => {
+      Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    });
+    await expect.poll(() => a.evaluate(() => (window as unknown as { __late?: Promise<string> }).__late ?? 'not yet'), { timeout: 10_000 }).toBe('stored');
+    expect(await sql(a, 'SELECT uniteId FROM tblUnite')).toEqual([{ uniteId: 41 }]);
+  });
+
   test('two tabs starting together: neither ever sees a half-made schema', async ({ context }) => {
     const [a, b] = [await context.newPage(), await context.newPage()];
     await Promise.all([openApp(a), openApp(b)]);

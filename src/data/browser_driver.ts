@@ -32,6 +32,8 @@ export class BrowserDriver implements SqlDriver {
   private _owner = false;
   private _release: (() => void) | null = null;
   private _releasing: Promise<void> | null = null;
+  /** The worker has been told to close the file: this tab's next batch waits for the next owner. */
+  private _closing = false;
   /** This tab's batch that waits for an answer (batches go one at a time). */
   private _waiting: Waiting | null = null;
   private _ownerQueue: Promise<unknown> = Promise.resolve();
@@ -145,7 +147,7 @@ export class BrowserDriver implements SqlDriver {
 
   private _send(): void {
     const w = this._waiting;
-    if (!w) return;
+    if (!w || this._closing) return;
     if (this._owner) {
       this._waiting = null;
       this._runHere(w.burst).then(w.resolve, w.reject);
@@ -262,12 +264,16 @@ export class BrowserDriver implements SqlDriver {
         await this._ownerQueue;
         await new Promise((r) => setTimeout(r, 0));
       } while (this._busy > 0);
+      this._closing = true;
       await this._call({ type: 'close', id: this._nextId++ });
       this._owner = false;
+      this._closing = false;
       this._release?.();
       this._release = null;
       this._releasing = null;
       if (again) this._requestLock();
+      // A batch issued while the file closed goes to whichever tab has it next.
+      this._send();
     })();
     return this._releasing;
   }
