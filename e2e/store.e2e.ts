@@ -89,6 +89,7 @@ test.describe('store in the browser', () => {
     const b = await context.newPage();
     await b.goto(new URL('/manifest.webmanifest', a.url()).href);
     await b.evaluate(() => { void navigator.locks.request('zekora-db', () => new Promise((r) => setTimeout(r, 300))); });
+    await expect.poll(() => a.evaluate(async () => ((await navigator.locks.query()).pending ?? []).some((l) => l.name === 'zekora-db'))).toBe(true);
     await a.evaluate(() => {
       Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
       document.dispatchEvent(new Event('visibilitychange'));
