@@ -110,25 +110,13 @@ export class BrowserDriver implements SqlDriver {
     const ended = this._queueHere(() => answered);
     this._busy++;
     ended.then(() => this._busy--, () => this._busy--);
-    const post = (burst: Burst | null, last: boolean, id = this._nextId++) =>
-      worker.postMessage({ type: 'part', id, burst, last } satisfies WorkerRequest, burst ? burstBuffers(burst) : []);
     return {
-      send: (part) => post(part, false),
+      send: (part) => worker.postMessage({ type: 'part', id: this._nextId++, burst: part, last: false } satisfies WorkerRequest, burstBuffers(part)),
       end: (part) => {
-        const id = this._nextId++;
-        let failed: { error: unknown } | null = null;
-        settle(new Promise<WorkerReply>((resolve) => {
-          this._workerCalls.set(id, resolve);
-          try {
-            post(part, true, id);
-          } catch (error) {
-            // The worker must not be left holding the burst open: give it up there.
-            failed = { error };
-            post(null, true, id);
-          }
-        }).then((r) => {
-          if (failed) throw failed.error;
-          return answer(r);
+        settle(this._call({ type: 'part', id: this._nextId++, burst: part, last: true }, part ? burstBuffers(part) : []).then(answer, async (error: unknown) => {
+          // The last part could not be sent: the worker must not be left holding the burst open.
+          await this._call({ type: 'part', id: this._nextId++, burst: null, last: true });
+          throw error;
         }));
         return ended;
       },
