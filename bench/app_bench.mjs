@@ -226,8 +226,8 @@ const QUESTION_PROFILES = 3;
 
 /**
  * The question screen's taps, in QUESTION_PROFILES fresh profiles, pooled. Driven without the
- * DevTools Network domain (raw_browser.mjs): the screen warms its pictures at once, and the
- * inspector's copy of each picture's body would be timed with the taps.
+ * DevTools Network domain (raw_browser.mjs): the inspector's copy of the body of each picture
+ * the screen draws would be timed with the taps.
  */
 async function questionRows(appUrl) {
   const taps = { option: [], check: [], next: [], previous: [], pad: [], bare: [] };

@@ -87,6 +87,36 @@ test('the whole road of a topic works again with the network cut', async ({ page
   await expect(page.getByRole('button', { name: 'Sonraki Soru' })).toBeVisible();
 });
 
+test('the service worker keeps an opened set\'s pictures itself, and only picture addresses', async ({ page }) => {
+  await installed(page);
+  await toTopic(page);
+  await page.locator('.konu-tek-kart').first().getByRole('button').click();
+  await expect(page.getByRole('button', { name: 'KONTROL ET' })).toBeVisible();
+  const kept = () => page.evaluate(async () => (await (await caches.open('soru-resimleri')).keys()).map((r) => new URL(r.url).pathname));
+  let last = -1;
+  await expect.poll(async () => {
+    const n = (await kept()).length;
+    const settled = n > 0 && n === last;
+    last = n;
+    return settled;
+  }, { intervals: [500] }).toBe(true);
+  // The page asked only for what it draws; the rest of the set reached the cache without it.
+  const asked = await page.evaluate(() => performance.getEntriesByType('resource').map((e) => new URL(e.name).pathname)
+    .filter((p) => p.startsWith('/panel/upload/soru/')));
+  const all = await kept();
+  expect(asked.length).toBeGreaterThan(0);
+  expect(all).toEqual(expect.arrayContaining(asked));
+  expect(all.length).toBeGreaterThan(new Set(asked).size);
+
+  await page.evaluate(async (base) => {
+    const reg = await navigator.serviceWorker.ready;
+    reg.active!.postMessage({ type: 'RESIMLERI_ISIT', urls: [`${base}/panel/upload/app/unite.json`, 'javascript:void 0', 42,
+      '/panel/upload/soru/goreli.png', `${base}/panel/upload/soru/yeni-resim.png`] });
+  }, CONTENT_URL);
+  await expect.poll(kept).toContain('/panel/upload/soru/yeni-resim.png');
+  expect((await kept()).filter((p) => !p.startsWith('/panel/upload/soru/') || p.endsWith('goreli.png'))).toEqual([]);
+});
+
 test('the store and the documents survive a browser restart with the same profile', async () => {
   test.setTimeout(90_000);
   const dir = mkdtempSync(path.join(tmpdir(), 'zekora-profil-'));

@@ -9,6 +9,7 @@ import { CacheFirst } from 'workbox-strategies';
 import { ExpirationPlugin } from 'workbox-expiration';
 import { CacheableResponsePlugin } from 'workbox-cacheable-response';
 import { BEKLEYENI_AL, KULLANILANLAR } from './platform/surum_guncelle';
+import { RESIMLERI_ISIT } from './platform/resimleri_once_getir';
 
 /** A file of the build; `sonra` marks one that is not part of the shell (set at build time). */
 type Dosya = PrecacheEntry & { sonra?: boolean };
@@ -134,14 +135,48 @@ router.registerRoute(new Route(({ url, sameOrigin }) => sameOrigin && sonra.has(
   }
   return r;
 }));
-// Question and option pictures, kept once shown; videos and the JSON answers are not cached here.
-router.registerRoute(new Route(({ url }) => url.pathname.startsWith('/panel/upload/soru/'), new CacheFirst({
+// Question and option pictures, kept once shown or warmed; videos and the JSON answers are not cached here.
+const RESIM_SAYISI = 400;
+const resimMi = (url: URL): boolean => url.pathname.startsWith('/panel/upload/soru/');
+const resimler = new CacheFirst({
   cacheName: 'soru-resimleri',
   plugins: [
-    new ExpirationPlugin({ maxEntries: 400, maxAgeSeconds: 60 * 60 * 24 * 180 }),
+    new ExpirationPlugin({ maxEntries: RESIM_SAYISI, maxAgeSeconds: 60 * 60 * 24 * 180 }),
     new CacheableResponsePlugin({ statuses: [200] }),
   ],
-})));
+});
+router.registerRoute(new Route(({ url }) => resimMi(url), resimler));
+
+/** Fetches the pictures a screen will show into their cache, four at a time; a picture kept already costs no request. */
+async function resimleriIsit(urls: unknown[], event: ExtendableEvent): Promise<void> {
+  const kuyruk: string[] = [];
+  for (const u of new Set(urls)) {
+    if (typeof u !== 'string') continue;
+    let url: URL;
+    try {
+      url = new URL(u);
+    } catch {
+      continue;
+    }
+    if ((url.protocol === 'https:' || url.protocol === 'http:') && resimMi(url)) kuyruk.push(url.href);
+    // More than the cache keeps would only push out the first of the set.
+    if (kuyruk.length === RESIM_SAYISI) break;
+  }
+  // The page's own requests count as activity: the background fetching waits for these too.
+  calisan++;
+  const isci = async (): Promise<void> => {
+    for (let u = kuyruk.shift(); u !== undefined; u = kuyruk.shift()) {
+      sonHareket = Date.now();
+      await resimler.handle({ request: new Request(u, { mode: 'cors', credentials: 'omit' }), event }).catch(() => undefined);
+    }
+  };
+  try {
+    await Promise.all([isci(), isci(), isci(), isci()]);
+  } finally {
+    calisan--;
+    sonHareket = Date.now();
+  }
+}
 
 // --- life cycle ---
 let ilkKurulum = false;
@@ -203,5 +238,7 @@ self.addEventListener('message', (event) => {
   } else if (veri?.type === DUR) durdu = true;
   else if (veri?.type === KULLANILANLAR && Array.isArray(veri.urls)) {
     event.waitUntil(kullanilanlariSakla(veri.urls).then(() => isit()));
+  } else if (veri?.type === RESIMLERI_ISIT && Array.isArray(veri.urls)) {
+    event.waitUntil(resimleriIsit(veri.urls, event));
   }
 });
