@@ -128,6 +128,22 @@ describe('course unit load', () => {
     expect(asked()).toBe(2);
   });
 
+  const u = (id: unknown, extra: Record<string, unknown> = {}) => ({ id, baslik: `Ünite ${String(id)}`, dersId: 5, sira: 1, ...extra });
+  const walks: [string, unknown[], number[]][] = [
+    ['an id received already is skipped whatever else it holds', [u(1), u(1, { dersId: 'x' }), u(2)], [1, 2]],
+    ['a new unit whose course does not read ends the walk', [u(1), u(2, { dersId: 'x' }), u(3)], [1]],
+    ['an id that does not read ends the walk', [u(1), u('a'), u(3)], [1]],
+    ['an element that is not an object ends the walk', [u(1), 7, u(3)], [1]],
+  ];
+  for (const [name, unite, kept] of walks) {
+    it(`unit file: ${name}`, async () => {
+      service = await yeniOrtam({ unite, konu: [] });
+      Araclar.aktifDersId = 5;
+      await dersGetir(new UniteListeleri());
+      expect((await satirlar('SELECT uniteId FROM tblUnite ORDER BY uniteId')).map((r) => r.uniteId)).toEqual(kept);
+    });
+  }
+
   it('a 404 unit file adds nothing and leaves the list empty', async () => {
     service = await yeniOrtam({ unite: [], konu: [] }, { '/panel/upload/app/unite.json': { status: 404, body: 'yok' } });
     Araclar.aktifDersId = 5;
