@@ -100,17 +100,22 @@ function isit(): Promise<void> {
   return isinma;
 }
 
+/** The absolute addresses among what a page sent, in order; anything else is left out. */
+function* adresler(urls: Iterable<unknown>): Generator<URL> {
+  for (const u of urls) {
+    if (typeof u !== 'string') continue;
+    try {
+      yield new URL(u);
+    } catch {
+      // not an address
+    }
+  }
+}
+
 /** The files the page fetched before this worker controlled it: kept at once, without waiting for quiet. */
 async function kullanilanlariSakla(urls: unknown[]): Promise<void> {
   const cache = await sonraCache();
-  for (const u of urls) {
-    if (typeof u !== 'string') continue;
-    let url: URL;
-    try {
-      url = new URL(u);
-    } catch {
-      continue;
-    }
+  for (const url of adresler(urls)) {
     const anahtar = url.origin === self.location.origin ? sonra.get(adresOf(url)) : undefined;
     if (!anahtar || (await cache.match(anahtar))) continue;
     await getir(cache, anahtar).catch(() => false);
@@ -150,14 +155,7 @@ router.registerRoute(new Route(({ url }) => resimMi(url), resimler));
 /** Fetches the pictures a screen will show into their cache, four at a time; a picture kept already costs no request. */
 async function resimleriIsit(urls: unknown[], event: ExtendableEvent): Promise<void> {
   const kuyruk: string[] = [];
-  for (const u of new Set(urls)) {
-    if (typeof u !== 'string') continue;
-    let url: URL;
-    try {
-      url = new URL(u);
-    } catch {
-      continue;
-    }
+  for (const url of adresler(new Set(urls))) {
     if ((url.protocol === 'https:' || url.protocol === 'http:') && resimMi(url)) kuyruk.push(url.href);
     // More than the cache keeps would only push out the first of the set.
     if (kuyruk.length === RESIM_SAYISI) break;
