@@ -160,7 +160,7 @@ async function resimleriIsit(urls: unknown[], event: ExtendableEvent): Promise<v
     // More than the cache keeps would only push out the first of the set.
     if (kuyruk.length === RESIM_SAYISI) break;
   }
-  // The page's own requests count as activity: the background fetching waits for these too.
+  // A warm counts as the page's own requests do: the background fetching waits for it too.
   calisan++;
   const isci = async (): Promise<void> => {
     for (let u = kuyruk.shift(); u !== undefined; u = kuyruk.shift()) {
