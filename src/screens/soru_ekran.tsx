@@ -450,13 +450,13 @@ function seritRenkleri(state: _SoruEkranState): string {
  *
  * The rule listens on the screen's own element: React's root does not listen to presses.
  */
-function parmakOdakKurali(kok: Element): () => void {
+function parmakOdakKurali(kok: HTMLElement): () => void {
   /** Whether the press under way came from a finger or a pen rather than a mouse. */
   let parmakla = false;
-  const basis = (e: Event): void => {
-    parmakla = (e as PointerEvent).pointerType !== 'mouse';
+  const basis = (e: PointerEvent): void => {
+    parmakla = e.pointerType !== 'mouse';
   };
-  const odak = (e: Event): void => {
+  const odak = (e: MouseEvent): void => {
     if (parmakla && e.target instanceof Element && e.target.closest('button')) e.preventDefault();
   };
   kok.addEventListener('pointerdown', basis, { capture: true, passive: true });
