@@ -338,13 +338,17 @@ test('PDF pages are as wide as the view; a web link opens outside the app, other
   expect(new URL(page.url()).pathname).toBe('/');
 });
 
-test('a video that cannot load says so, with the connection hint only offline; the buttons keep working', async ({ page, context }) => {
+test('a video that cannot load says so in place of the player, with the connection hint only offline; the buttons keep working', async ({ page, context }) => {
   await goToTopic(page, service.url, 'Eksik Video');
   const videos = page.getByRole('region', { name: 'Ders Anlatım Videoları' });
   const failed = page.getByRole('alert').filter({ hasText: 'Video yüklenemedi.' });
   const hint = page.getByText('İnternet bağlantınızı kontrol ediniz.');
+  // the player that failed is put away with its controls, so no loading ring turns behind the words
+  const player = page.locator('video');
   await videos.getByRole('button').first().tap();
   await expect(failed).toBeVisible();
+  await expect(player).toBeHidden();
+  expect(await player.evaluate((v: HTMLVideoElement) => v.controls)).toBe(false);
   await expect(hint).toHaveCount(0);
   await screenshot(page, 'video-yuklenemedi');
   // every button of the screen has a hit area of at least 44 x 44 around its centre
@@ -362,6 +366,7 @@ test('a video that cannot load says so, with the connection hint only offline; t
   await cevrimdisi(context, true);
   await videos.getByRole('button').first().tap();
   await expect(failed).toBeVisible();
+  await expect(player).toBeHidden();
   await expect(hint).toBeVisible();
   await page.getByRole('button', { name: 'Tam Ekran' }).tap();
   await expect.poll(() => page.evaluate(() => !!document.fullscreenElement)).toBe(true);

@@ -80,7 +80,9 @@ export function VideoPlayer({ src, onClose }: Props): ReactElement {
     <main className="video-ekran">
       <div className="video-alan">
         <div ref={box} className={full ? 'video-kutu tam' : 'video-kutu'}>
-          {src ? <video ref={video} src={src} controls autoPlay playsInline preload="auto" aria-label="Video" onError={() => setFailed(src)} />
+          {/* A player that failed is put away, controls and loading ring with it: only our words stay. */}
+          {src ? <video ref={video} src={src} controls={failed !== src} autoPlay playsInline preload="auto" aria-label="Video"
+            className={failed === src ? 'basarisiz' : undefined} onError={() => setFailed(src)} />
             : <p className="video-yok">Video açılamadı.</p>}
           {src && failed === src && (
             <div className="video-hata" role="alert">
