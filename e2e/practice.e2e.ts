@@ -79,7 +79,8 @@ test('a whole set: verdicts, letters, strip colours, the end dialog, the report 
   await answer(page, 'B');
   await page.getByRole('button', { name: 'Önceki soru' }).click();
   await page.getByRole('button', { name: 'Önceki soru' }).click();
-  expect(await strip(page)).toEqual([PINK, BLUE, BLUE, GREY, GREY]);
+  // the strip follows a move in the frame after the one that shows the question
+  await expect.poll(() => strip(page)).toEqual([PINK, BLUE, BLUE, GREY, GREY]);
   await expect(page.getByText('Bu soruyu doğru cevapladınız.')).toBeVisible();
   await expect(page.getByRole('button', { name: 'KONTROL ET' })).toHaveCount(0);
   for (let i = 0; i < 3; i++) await page.getByRole('button', { name: 'Sonraki soru' }).click();

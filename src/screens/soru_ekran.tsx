@@ -308,8 +308,23 @@ const SeritDaire = memo(function SeritDaire({ no, renk, aktif }: { no: number; r
 /** Where the circles lie, read when the strip is laid out anyway, so bringing one into view forces no layout. */
 interface SeritOlcu { bas: number; adim: number; daire: number; genislik: number }
 
+/**
+ * What the strip shows: the current question and the circles' colours as the page last
+ * painted them. A move's own frame shows the new question and its controls; the strip, which
+ * only tells where the student is, follows in the frame after, so the first paint after the
+ * tap does not wait for it.
+ */
+function useSeritGorunumu(index: number, renkler: string): { index: number; renkler: string } {
+  const [gorunen, setGorunen] = useState({ index, renkler });
+  const ayni = gorunen.index === index && gorunen.renkler === renkler;
+  useEffect(() => (ayni ? undefined : boyaSonrasi(() => setGorunen({ index, renkler }))), [ayni, index, renkler]);
+  return gorunen;
+}
+
 /** The strip of question circles; `renkler` holds each circle's colour, joined, so an unchanged strip is not drawn again. */
-const SoruSeridi = memo(function SoruSeridi({ sorular, index, renkler }: { sorular: Sorular[]; index: number; renkler: string }): ReactElement {
+const SoruSeridi = memo(function SoruSeridi(props: { sorular: Sorular[]; index: number; renkler: string }): ReactElement {
+  const { sorular } = props;
+  const { index, renkler } = useSeritGorunumu(props.index, props.renkler);
   const kutu = useRef<HTMLDivElement>(null);
   const olcu = useRef<SeritOlcu | null>(null);
   useEffect(() => {
