@@ -300,6 +300,21 @@ const IKON_GERI = <ChevronLeft size={25} />;
 const IKON_ILERI = <ChevronRight size={25} />;
 
 
+/**
+ * The values as the page last painted them: a change shows in the frame after the one being
+ * prepared. For the parts that only follow a tap (the strip, which tells where the student
+ * is; the pad's pen and eraser): the tap's own frame shows what the student asked for
+ * without waiting for them.
+ */
+function useBoyadiktanSonra<T extends readonly (string | number | boolean)[]>(...degerler: T): T {
+  const [gorunen, setGorunen] = useState(degerler);
+  const son = useRef(degerler);
+  son.current = degerler;
+  const ayni = gorunen.every((g, i) => g === degerler[i]);
+  useEffect(() => (ayni ? undefined : boyaSonrasi(() => setGorunen(son.current))), [ayni]);
+  return gorunen;
+}
+
 /** One circle of the strip: drawn again only when its colour or its being current changes. */
 const SeritDaire = memo(function SeritDaire({ no, renk, aktif }: { no: number; renk: string; aktif: boolean }): ReactElement {
   return <span role="listitem" className="serit-daire" style={{ background: renk }} aria-current={aktif ? 'step' : undefined}>{no}</span>;
@@ -308,23 +323,10 @@ const SeritDaire = memo(function SeritDaire({ no, renk, aktif }: { no: number; r
 /** Where the circles lie, read when the strip is laid out anyway, so bringing one into view forces no layout. */
 interface SeritOlcu { bas: number; adim: number; daire: number; genislik: number }
 
-/**
- * What the strip shows: the current question and the circles' colours as the page last
- * painted them. A move's own frame shows the new question and its controls; the strip, which
- * only tells where the student is, follows in the frame after, so the first paint after the
- * tap does not wait for it.
- */
-function useSeritGorunumu(index: number, renkler: string): { index: number; renkler: string } {
-  const [gorunen, setGorunen] = useState({ index, renkler });
-  const ayni = gorunen.index === index && gorunen.renkler === renkler;
-  useEffect(() => (ayni ? undefined : boyaSonrasi(() => setGorunen({ index, renkler }))), [ayni, index, renkler]);
-  return gorunen;
-}
-
 /** The strip of question circles; `renkler` holds each circle's colour, joined, so an unchanged strip is not drawn again. */
 const SoruSeridi = memo(function SoruSeridi(props: { sorular: Sorular[]; index: number; renkler: string }): ReactElement {
   const { sorular } = props;
-  const { index, renkler } = useSeritGorunumu(props.index, props.renkler);
+  const [index, renkler] = useBoyadiktanSonra(props.index, props.renkler);
   const kutu = useRef<HTMLDivElement>(null);
   const olcu = useRef<SeritOlcu | null>(null);
   useEffect(() => {
@@ -544,6 +546,25 @@ const AltSatir = memo(function AltSatir({ state, hukum, userCevap, cevap, kitap 
   );
 });
 
+/** The pad's pen and eraser: they come and go with the pad, in the frame after the pad's own. */
+const PadAraclari = memo(function PadAraclari({ state, padGorunur, silgiAcik }: {
+  state: _SoruEkranState; padGorunur: boolean; silgiAcik: boolean;
+}): ReactElement {
+  const [gorunur] = useBoyadiktanSonra(padGorunur);
+  return (
+    <>
+      <button type="button" className="ikon-dugme ink" aria-label="Kalem" hidden={!gorunur}
+        onClick={() => state.kalem()} style={{ color: Renkler.karalamaAcik }}>
+        {IKON_KALEM}
+      </button>
+      <button type="button" className="ikon-dugme ink" aria-label="Silgi" aria-pressed={silgiAcik} hidden={!gorunur}
+        onClick={() => state.silgi()} style={{ color: silgiAcik ? Renkler.karalamaAcik : Renkler.beyaz }}>
+        {IKON_SILGI}
+      </button>
+    </>
+  );
+});
+
 function SoruEkranView({ state }: { state: _SoruEkranState }): ReactElement {
   useEkran(state);
   const ekran = useRef<HTMLDivElement>(null);
@@ -564,14 +585,7 @@ function SoruEkranView({ state }: { state: _SoruEkranState }): ReactElement {
         onClick={() => state.padAcKapat()} style={{ color: padGorunur ? Renkler.karalamaAcik : Renkler.beyaz }}>
         {IKON_KARALAMA}
       </button>
-      <button type="button" className="ikon-dugme ink" aria-label="Kalem" hidden={!padGorunur}
-        onClick={() => state.kalem()} style={{ color: Renkler.karalamaAcik }}>
-        {IKON_KALEM}
-      </button>
-      <button type="button" className="ikon-dugme ink" aria-label="Silgi" aria-pressed={silgiAcik} hidden={!padGorunur}
-        onClick={() => state.silgi()} style={{ color: silgiAcik ? Renkler.karalamaAcik : Renkler.beyaz }}>
-        {IKON_SILGI}
-      </button>
+      <PadAraclari state={state} padGorunur={padGorunur} silgiAcik={silgiAcik} />
     </>
   ), [state, padGorunur, silgiAcik]);
   const geriGit = useCallback(() => void state.navigator.back(), [state]);
