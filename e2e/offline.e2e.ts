@@ -117,6 +117,39 @@ test('the service worker keeps an opened set\'s pictures itself, and only pictur
   expect((await kept()).filter((p) => !p.startsWith('/panel/upload/soru/') || p.endsWith('goreli.png'))).toEqual([]);
 });
 
+test('pictures the network cut off come once it is back, without a move, and the whole set is kept then', async ({ page, context }) => {
+  test.setTimeout(60_000);
+  await installed(page);
+  await toTopic(page); // the topic's load has stored its questions
+  await cevrimdisi(context, true);
+  await page.locator('.konu-tek-kart').first().getByRole('button').click();
+  await expect(page.getByRole('button', { name: 'KONTROL ET' })).toBeVisible();
+  // the service's pictures of the question in view and of the neighbour drawn beside it
+  const pictures = () => page.locator('.soru-alan img[src*="/panel/upload/soru/"]').evaluateAll((imgs) => imgs.map((i) => {
+    const m = i as HTMLImageElement;
+    return !m.complete ? 'loading' : m.naturalWidth > 0 ? 'shown' : 'broken';
+  }));
+  const all = async (state: string) => { const p = await pictures(); return p.length > 0 && p.every((x) => x === state); };
+  const kept = () => page.evaluate(async () => (await (await caches.open('soru-resimleri')).keys()).length);
+  await expect.poll(() => all('broken')).toBe(true);
+  const drawn = (await pictures()).length;
+
+  await cevrimdisi(context, false);
+  await expect.poll(() => all('shown')).toBe(true);
+  await expect.poll(kept).toBeGreaterThan(drawn);
+  let last = -1;
+  await expect.poll(async () => { const n = await kept(); const settled = n === last; last = n; return settled; }, { intervals: [500] }).toBe(true);
+
+  await cevrimdisi(context, true);
+  const count = await page.getByRole('listitem').count();
+  for (let i = 0; i < count; i++) {
+    if (await currentQuestion(page).locator('img').count()) await expect.poll(() => picturesShown(page), { timeout: 5000 }).toBe(true);
+    await page.getByRole('button', { name: 'C seçeneği' }).click();
+    await page.getByRole('button', { name: 'KONTROL ET' }).click();
+    if (i < count - 1) await page.getByRole('button', { name: 'Sonraki soru' }).click();
+  }
+});
+
 test('the store and the documents survive a browser restart with the same profile', async () => {
   test.setTimeout(90_000);
   const dir = mkdtempSync(path.join(tmpdir(), 'zekora-profil-'));

@@ -2,6 +2,7 @@
 import { memo, useMemo, type ReactElement } from 'react';
 import { Adresler } from '../feeds/adresler';
 import type { Sorular } from '../models/sorular';
+import { useKirikResimleriYenile } from './kirik_resimler';
 import { bas, soruHtml } from './soru_html';
 import './soru_gorunumu.css';
 
@@ -22,16 +23,16 @@ function secenekliHtml(baslik: string, a: string, b: string, c: string, d: strin
 export function secenekliABCDE(resim: string, baslik: string, a: string, b: string, c: string, d: string, e: string): ReactElement {
   const html = secenekliHtml(baslik, a, b, c, d, e);
   return (
-    <div className="soru-sutun">
+    <>
       <KokResmi resim={resim} />
       <HtmlGorunum html={html} />
-    </div>
+    </>
   );
 }
 
 export function resimSecenekliABCDE(resim: string, baslik: string, a: string, b: string, c: string, d: string, e: string): ReactElement {
   return (
-    <div className="soru-sutun">
+    <>
       <KokResmi resim={resim} width={100} />
       <HtmlGorunum html={bas(baslik)} />
       {[a, b, c, d, e].map((p, i) => (
@@ -40,23 +41,24 @@ export function resimSecenekliABCDE(resim: string, baslik: string, a: string, b:
           <img crossOrigin="anonymous" src={Adresler.soruResmi(p)} alt={`${'ABCDE'[i]} seçeneği`} style={{ width: 70 }} />
         </div>
       ))}
-    </div>
+    </>
   );
 }
 
 export function resimli(mobilResim: string): ReactElement {
-  return (
-    <div className="soru-sutun">
-      <img className="soru-resim" crossOrigin="anonymous" src={Adresler.soruResmi(mobilResim)} alt="Soru" style={{ width: 450 }} />
-    </div>
-  );
+  return <img className="soru-resim" crossOrigin="anonymous" src={Adresler.soruResmi(mobilResim)} alt="Soru" style={{ width: 450 }} />;
 }
 
 /** The layout chosen by the exact kind: "s0", then "s2", anything else text options. */
-function SoruGorunumuCiz({ soru: s }: { soru: Sorular }): ReactElement {
+function duzen(s: Sorular): ReactElement {
   if (s.tur === 's0') return resimSecenekliABCDE(s.resim, s.baslik, s.c_a_r, s.c_b_r, s.c_c_r, s.c_d_r, s.c_e_r);
   if (s.tur === 's2') return resimli(s.mobilResim);
   return secenekliABCDE(s.resim, s.baslik, s.secenekA, s.secenekB, s.secenekC, s.secenekD, s.secenekE);
+}
+
+function SoruGorunumuCiz({ soru }: { soru: Sorular }): ReactElement {
+  const kok = useKirikResimleriYenile<HTMLDivElement>();
+  return <div ref={kok} className="soru-sutun">{duzen(soru)}</div>;
 }
 
 /** Drawn again only for another question: a check or a selection leaves the question as it is. */

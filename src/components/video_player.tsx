@@ -2,7 +2,7 @@
 // "Tam Ekran" and "Kapat" below it. When the player reports an error, our own
 // words say so over it (Chromium's player shows nothing but a black picture).
 import { useEffect, useRef, useState, useSyncExternalStore, type ReactElement } from 'react';
-import { cevrimiciMi } from '../platform/baglanti';
+import { baglantiDegisince, cevrimiciMi } from '../platform/baglanti';
 import { lockOrientation } from '../platform/device';
 import './video_player.css';
 
@@ -18,22 +18,13 @@ export function fullScreenOrientation(width: number, height: number): 'landscape
   return 'any';
 }
 
-function onConnectivity(change: () => void): () => void {
-  window.addEventListener('online', change);
-  window.addEventListener('offline', change);
-  return () => {
-    window.removeEventListener('online', change);
-    window.removeEventListener('offline', change);
-  };
-}
-
 export function VideoPlayer({ src, onClose }: Props): ReactElement {
   const box = useRef<HTMLDivElement>(null);
   const video = useRef<HTMLVideoElement>(null);
   const [full, setFull] = useState(false);
   /** The address the player reported an error for. */
   const [failed, setFailed] = useState<string | null>(null);
-  const online = useSyncExternalStore(onConnectivity, cevrimiciMi);
+  const online = useSyncExternalStore(baglantiDegisince, cevrimiciMi);
 
   useEffect(() => {
     const v = video.current;

@@ -18,3 +18,14 @@ export function cevrimiciMi(): boolean {
 export async function baglantiVarMi(): Promise<boolean> {
   return cevrimiciMi();
 }
+
+/** Calls `change` whenever the browser reports the connection lost or back; returns the unsubscribe. */
+export function baglantiDegisince(change: () => void): () => void {
+  if (typeof window === 'undefined') return () => undefined;
+  window.addEventListener('online', change);
+  window.addEventListener('offline', change);
+  return () => {
+    window.removeEventListener('online', change);
+    window.removeEventListener('offline', change);
+  };
+}

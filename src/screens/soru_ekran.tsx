@@ -15,7 +15,7 @@ import { page, type Page } from '../navigation/navigator';
 import { useEkran } from '../navigation/navigator_view';
 import { Rotalar } from '../navigation/routes';
 import { EkranState } from '../navigation/screen_state';
-import { baglantiVarMi } from '../platform/baglanti';
+import { baglantiDegisince, baglantiVarMi } from '../platform/baglanti';
 import { resimleriOnceGetir } from '../platform/resimleri_once_getir';
 import { Adresler } from '../feeds/adresler';
 import { Renkler } from '../styles/colors';
@@ -74,13 +74,17 @@ export class _SoruEkranState extends EkranState {
   }
 
   private _ilkCizim = true;
+  private _baglantiBitir: (() => void) | undefined;
   /** Cancels the load that waits for the frame of a tap, while one waits. */
   private _bekleyenYukleme: (() => void) | null = null;
 
   override build(): void {
     if (this._ilkCizim) {
       this._ilkCizim = false;
-      resimleriOnceGetir(this.sorular.flatMap(soruResimleri).map((f) => Adresler.soruResmi(f)));
+      const resimler = this.sorular.flatMap(soruResimleri).map((f) => Adresler.soruResmi(f));
+      resimleriOnceGetir(resimler);
+      // What a lost connection kept from the cache is fetched once it is back, while the set is open.
+      this._baglantiBitir = baglantiDegisince(() => resimleriOnceGetir(resimler));
       void this.yukle((guncel) => this.dersGetir(guncel));
       return;
     }
@@ -280,6 +284,7 @@ export class _SoruEkranState extends EkranState {
   }
 
   override dispose(): void {
+    this._baglantiBitir?.();
     clearTimeout(this._zamanlayici);
     this._bekleyenYukleme?.();
     this._bekleyenYukleme = null;
