@@ -173,6 +173,24 @@ test.describe('browsing', () => {
     expect(await activeDot(page, '9')).toBe(7);
     for (const g of ['10', '11', '12']) expect(await activeDot(page, g)).toBe(0);
   });
+
+  test('a card brought into sight by focus (a reader, find in page) turns its carousel to it, every card in its place', async ({ page }) => {
+    await start(page);
+    const grade10 = page.getByRole('region', { name: '10. sınıf dersleri' });
+    await expect(grade10).toHaveAttribute('data-durum', 'hazir');
+    const slides = grade10.locator('.carousel-slide');
+    // focus without a Tab key: the browser scrolls the carousel's own box to show the card
+    await slides.nth(3).getByRole('button').focus();
+    await expect.poll(() => dotOf(grade10)).toBe(3);
+    expect(await grade10.locator('.carousel-viewport').evaluate((el) => el.scrollLeft)).toBe(0);
+    await expect.poll(() => slides.nth(3).evaluate((el) => el.style.transform)).toBe('scale(1)');
+    const card = (await slides.nth(3).boundingBox())!;
+    const box = (await grade10.boundingBox())!;
+    expect(Math.abs(card.x + card.width / 2 - (box.x + box.width / 2))).toBeLessThan(2);
+    // and a swipe goes on from there
+    await swipeNext(grade10);
+    expect(await dotOf(grade10)).toBe(4);
+  });
 });
 
 test.describe('browsing against a service of its own', () => {

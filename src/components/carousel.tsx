@@ -87,6 +87,28 @@ function yaklasinca(el: Element, kur: () => void): () => void {
   };
 }
 
+/**
+ * Something other than a swipe scrolled the viewport itself: a reader's focus or find in page
+ * bringing a card out of view into sight. Embla places the cards by a transform and knows
+ * nothing of that offset, which would leave them off their places, so the viewport goes back
+ * to 0 and Embla turns to the card that was brought into sight.
+ */
+function kendiKaydiniGeriAl(api: EmblaCarouselType, vp: HTMLElement | null): void {
+  if (!vp || (vp.scrollLeft === 0 && vp.scrollTop === 0)) return;
+  const r = vp.getBoundingClientRect();
+  const orta = r.left + r.width / 2;
+  let en = api.selectedScrollSnap();
+  let fark = Infinity;
+  api.slideNodes().forEach((el, i) => {
+    const k = el.getBoundingClientRect();
+    const d = Math.abs(k.left + k.width / 2 - orta);
+    if (d < fark) [en, fark] = [i, d];
+  });
+  vp.scrollLeft = 0;
+  vp.scrollTop = 0;
+  api.scrollTo(en, true);
+}
+
 /** Embla on a carousel that has come into view, opening on `start`. */
 function CarouselMotoru({ viewport, start, autoplay, secildi, hazir }: {
   viewport: RefObject<HTMLDivElement | null>; start: number; autoplay?: boolean; secildi: (i: number) => void; hazir: () => void;
@@ -121,10 +143,14 @@ function CarouselMotoru({ viewport, start, autoplay, secildi, hazir }: {
     api.on('select', onSelect).on('reInit', onSelect).on('scroll', tween);
     tween(api);
     hazirRef.current();
+    const vp = viewport.current;
+    const kendiKaydi = (): void => kendiKaydiniGeriAl(api, vp);
+    vp?.addEventListener('scroll', kendiKaydi, { passive: true });
     return () => {
       api.off('select', onSelect).off('reInit', onSelect).off('scroll', tween);
+      vp?.removeEventListener('scroll', kendiKaydi);
     };
-  }, [api]);
+  }, [api, viewport]);
   return null;
 }
 
