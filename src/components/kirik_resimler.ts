@@ -2,7 +2,7 @@
 // page until it is asked for again; the browser does not retry it by itself.
 // When the connection comes back, the broken pictures under an element are asked
 // for again, so the question in view mends without a move or a restart.
-import { useLayoutEffect, useRef, type RefObject } from 'react';
+import { useEffect, useRef, type RefObject } from 'react';
 import { baglantiDegisince, cevrimiciMi } from '../platform/baglanti';
 
 /**
@@ -23,7 +23,7 @@ export function kirikResimleriYenile(kok: ParentNode): void {
 /** A ref for the element whose pictures mend when the connection comes back. */
 export function useKirikResimleriYenile<T extends HTMLElement>(): RefObject<T | null> {
   const kok = useRef<T>(null);
-  useLayoutEffect(() => {
+  useEffect(() => {
     let zamanlayicilar: ReturnType<typeof setTimeout>[] = [];
     const durdur = (): void => {
       zamanlayicilar.forEach(clearTimeout);
