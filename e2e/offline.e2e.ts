@@ -150,6 +150,29 @@ test('pictures the network cut off come once it is back, without a move, and the
   }
 });
 
+test('Çözüm and Kitaba git follow the connection the browser reports while the set is open', async ({ page, context }) => {
+  await installed(page);
+  await toTopic(page);
+  await cevrimdisi(context, true);
+  await page.locator('.konu-tek-kart').first().getByRole('button').click();
+  await page.getByRole('button', { name: 'B seçeneği' }).click();
+  await page.getByRole('button', { name: 'KONTROL ET' }).click();
+  const notice = page.getByRole('status').getByText('İnternet bağlantınızı kontrol ediniz.');
+  await page.getByRole('button', { name: 'Çözüm' }).click();
+  await expect(notice).toBeVisible();
+  await expect(notice).toBeHidden();
+  // back online, with no tap in between: the solution opens at once
+  await cevrimdisi(context, false);
+  await page.getByRole('button', { name: 'Çözüm' }).click();
+  await expect(page.getByRole('button', { name: 'Tam Ekran' })).toBeVisible();
+  await pressBack(page);
+  await expect(page.getByRole('button', { name: 'Kitaba git' })).toBeVisible();
+  await cevrimdisi(context, true);
+  await page.getByRole('button', { name: 'Kitaba git' }).click();
+  await expect(notice).toBeVisible();
+  expect((await stackNames(page)).slice(-1)).toEqual(['/SoruEkran']);
+});
+
 test('the store and the documents survive a browser restart with the same profile', async () => {
   test.setTimeout(90_000);
   const dir = mkdtempSync(path.join(tmpdir(), 'zekora-profil-'));

@@ -15,7 +15,7 @@ import { page, type Page } from '../navigation/navigator';
 import { useEkran } from '../navigation/navigator_view';
 import { Rotalar } from '../navigation/routes';
 import { EkranState } from '../navigation/screen_state';
-import { baglantiDegisince, baglantiVarMi } from '../platform/baglanti';
+import { baglantiDegisince, baglantiVarMi, cevrimiciMi } from '../platform/baglanti';
 import { resimleriOnceGetir } from '../platform/resimleri_once_getir';
 import { Adresler } from '../feeds/adresler';
 import { Renkler } from '../styles/colors';
@@ -83,8 +83,13 @@ export class _SoruEkranState extends EkranState {
       this._ilkCizim = false;
       const resimler = this.sorular.flatMap(soruResimleri).map((f) => Adresler.soruResmi(f));
       resimleriOnceGetir(resimler);
-      // What a lost connection kept from the cache is fetched once it is back, while the set is open.
-      this._baglantiBitir = baglantiDegisince(() => resimleriOnceGetir(resimler));
+      // The browser's reports of the connection lost or back, while the set is open: the flag
+      // follows them (a student back online is not told to check the connection until the next
+      // load), and what a lost connection kept from the cache is fetched once it is back.
+      this._baglantiBitir = baglantiDegisince(() => {
+        this.baglanti = cevrimiciMi();
+        resimleriOnceGetir(resimler);
+      });
       void this.yukle((guncel) => this.dersGetir(guncel));
       return;
     }
