@@ -6,7 +6,8 @@ import { buildApp } from '../scripts/build_app.mjs';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/find_chromium.mjs';
 import { serveApp } from '../scripts/serve_app.mjs';
 import { cevrimdisi, cevrimiciBasla } from './cevrimici';
-import { CONTENT_URL, currentQuestion, openApp, pressBack, screenshot, sql, stackNames } from './helpers';
+import { startContentService } from '../content-service/server.mjs';
+import { CONTENT_URL, currentQuestion, openApp, pointAtService, pressBack, screenshot, sql, stackNames } from './helpers';
 
 const BUILD_DIR = process.env.E2E_BUILD_DIR ?? 'dist-e2e';
 
@@ -147,6 +148,32 @@ test('pictures the network cut off come once it is back, without a move, and the
     await page.getByRole('button', { name: 'C seçeneği' }).click();
     await page.getByRole('button', { name: 'KONTROL ET' }).click();
     if (i < count - 1) await page.getByRole('button', { name: 'Sonraki soru' }).click();
+  }
+});
+
+test('a picture answered with a page of another kind is not kept: once the service mends, the set shows it', async ({ page }) => {
+  const service = await startContentService({ port: 0 });
+  try {
+    await installed(page);
+    await pointAtService(page, service.url);
+    const bad = '/panel/upload/soru/secenek-10011202-A.png';
+    service.setFault(bad, { status: 200, contentType: 'text/html', body: '<html><body>Bakım çalışması</body></html>' });
+    await toTopic(page);
+    await page.locator('.konu-tek-kart').first().getByRole('button').click();
+    const picture = page.locator(`.soru-alan img[src$="${bad}"]`);
+    const state = () => picture.evaluate((i: HTMLImageElement) => (!i.complete ? 'loading' : i.naturalWidth > 0 ? 'shown' : 'broken'));
+    await expect.poll(state).toBe('broken');
+    const kept = () => page.evaluate(async () => (await (await caches.open('soru-resimleri')).keys()).map((r) => new URL(r.url).pathname));
+    await expect.poll(kept).toContain(bad.replace('-A.png', '-B.png'));
+    expect(await kept()).not.toContain(bad);
+
+    service.setFault(bad, null);
+    await pressBack(page);
+    await page.locator('.konu-tek-kart').first().getByRole('button').click();
+    await expect.poll(state).toBe('shown');
+    await expect.poll(kept).toContain(bad);
+  } finally {
+    await service.close();
   }
 });
 

@@ -7,7 +7,6 @@ import { PrecacheController, PrecacheRoute, cleanupOutdatedCaches, type Precache
 import { NavigationRoute, Route, Router } from 'workbox-routing';
 import { CacheFirst } from 'workbox-strategies';
 import { ExpirationPlugin } from 'workbox-expiration';
-import { CacheableResponsePlugin } from 'workbox-cacheable-response';
 import { BEKLEYENI_AL, KULLANILANLAR } from './platform/surum_guncelle';
 import { RESIMLERI_ISIT } from './platform/resimleri_once_getir';
 
@@ -143,11 +142,24 @@ router.registerRoute(new Route(({ url, sameOrigin }) => sameOrigin && sonra.has(
 // Question and option pictures, kept once shown or warmed; videos and the JSON answers are not cached here.
 const RESIM_SAYISI = 400;
 const resimMi = (url: URL): boolean => url.pathname.startsWith('/panel/upload/soru/');
+/**
+ * Whether an answer can stand for a picture: a 200 whose type is a picture's, or no more than
+ * bytes. A service's error page sent with 200 is not kept, so the picture comes once it mends.
+ */
+function resimYaniti(r: Response | null | undefined): r is Response {
+  if (r?.status !== 200) return false;
+  const tur = (r.headers.get('content-type') ?? '').trim().toLowerCase();
+  return tur === '' || tur.startsWith('image/') || tur.startsWith('application/octet-stream');
+}
 const resimler = new CacheFirst({
   cacheName: 'soru-resimleri',
   plugins: [
     new ExpirationPlugin({ maxEntries: RESIM_SAYISI, maxAgeSeconds: 60 * 60 * 24 * 180 }),
-    new CacheableResponsePlugin({ statuses: [200] }),
+    {
+      cacheWillUpdate: async ({ response }) => (resimYaniti(response) ? response : null),
+      // an answer of another kind kept by an earlier version is asked for again
+      cachedResponseWillBeUsed: async ({ cachedResponse }) => (resimYaniti(cachedResponse) ? cachedResponse : null),
+    },
   ],
 });
 router.registerRoute(new Route(({ url }) => resimMi(url), resimler));
