@@ -261,6 +261,32 @@ test.describe('browsing against a service of its own', () => {
       '/api/soru-konu-link-getir?soruId=5001']);
   });
 
+  test('a topic tap that waits for the service: two taps open one topic screen; back before the answer stays back', async ({ page }) => {
+    await start(page);
+    await pointAtService(page, service.url);
+    await page.getByRole('region', { name: '10. sınıf dersleri' }).getByRole('button', { name: 'COĞRAFYA' }).click();
+    const single = page.locator('.unite').nth(1).getByRole('button', { name: 'Yalnız konu' });
+    await expect(single).toBeVisible();
+    service.setFault('/api/zk-pdf-listele/11', { delayMs: 1500 });
+    await single.click();
+    await page.waitForTimeout(300);
+    await single.click();
+    await expect(page.getByRole('heading', { name: 'Konu Özetleri' })).toBeVisible({ timeout: 8000 });
+    await page.waitForTimeout(2000); // both answers are in
+    expect((await stackNames(page)).filter((n) => n === '/KonuEkran')).toHaveLength(1);
+    expect((await stackNames(page)).slice(-1)).toEqual(['/KonuEkran']);
+
+    await pressBack(page);
+    await expect(single).toBeVisible();
+    await single.click();
+    await pressBack(page); // before the answer: the unit screen's back leads to the grades
+    await expect(page.getByRole('heading', { name: '9.SINIF' })).toBeVisible();
+    const left = await stackNames(page);
+    expect(left.slice(-1)).toEqual(['/SinifEkran']);
+    await page.waitForTimeout(2500);
+    expect(await stackNames(page)).toEqual(left);
+  });
+
   test('while the units load, back leaves the unit screen', async ({ page }) => {
     service.setFault('/panel/upload/app/unite.json', { delayMs: 4000 });
     await start(page);

@@ -85,6 +85,20 @@ export class Navigator {
     return this._snack;
   }
 
+  private _sonBekleyenDokunus = 0;
+
+  /**
+   * For a tap that waits (a request, an import) before it opens the next screen. The check
+   * it returns stays true only while this is the newest such tap and the page it was made on
+   * is still the one shown: an older answer takes no one anywhere, so two taps open one
+   * screen, and a student who went back is not pulled forward a moment later.
+   */
+  bekleyenDokunus(): () => boolean {
+    const no = ++this._sonBekleyenDokunus;
+    const sayfa = this.top;
+    return () => no === this._sonBekleyenDokunus && this.top === sayfa;
+  }
+
   routeNames(): string[] {
     return [...this._routes.keys()];
   }

@@ -121,9 +121,10 @@ describe('grade and unit screens', () => {
     await tap;
     expect([Araclar.aktifDersId, Araclar.aktifDersBaslik, Araclar.aktifSinifId]).toEqual([167, 'YDT-GRAMMAR', 12]);
     expect(n.top?.name).toBe(Rotalar.DersUniteKonu);
-    // two quick taps: each finished import pushes once
+    // two quick taps: the newer one opens its course, once; the older one's import changes nothing shown
     await Promise.all([s.dersSec(0, 0), s.dersSec(0, 1)]);
-    expect(n.stack.map((e) => e.name).filter((x) => x === Rotalar.DersUniteKonu)).toHaveLength(3);
+    expect(n.stack.map((e) => e.name).filter((x) => x === Rotalar.DersUniteKonu)).toHaveLength(2);
+    expect([Araclar.aktifDersId, Araclar.aktifDersBaslik, Araclar.aktifSinifId]).toEqual([s.dersler[0]!.ids[1], s.dersler[0]!.basliklar[1], 9]);
     expect(s.onBack()).toBe(false);
     expect(n.top?.name).toBe(Rotalar.SplashScreen);
   });

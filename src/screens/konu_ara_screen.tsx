@@ -49,9 +49,10 @@ export class _KonuAraEkranState extends EkranState {
     Araclar.aktifKonuId = konu.konuId;
     console.log((carousel ? 'konuID=' : 'konuıd=') + konu.konuId);
     Araclar.aktifKonuBaslik = konu.konuBaslik;
+    const gecerli = this.navigator.bekleyenDokunus();
     const { status, ac } = await konuKontrol(Araclar.aktifKonuId);
     if (carousel) console.log('kod:' + String(status));
-    if (ac) this.navigator.pushNamed(Rotalar.KonuEkran);
+    if (ac && gecerli()) this.navigator.pushNamed(Rotalar.KonuEkran);
   }
 }
 

@@ -29,12 +29,13 @@ export class _SinifDersEkranState extends EkranState {
     console.log(baslik);
     Araclar.aktifDersId = dersId;
     Araclar.aktifDersBaslik = baslik;
+    const gecerli = this.navigator.bekleyenDokunus();
     try {
       await konuIndir(this.konular, dersId, this.db);
     } catch {
       return;
     }
-    this.navigator.pushNamed(Rotalar.DersUniteKonu);
+    if (gecerli()) this.navigator.pushNamed(Rotalar.DersUniteKonu);
   }
 
   override onBack(): boolean {

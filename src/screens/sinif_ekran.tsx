@@ -33,11 +33,14 @@ export class _SinifEkranState extends EkranState {
     const baslik = l.basliklar[p]!;
     console.log(baslik);
     Araclar.aktifDersId = dersId;
+    const gecerli = this.navigator.bekleyenDokunus();
     try {
       await konuIndir(this.konular, dersId, this.db);
     } catch {
       return; // the store could not be read: the screen stays as it is
     }
+    // a newer tap, or a student who left, decides what is shown
+    if (!gecerli()) return;
     Araclar.aktifDersBaslik = baslik;
     Araclar.aktifSinifId = l.sinif;
     this.navigator.pushNamed(Rotalar.DersUniteKonu);
