@@ -46,6 +46,24 @@ const docCard = (page: Page, id: number) => page.getByRole('region', { name: 'Ko
 const row = (page: Page, docId: number) => sql(page, 'SELECT indi, pdfYol FROM tblKonuOzeti WHERE docId = ?', [docId]);
 const pdfRequests = () => service.requests.filter((r) => r.startsWith('/panel/upload/yardimci-kitap/'));
 
+test('turning the phone lets a download run on as one, and keeps the reader on its page', async ({ page }) => {
+  service.setFault('/panel/upload/yardimci-kitap/ozet-2.pdf', { trickleMs: 200 });
+  await goToTopic(page, service.url, 'Belge Konusu');
+  await docCard(page, 11).click();
+  await expect(page.getByText('Pdf indiriliyor...')).toBeVisible();
+  await page.setViewportSize({ width: 844, height: 390 });
+  const indicator = page.getByText(/^Sayfa : \d+ \/ \d+$/);
+  await expect(indicator).toHaveText('Sayfa : 1 / 4', { timeout: 10_000 });
+  expect(pdfRequests().filter((r) => r.endsWith('/ozet-2.pdf'))).toHaveLength(1);
+  await page.locator('.pdf-kap').evaluate((el) => { el.scrollTop = el.scrollHeight; });
+  await expect(indicator).toHaveText('Sayfa : 4 / 4');
+  await page.setViewportSize({ width: 390, height: 844 });
+  await page.waitForTimeout(600);
+  await expect(indicator).toHaveText('Sayfa : 4 / 4');
+  // the reader was kept, drawn again at the new width
+  expect(await page.locator('.pdf-kap').evaluate((el) => el.clientWidth)).toBeLessThan(400);
+});
+
 test('a document downloads once, is marked, reads page by page, and opens offline with no request', async ({ page, context }) => {
   await goToTopic(page, service.url, 'Belge Konusu');
   await docCard(page, 11).click();
