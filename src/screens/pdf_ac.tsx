@@ -49,7 +49,8 @@ export class _PDFAcEkranState extends EkranState {
     // A build of the open screen (the phone turned) lets the running download go on, and the
     // reader keep its page: a new load would download the file again, or draw the reader anew
     // at its first page. A failed download is tried again.
-    if (!this._hazirlik && !(this.yukleniyor === false && Araclar.aktifKonuPdf.indi === 1)) {
+    const okuyucuAcik = !this.yukleniyor && Araclar.aktifKonuPdf.indi === 1;
+    if (!this._hazirlik && !okuyucuAcik) {
       const hazirlik = this.yukle(() => this.dersGetir());
       this._hazirlik = hazirlik;
       void hazirlik.then(() => {
