@@ -118,36 +118,52 @@ test('the service worker keeps an opened set\'s pictures itself, and only pictur
   expect((await kept()).filter((p) => !p.startsWith('/panel/upload/soru/') || p.endsWith('goreli.png'))).toEqual([]);
 });
 
+/** The service's picture paths of a book's questions, as the service lists them. */
+async function bookPictures(base: string, kitapId: number): Promise<string[]> {
+  const list = await (await fetch(`${base}/api/zk-soru-listele?kitapId=${kitapId}`)).json() as Record<string, unknown>[];
+  const names = list.flatMap((q) => ['resim', 'mobilResim', 'c_a_r', 'c_b_r', 'c_c_r', 'c_d_r', 'c_e_r'].map((k) => q[k]));
+  return [...new Set(names.filter((n): n is string => typeof n === 'string' && n !== '-' && n !== ''))].map((n) => `/panel/upload/soru/${n}`);
+}
+
 test('pictures the network cut off come once it is back, without a move, and the whole set is kept then', async ({ page, context }) => {
   test.setTimeout(60_000);
-  await installed(page);
-  await toTopic(page); // the topic's load has stored its questions
-  await cevrimdisi(context, true);
-  await page.locator('.konu-tek-kart').first().getByRole('button').click();
-  await expect(page.getByRole('button', { name: 'KONTROL ET' })).toBeVisible();
-  // the service's pictures of the question in view and of the neighbour drawn beside it
-  const pictures = () => page.locator('.soru-alan img[src*="/panel/upload/soru/"]').evaluateAll((imgs) => imgs.map((i) => {
-    const m = i as HTMLImageElement;
-    return !m.complete ? 'loading' : m.naturalWidth > 0 ? 'shown' : 'broken';
-  }));
-  const all = async (state: string) => { const p = await pictures(); return p.length > 0 && p.every((x) => x === state); };
-  const kept = () => page.evaluate(async () => (await (await caches.open('soru-resimleri')).keys()).length);
-  await expect.poll(() => all('broken')).toBe(true);
-  const drawn = (await pictures()).length;
+  const service = await startContentService({ port: 0 });
+  try {
+    await installed(page);
+    await pointAtService(page, service.url);
+    // the first book of the first topic: none of its pictures gets through before the network goes
+    const paths = await bookPictures(service.url, 100112);
+    expect(paths.length).toBeGreaterThan(5);
+    for (const p of paths) service.setFault(p, { status: 503 });
+    await toTopic(page); // the topic's load has stored its questions
+    await page.locator('.konu-tek-kart').first().getByRole('button').click();
+    await expect(page.getByRole('button', { name: 'KONTROL ET' })).toBeVisible();
+    await cevrimdisi(context, true);
+    service.clearFaults();
+    // the service's pictures of the question in view and of the neighbour drawn beside it
+    const pictures = () => page.locator('.soru-alan img[src*="/panel/upload/soru/"]').evaluateAll((imgs) => imgs.map((i) => {
+      const m = i as HTMLImageElement;
+      return !m.complete ? 'loading' : m.naturalWidth > 0 ? 'shown' : 'broken';
+    }));
+    const all = async (state: string) => { const p = await pictures(); return p.length > 0 && p.every((x) => x === state); };
+    const kept = () => page.evaluate(async () => (await (await caches.open('soru-resimleri')).keys()).length);
+    await expect.poll(() => all('broken')).toBe(true);
+    expect(await kept()).toBe(0);
 
-  await cevrimdisi(context, false);
-  await expect.poll(() => all('shown')).toBe(true);
-  await expect.poll(kept).toBeGreaterThan(drawn);
-  let last = -1;
-  await expect.poll(async () => { const n = await kept(); const settled = n === last; last = n; return settled; }, { intervals: [500] }).toBe(true);
+    await cevrimdisi(context, false);
+    await expect.poll(() => all('shown')).toBe(true);
+    await expect.poll(kept).toBe(paths.length);
 
-  await cevrimdisi(context, true);
-  const count = await page.getByRole('listitem').count();
-  for (let i = 0; i < count; i++) {
-    if (await currentQuestion(page).locator('img').count()) await expect.poll(() => picturesShown(page), { timeout: 5000 }).toBe(true);
-    await page.getByRole('button', { name: 'C seçeneği' }).click();
-    await page.getByRole('button', { name: 'KONTROL ET' }).click();
-    if (i < count - 1) await page.getByRole('button', { name: 'Sonraki soru' }).click();
+    await cevrimdisi(context, true);
+    const count = await page.getByRole('listitem').count();
+    for (let i = 0; i < count; i++) {
+      if (await currentQuestion(page).locator('img').count()) await expect.poll(() => picturesShown(page), { timeout: 5000 }).toBe(true);
+      await page.getByRole('button', { name: 'C seçeneği' }).click();
+      await page.getByRole('button', { name: 'KONTROL ET' }).click();
+      if (i < count - 1) await page.getByRole('button', { name: 'Sonraki soru' }).click();
+    }
+  } finally {
+    await service.close();
   }
 });
 

@@ -8,6 +8,7 @@ import { EkranYeri, useKaydirmaYeri } from '../components/ekran_yeri';
 import { LabelPlate } from '../components/label_plate';
 import { LoadingView } from '../components/loading_dots';
 import { DatabaseHelper } from '../data/db_helper';
+import { resimAdresleri } from '../feeds/adresler';
 import { pdfler as belgeIndir } from '../feeds/document_feed';
 import { soruGetir } from '../feeds/question_feed';
 import { Araclar } from '../models/araclar';
@@ -18,6 +19,7 @@ import { page, type Page } from '../navigation/navigator';
 import { useEkran } from '../navigation/navigator_view';
 import { Rotalar } from '../navigation/routes';
 import { EkranState } from '../navigation/screen_state';
+import { resimleriOnceGetir } from '../platform/resimleri_once_getir';
 import { ayinGunu } from '../platform/saat';
 import { pdfOkuyucuyuHazirla } from './pdf_ac';
 import './konu_ekran.css';
@@ -76,7 +78,14 @@ export class _KonuEkranState extends EkranState {
       Araclar.aktifKitapId = ilk.kitapId;
       console.log('kitap id=' + Araclar.aktifKitapId);
       this.soruListesi = await Sorular.listele1(Araclar.aktifKitapId);
-      if (this.soruListesi.length === 0 || ayinGunu() % 25 === 0) await this.soruGetir(Araclar.aktifKitapId);
+      let sorular = this.soruListesi;
+      if (this.soruListesi.length === 0 || ayinGunu() % 25 === 0) {
+        await this.soruGetir(Araclar.aktifKitapId);
+        sorular = await Sorular.listele1(Araclar.aktifKitapId);
+      }
+      // The questions' pictures go to the offline cache now, while the student is still here:
+      // a set opened a moment before the network goes has them all the same.
+      resimleriOnceGetir(resimAdresleri(sorular));
       Araclar.soruSayisi = 0;
       console.log('test soru sayısı=' + Araclar.testSorular.length);
       this.belgeListesi = await KonuOzeti.listele(konuId);

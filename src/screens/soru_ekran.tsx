@@ -17,7 +17,7 @@ import { Rotalar } from '../navigation/routes';
 import { EkranState } from '../navigation/screen_state';
 import { baglantiDegisince, baglantiVarMi, cevrimiciMi } from '../platform/baglanti';
 import { resimleriOnceGetir } from '../platform/resimleri_once_getir';
-import { Adresler } from '../feeds/adresler';
+import { resimAdresleri } from '../feeds/adresler';
 import { Renkler } from '../styles/colors';
 import { kitapSayfasiAc } from './soru_kitapUrl_screen';
 import { cozumVideosuAc } from './cozum_video_screen';
@@ -29,13 +29,6 @@ export const SON_DIALOG_MS = 2000;
 /** Where no frame comes (a hidden page), how long a tap's load waits for one. */
 const YUKLEME_EN_GEC_MS = 100;
 
-/** The pictures a question shows, by its kind. */
-function soruResimleri(s: Sorular): string[] {
-  if (s.tur === 's2') return [s.mobilResim];
-  const list = s.resim === '-' ? [] : [s.resim];
-  if (s.tur === 's0') list.push(s.c_a_r, s.c_b_r, s.c_c_r, s.c_d_r, s.c_e_r);
-  return list;
-}
 /** The grammar course: its questions have no book page. */
 export const GRAMER_DERSI = 167;
 
@@ -81,7 +74,7 @@ export class _SoruEkranState extends EkranState {
   override build(): void {
     if (this._ilkCizim) {
       this._ilkCizim = false;
-      const resimler = this.sorular.flatMap(soruResimleri).map((f) => Adresler.soruResmi(f));
+      const resimler = resimAdresleri(this.sorular);
       resimleriOnceGetir(resimler);
       // The browser's reports of the connection lost or back, while the set is open: the flag
       // follows them (a student back online is not told to check the connection until the next
