@@ -42,20 +42,17 @@ export class _PDFAcEkranState extends EkranState {
   /** How far the download has come, 0 to 1, or null when the size is unknown. */
   ilerleme: number | null = null;
 
-  /** The load that prepares the file, while it runs. */
-  private _hazirlik: Promise<void> | null = null;
+  /** Set while the load that prepares the file runs. */
+  private _hazirlaniyor = false;
 
   override build(): void {
     // A build of the open screen (the phone turned) lets the running download go on, and the
     // reader keep its page: a new load would download the file again, or draw the reader anew
     // at its first page. A failed download is tried again.
     const okuyucuAcik = !this.yukleniyor && Araclar.aktifKonuPdf.indi === 1;
-    if (!this._hazirlik && !okuyucuAcik) {
-      const hazirlik = this.yukle(() => this.dersGetir());
-      this._hazirlik = hazirlik;
-      void hazirlik.then(() => {
-        if (this._hazirlik === hazirlik) this._hazirlik = null;
-      });
+    if (!this._hazirlaniyor && !okuyucuAcik) {
+      this._hazirlaniyor = true;
+      void this.yukle(() => this.dersGetir()).then(() => { this._hazirlaniyor = false; });
     }
     this.redraw();
   }

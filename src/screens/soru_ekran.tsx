@@ -74,6 +74,7 @@ export class _SoruEkranState extends EkranState {
   override build(): void {
     if (this._ilkCizim) {
       this._ilkCizim = false;
+      // The topic screen handed these over already; again here for a topic that loaded offline.
       const resimler = resimAdresleri(this.sorular);
       resimleriOnceGetir(resimler);
       // The browser's reports of the connection lost or back, while the set is open: the flag
