@@ -11,6 +11,8 @@ export interface Fault {
   stallAfter?: number;
   /** Sends the usual body in eight pieces, one every this many ms. */
   trickleMs?: number;
+  /** The first this many requests it matches are answered as usual. */
+  skip?: number;
 }
 export interface SampleContent {
   unite?: unknown[] | string;

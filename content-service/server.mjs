@@ -21,7 +21,7 @@ const PLAIN_NAME = /^[A-Za-z0-9_-][A-Za-z0-9_.-]*$/;
  * stallAfter, trickleMs }; headers alone are added to the usual answer; hang never
  * answers; stallAfter sends the head and that many bytes of the usual body,
  * then nothing more; trickleMs sends the usual body in eight pieces, one every
- * trickleMs), control
+ * trickleMs; skip lets that many matching requests through first), control
  * (enables the /__zekora/ endpoints for tests in another process).
  */
 export async function startContentService(options = {}) {
@@ -187,7 +187,12 @@ export async function startContentService(options = {}) {
     if (options.control && url.pathname.startsWith('/__zekora/')) return control(req, res, url);
     const key = url.pathname + url.search;
     requests.push(key);
-    const fault = faults.get(key) ?? faults.get(url.pathname);
+    const faultKey = faults.has(key) ? key : url.pathname;
+    let fault = faults.get(faultKey);
+    if (fault?.skip) {
+      faults.set(faultKey, { ...fault, skip: fault.skip - 1 });
+      fault = undefined;
+    }
     try {
       if (fault?.hang) return; // the connection stays open and silent until the client gives up
       if (fault?.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
