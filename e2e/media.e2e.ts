@@ -5,6 +5,7 @@ import { cevrimdisi } from './cevrimici';
 import { goToTopic, openQuestions, pressBack, question, screenshot, sql, stackNames } from './helpers';
 
 let service: ContentService;
+const UZUN_BASLIK = 'Çok uzun bir konu başlığı '.repeat(8).trim();
 const PUSHING_BOOK_PAGE = `<!doctype html><html lang="tr"><head><meta charset="utf-8"><title>Kitap 41</title></head>
 <body><h1>Kitap 41 · Bölümler</h1><script>for (let i = 1; i <= 5; i++) history.pushState({ i }, '', '#bolum-' + i);</script></body></html>`;
 const doc = (id: number, sira: number, dosyaAdi: string, extra: Record<string, unknown> = {}) =>
@@ -21,6 +22,7 @@ test.beforeEach(async () => {
         { id: 4, dersId: 10, sira: 4, uniteId: 900, baslik: 'Geçmiş Konusu' },
         { id: 5, dersId: 10, sira: 5, uniteId: 900, baslik: 'Bağlantılı Belge' },
         { id: 6, dersId: 10, sira: 6, uniteId: 900, baslik: 'Eksik Video' },
+        { id: 7, dersId: 10, sira: 7, uniteId: 900, baslik: UZUN_BASLIK },
       ],
       docs: {
         1: [doc(11, 1, 'ozet-2.pdf'), doc(12, 2, 'ozet-2.pdf'), doc(13, 3, '../gizli.pdf'), doc(14, 4, 'eksik.pdf'), doc(15, 5, 'yonlen.pdf')],
@@ -29,9 +31,10 @@ test.beforeEach(async () => {
         4: [doc(41, 1, 'ozet-1.pdf')],
         5: [doc(51, 1, 'baglantili.pdf')],
         6: [doc(61, 1, 'ozet-1.pdf', { video1: '{{ORIGIN}}/panel/upload/video/yok.webm' })],
+        7: [doc(71, 1, 'ozet-1.pdf')],
       },
-      sorular: { 11: [], 21: [], 31: [question(3101)], 41: [question(4101), question(4102)] },
-      links: { 3101: '{{ORIGIN}}/kitap/31/sayfa-1.html', 4101: '{{ORIGIN}}/kitap/41/gecmis.html' },
+      sorular: { 11: [], 21: [], 31: [question(3101)], 41: [question(4101), question(4102)], 71: [question(7101)] },
+      links: { 3101: '{{ORIGIN}}/kitap/31/sayfa-1.html', 4101: '{{ORIGIN}}/kitap/41/gecmis.html', 7101: '{{ORIGIN}}/kitap/31/sayfa-1.html' },
     },
     faults: {
       '/panel/upload/yardimci-kitap/yonlen.pdf': { status: 302, location: '{{ORIGIN}}/panel/upload/yardimci-kitap/ozet-1.pdf' },
@@ -161,12 +164,8 @@ test('the lesson video starts by itself and plays; full screen and back; a bad a
 });
 
 test('the solution video title keeps to three lines; the book page opens, follows links and closes at once', async ({ page }) => {
-  await goToTopic(page, service.url, 'Video Konusu');
-  await page.evaluate(async () => {
-    const z = await (window as unknown as { __zekora: { load(): Promise<{ Araclar: { aktifKonuBaslik: string } }> } }).__zekora.load();
-    z.Araclar.aktifKonuBaslik = 'Çok uzun bir konu başlığı '.repeat(8);
-  });
-  await page.getByRole('button', { name: 'Video Konusu' }).nth(-2).click();
+  await goToTopic(page, service.url, UZUN_BASLIK);
+  await page.getByRole('button', { name: UZUN_BASLIK }).nth(-2).click();
   await page.getByRole('button', { name: 'B seçeneği' }).click();
   await page.getByRole('button', { name: 'KONTROL ET' }).click();
   // A set of one question ends here: its end dialog opens two seconds later and would take the next back press.

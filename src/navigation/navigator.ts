@@ -161,6 +161,7 @@ export class Navigator {
     this._stack = this._stack.slice(0, -1);
     old?.state.dispose();
     this._changed();
+    this.top?.state.gorundu();
   }
 
   /**

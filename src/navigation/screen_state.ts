@@ -1,6 +1,13 @@
 // The state object of a screen: its data and its logic, without React or the DOM.
 // A view subscribes to it; a build is what the screen does on its first
 // drawing and on every change of its own state.
+//
+// Work belongs to the screen that started it. A load reads its ids when it
+// starts and passes them down; what it stores goes under those ids. What it
+// hands the other screens (the shared state) and what it tells the student (a
+// snack bar, a dialog) it gives only while its screen is the one shown: a
+// screen left or covered while its load runs keeps its own lists and nothing
+// more, so it never writes over the screen the student is on.
 import type { Navigator } from './navigator';
 
 export abstract class EkranState {
@@ -25,6 +32,30 @@ export abstract class EkranState {
     if (!this._navigator) throw new Error('screen is not on a navigator');
     return this._navigator;
   }
+
+  /** True while this screen is on the stack and on its top: the screen the student sees. */
+  get gosteriliyor(): boolean {
+    return this.mounted && this._navigator?.top?.state === this;
+  }
+
+  /**
+   * Writes of the shared state from the end of a load: they happen only while the load is the
+   * newest of its screen and the screen is the one shown. A load that ends behind another
+   * screen leaves the shared state to that screen.
+   */
+  protected paylas(guncel: () => boolean, yaz: () => void): boolean {
+    if (!guncel() || !this.gosteriliyor) return false;
+    yaz();
+    return true;
+  }
+
+  /** A snack bar of this screen: shown only while the screen is the one shown. */
+  snackBar(text: string): void {
+    if (this.gosteriliyor) this.navigator.showSnackBar(text);
+  }
+
+  /** Called when a pop shows this screen again; it draws from its own state, with no build. */
+  gorundu(): void {}
 
   attach(nav: Navigator): void {
     this._navigator = nav;

@@ -15,6 +15,14 @@ afterEach(async () => { await service?.close(); service = undefined; });
 
 const nav = testNavigator;
 
+/** A topic screen of topic `konuId`, shown on `n`, once its first load has ended. */
+async function konuEkrani(konuId: number, n = nav()): Promise<_KonuEkranState> {
+  Araclar.aktifKonuId = konuId;
+  const s = n.push({ state: new _KonuEkranState(), View: () => null }) as _KonuEkranState;
+  await expect.poll(() => s.yukleniyor).toBe(false);
+  return s;
+}
+
 const doc = (id: number, sira: number, v: [unknown, unknown, unknown]) =>
   ({ id, sira, dosyaAdi: 'ozet-1.pdf', baslik: `Özet ${id}`, video1: v[0], video2: v[1], video3: v[2] });
 const soru = (id: number) => ({ id, baslik: 'S', resim: '-', secenekA: 'a', secenekB: 'b', secenekC: 'c', secenekD: 'd',
@@ -27,10 +35,7 @@ describe('topic screen load', () => {
       docs: { 7: [doc(71, 1, ['http://v/a', null, 'http://v/c']), doc(70, 2, ['http://v/x', 'http://v/y', 'http://v/z'])] },
       sorular: { 70: [soru(1), soru(2)], 71: [soru(3)] },
     });
-    Araclar.aktifKonuId = 7;
-    const s = new _KonuEkranState();
-    s.attach(nav());
-    expect(await s.dersGetir()).toBe('1');
+    const s = await konuEkrani(7);
     expect(s.belgeListesi.map((d) => d.docId)).toEqual([71, 70]);
     // all fetched in this load: the first document of the service's answer
     expect(Araclar.aktifKitapId).toBe(71);
@@ -50,10 +55,7 @@ describe('topic screen load', () => {
 
   it('the book is the first document by sira also when the service answers in another order', async () => {
     service = await yeniOrtam({ unite: [], konu: [], docs: { 6: [doc(61, 2, ['-', '-', '-']), doc(62, 1, ['-', '-', '-'])] } });
-    Araclar.aktifKonuId = 6;
-    const s = new _KonuEkranState();
-    s.attach(nav());
-    await s.dersGetir();
+    const s = await konuEkrani(6);
     expect(Araclar.aktifKitapId).toBe(62);
     await s.dersGetir();
     expect(Araclar.aktifKitapId).toBe(62);
@@ -62,25 +64,19 @@ describe('topic screen load', () => {
   it('a topic without documents ends early with book id 0; all videos "-" give none', async () => {
     service = await yeniOrtam({ unite: [], konu: [], docs: { 8: [], 9: [doc(90, 1, ['', null, '-'])] }, sorular: { 90: [] } });
     Araclar.aktifKitapId = 555;
-    Araclar.aktifKonuId = 8;
-    const s = new _KonuEkranState();
-    s.attach(nav());
-    await s.dersGetir();
+    const s = await konuEkrani(8);
     expect(Araclar.aktifKitapId).toBe(0);
     expect(s.belgeListesi).toEqual([]);
-    Araclar.aktifKonuId = 9;
-    await s.dersGetir();
-    expect(s.belgeListesi).toHaveLength(1);
-    expect(s.videoListesi).toEqual([]);
+    const s9 = await konuEkrani(9);
+    expect(s9.belgeListesi).toHaveLength(1);
+    expect(s9.videoListesi).toEqual([]);
   });
 
   it('a store read that fails ends the load with the lists as they stand', async () => {
     service = await yeniOrtam({ unite: [], konu: [], docs: { 7: [doc(70, 1, ['-', '-', '-'])] } });
-    Araclar.aktifKonuId = 7;
-    const s = new _KonuEkranState();
-    s.attach(nav());
     const d = await DatabaseHelper.instance.database;
     await d.execute('DROP TABLE tblSoru');
+    const s = await konuEkrani(7);
     expect(await s.dersGetir()).toBe('1');
     expect(s.belgeListesi).toHaveLength(1);
     expect(Araclar.aktifKitapId).toBe(70);
@@ -92,12 +88,9 @@ describe('topic screen load', () => {
 
   it('the question entry resets the count and opens the review when nothing is left', async () => {
     service = await yeniOrtam({ unite: [], konu: [], docs: { 7: [doc(70, 1, ['-', '-', '-'])] }, sorular: { 70: [soru(1)] } });
-    Araclar.aktifKonuId = 7;
     const n = nav();
     n.pushNamed(Rotalar.DersUniteKonu);
-    const s = new _KonuEkranState();
-    s.attach(n);
-    await s.dersGetir();
+    const s = await konuEkrani(7, n);
     Araclar.soruSayisi = 2;
     await s.sorulariAc();
     expect(n.top?.name).toBe(Rotalar.SoruEkran);

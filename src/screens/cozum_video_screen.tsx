@@ -23,8 +23,8 @@ export class cozumVideo {
 }
 
 /** Opens a question's solution video under the topic's title: the one way the question and review screens open it. */
-export function cozumVideosuAc(nav: Navigator, cozumVideoDosyaAdi: string): void {
+export function cozumVideosuAc(nav: Navigator, cozumVideoDosyaAdi: string, konuBaslik: string): void {
   Araclar.cozumVideoDosyaAdi = cozumVideoDosyaAdi;
-  Araclar.cozumVideoBaslik = Araclar.aktifKonuBaslik;
+  Araclar.cozumVideoBaslik = konuBaslik;
   nav.pushNamed(Rotalar.cozumVideo);
 }

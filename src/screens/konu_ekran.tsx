@@ -27,17 +27,21 @@ import './konu_ekran.css';
 export class _KonuEkranState extends EkranState {
   belgeListesi: KonuOzeti[] = [];
   soruListesi: Sorular[] = [];
-  raporListesi: Rapor[] = [];
   konuOzeti: KonuOzeti | null = null;
   videoListesi: string[] = [];
   readonly db = DatabaseHelper.instance;
   /** The scroll offset and the carousels' pages, kept while a document or video covers the screen. */
   readonly yer = new EkranYeri();
-
-  snackBar = (text: string): void => this.navigator.showSnackBar(text);
+  /** The topic this screen shows: the topic tap chose it before the screen was made. */
+  readonly konuId = Araclar.aktifKonuId;
+  readonly konuBaslik = Araclar.aktifKonuBaslik;
+  /** The topic's book, once a load has found it; 0 for a topic without a document. */
+  kitapId = 0;
+  /** The title of the topic's videos, once a load has found it. */
+  videoBaslik = '';
 
   override build(): void {
-    void this.yukle(() => this.dersGetir());
+    void this.yukle((guncel) => this.dersGetir(guncel));
     this.redraw();
   }
 
@@ -45,14 +49,17 @@ export class _KonuEkranState extends EkranState {
     return belgeIndir(this, konuId, this.db);
   }
 
-  soruGetir(kitapId: number): Promise<void> {
-    return soruGetir(this, kitapId, Araclar.aktifKonuId, this.db);
+  soruGetir(kitapId: number, konuId = this.konuId): Promise<void> {
+    return soruGetir(this, kitapId, konuId, this.db);
   }
 
-  /** The topic load; a step that fails ends it, and the content shows the lists as they stand. */
-  async dersGetir(): Promise<string> {
+  /**
+   * The topic load; a step that fails ends it, and the content shows the lists as they stand.
+   * Its ids are the screen's own; the shared state hears of it only while the screen is shown.
+   */
+  async dersGetir(guncel: () => boolean = () => true): Promise<string> {
+    const konuId = this.konuId;
     try {
-      const konuId = Araclar.aktifKonuId;
       console.log('konu id=' + konuId);
       this.belgeListesi = await KonuOzeti.listele(konuId);
       if (this.belgeListesi.length === 0 || ayinGunu() % 25 === 0) await this.pdfler(konuId);
@@ -61,11 +68,13 @@ export class _KonuEkranState extends EkranState {
       this.konuOzeti = ozet;
       if (KonuOzeti.varsayilanMi(ozet)) {
         // No document: a book id no question has, so the question card does not offer another topic's set.
-        Araclar.aktifKitapId = 0;
+        this.kitapId = 0;
+        this.paylas(guncel, () => { Araclar.aktifKitapId = 0; });
         this.videoListesi = [];
         return '1';
       }
-      Araclar.aktifVideoBaslik = ozet.baslik;
+      this.videoBaslik = ozet.baslik;
+      this.paylas(guncel, () => { Araclar.aktifVideoBaslik = ozet.baslik; });
       this.videoListesi = [];
       for (const v of [ozet.v1, ozet.v2, ozet.v3]) {
         console.log('video=' + String(v));
@@ -75,18 +84,20 @@ export class _KonuEkranState extends EkranState {
       // service's answer came in another order), so the question set stays the same from visit to visit.
       const ilk = (await KonuOzeti.listele(konuId))[0];
       if (!ilk) return '1';
-      Araclar.aktifKitapId = ilk.kitapId;
-      console.log('kitap id=' + Araclar.aktifKitapId);
-      this.soruListesi = await Sorular.listele1(Araclar.aktifKitapId);
+      const kitapId = ilk.kitapId;
+      this.kitapId = kitapId;
+      this.paylas(guncel, () => { Araclar.aktifKitapId = kitapId; });
+      console.log('kitap id=' + kitapId);
+      this.soruListesi = await Sorular.listele1(kitapId);
       let sorular = this.soruListesi;
       if (this.soruListesi.length === 0 || ayinGunu() % 25 === 0) {
-        await this.soruGetir(Araclar.aktifKitapId);
-        sorular = await Sorular.listele1(Araclar.aktifKitapId);
+        await this.soruGetir(kitapId, konuId);
+        sorular = await Sorular.listele1(kitapId);
       }
       // The questions' pictures go to the offline cache now, while the student is still here:
       // a set opened a moment before the network goes has them all the same.
       resimleriOnceGetir(resimAdresleri(sorular));
-      Araclar.soruSayisi = 0;
+      this.paylas(guncel, () => { Araclar.soruSayisi = 0; });
       console.log('test soru sayısı=' + Araclar.testSorular.length);
       this.belgeListesi = await KonuOzeti.listele(konuId);
     } catch {
@@ -95,36 +106,59 @@ export class _KonuEkranState extends EkranState {
     return '1';
   }
 
+  /**
+   * What the screens opened from here read of the topic: written again from this screen's own
+   * state at each opening, so a screen shown again after another topic's opens its own topic.
+   */
+  private _konuyuPaylas(): void {
+    Araclar.aktifKonuId = this.konuId;
+    Araclar.aktifKonuBaslik = this.konuBaslik;
+    Araclar.aktifKitapId = this.kitapId;
+    if (this.videoBaslik) Araclar.aktifVideoBaslik = this.videoBaslik;
+  }
+
   belgeAc(d: KonuOzeti): void {
+    this._konuyuPaylas();
     Araclar.aktifKonuPdf = d;
     this.navigator.pushNamed(Rotalar.PDFAcEkran);
   }
 
   videoAc(url: string): void {
+    this._konuyuPaylas();
     Araclar.aktifVideoUrl = url;
     this.navigator.pushNamed(Rotalar.Video);
   }
 
   /** The question entry: the book's unanswered questions, or the review when none is left. */
   async sorulariAc(): Promise<void> {
-    Araclar.testSorular.length = 0;
+    const gecerli = this.navigator.bekleyenDokunus();
+    const kitapId = this.kitapId;
+    let sorular: Sorular[];
     try {
-      Araclar.testSorular = await Sorular.listele(Araclar.aktifKitapId);
+      sorular = await Sorular.listele(kitapId);
     } catch {
       return;
     }
+    if (!gecerli()) return;
+    this._konuyuPaylas();
+    Araclar.testSorular.length = 0;
+    Araclar.testSorular = sorular;
     // A new set: the count of answers starts again, also when this screen was only uncovered.
     Araclar.soruSayisi = 0;
-    this.navigator.pushNamed(Araclar.testSorular.length > 0 ? Rotalar.SoruEkran : Rotalar.CozulenSoruEkran);
+    this.navigator.pushNamed(sorular.length > 0 ? Rotalar.SoruEkran : Rotalar.CozulenSoruEkran);
   }
 
   async raporAc(): Promise<void> {
+    const gecerli = this.navigator.bekleyenDokunus();
+    let raporlar: Rapor[];
     try {
-      this.raporListesi = await Rapor.listele(Araclar.aktifKonuId);
+      raporlar = await Rapor.listele(this.konuId);
     } catch {
       return;
     }
-    if (this.raporListesi.length > 0) this.navigator.pushNamed(Rotalar.RaporEkran);
+    if (!gecerli()) return;
+    this._konuyuPaylas();
+    if (raporlar.length > 0) this.navigator.pushNamed(Rotalar.RaporEkran);
     else this.snackBar('Bu konu ile ilgili soru çözmediniz.');
   }
 
@@ -157,7 +191,7 @@ function KonuEkranView({ state }: { state: _KonuEkranState }): ReactElement {
   // A stored document on the screen is about to be opened: its reader is made ready when the page is idle.
   const belgeHazir = !state.yukleniyor && state.belgeListesi.some((d) => d.indi === 1);
   useEffect(() => (belgeHazir ? pdfOkuyucuyuHazirla() : undefined), [belgeHazir]);
-  const bar = <AppBar title={Araclar.aktifKonuBaslik} onBack={() => void state.navigator.back()} />;
+  const bar = <AppBar title={state.konuBaslik} onBack={() => void state.navigator.back()} />;
   if (state.yukleniyor) {
     return <div className="ekran">{bar}<LoadingView text="Konu özeti,video ve sorular yükleniyor..." /></div>;
   }
@@ -178,18 +212,18 @@ function KonuEkranView({ state }: { state: _KonuEkranState }): ReactElement {
           <LabelPlate text="Ders Anlatım Videoları" width={230} />
           {state.videoListesi.length > 0 ? (
             <Carousel height={220} label="Ders Anlatım Videoları" sayfa={yer.sayfa('videolar')} sayfaDegisti={(p) => yer.sayfaSecildi('videolar', p)} items={state.videoListesi.map((v, i) => (
-              <ResimKart key={`${i}-${v}`} resim="/assets/images/play.png" baslik={Araclar.aktifVideoBaslik} weight={300} onTap={() => state.videoAc(v)} />
+              <ResimKart key={`${i}-${v}`} resim="/assets/images/play.png" baslik={state.videoBaslik} weight={300} onTap={() => state.videoAc(v)} />
             ))} />
           ) : <Bos text="Ders anlatım videosu hazırlanmaktadır." />}
           <div style={{ height: 20 }} />
           <LabelPlate text="Sorular" width={100} />
           <div className="konu-tek-kart">
-            <ResimKart resim="/assets/images/sorular.png" baslik={Araclar.aktifKonuBaslik} weight={400} height={200} onTap={() => void state.sorulariAc()} />
+            <ResimKart resim="/assets/images/sorular.png" baslik={state.konuBaslik} weight={400} height={200} onTap={() => void state.sorulariAc()} />
           </div>
           <div style={{ height: 20 }} />
           <LabelPlate text=" Çözdüğüm Sorular " width={170} style={{ whiteSpace: 'pre' }} />
           <div className="konu-tek-kart">
-            <ResimKart resim="/assets/images/cozulenler.png" baslik={Araclar.aktifKonuBaslik} weight={400} height={200} onTap={() => void state.raporAc()} />
+            <ResimKart resim="/assets/images/cozulenler.png" baslik={state.konuBaslik} weight={400} height={200} onTap={() => void state.raporAc()} />
           </div>
         </div>
       </main>
