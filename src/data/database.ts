@@ -306,6 +306,11 @@ export class Database {
     return this._issue<Row[]>(sql, params, 'rows', ROWS);
   }
 
+  /** A write in SQL with bound parameters; resolves with the number of rows changed. */
+  rawUpdate(sql: string, params: SqlValue[] = []): Promise<number> {
+    return this._issue<number>(sql, params, 'run', CHANGES);
+  }
+
   async close(): Promise<void> {
     this.flush();
     while (this._inFlight) await this._inFlight;

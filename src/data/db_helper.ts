@@ -170,6 +170,11 @@ export class DatabaseHelper {
     return this._with((db) => db.rawQuery(sql, params));
   }
 
+  /** A write in SQL with bound parameters, queued in issue order; the number of rows changed. */
+  rawUpdate(sql: string, params: SqlValue[] = []): Promise<number> {
+    return this._with((db) => db.rawUpdate(sql, params));
+  }
+
   private _update(table: string, row: RowMap, key: string): Promise<number> {
     return this._with(async (db) => db.update(table, row, `${key} = ?`, [keyOf(row, key)]));
   }

@@ -43,6 +43,18 @@ export class Rapor implements RaporAlanlari {
     return rows.map((r) => Rapor._satir(r));
   }
 
+  /**
+   * Counts the topic's report again from the stored answers of its book: right, wrong, and all
+   * checked (`kalan`); `soru` and `bos` stay. A count made this way agrees with the answers
+   * whatever wrote them (another tab, an answer taken back). The number of rows changed.
+   */
+  static say(konuId: number, kitapId: number): Promise<number> {
+    const sayi = (kosul: string): string => `(SELECT COUNT(*) FROM tblSoru WHERE kitapId = ? AND userCevap <> -1${kosul})`;
+    return DatabaseHelper.instance.rawUpdate(
+      `UPDATE tblRapor SET dogru = ${sayi(' AND userCevap = cevap')}, yanlis = ${sayi(' AND userCevap <> cevap')}, kalan = ${sayi('')} WHERE konuId = ?`,
+      [kitapId, kitapId, kitapId, konuId]);
+  }
+
   /** The topic's report, or an all-zero record when it has none. */
   static async getir(konuId: number): Promise<Rapor> {
     const rows = await DatabaseHelper.instance.rawQuery('SELECT * FROM tblRapor WHERE konuId = ?', [konuId]);

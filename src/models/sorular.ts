@@ -55,6 +55,22 @@ export class Sorular implements SorularAlanlari {
     return Sorular._liste('kitapId = ?', kitapId);
   }
 
+  /**
+   * Stores the answer of a question that has none yet: the first answer is the one kept, also
+   * when two tabs check the same question. 1 when this answer was stored, 0 otherwise.
+   */
+  static cevapYaz(soruId: number, userCevap: number): Promise<number> {
+    return DatabaseHelper.instance.rawUpdate('UPDATE tblSoru SET userCevap = ? WHERE soruId = ? AND userCevap = -1', [userCevap, soruId]);
+  }
+
+  /** The stored answers of the book's answered questions, by question id (a light read: no texts). */
+  static async cevaplar(kitapId: number): Promise<Map<number, number>> {
+    const rows = await DatabaseHelper.instance.query('tblSoru', {
+      columns: ['soruId', 'userCevap'], where: 'kitapId = ? and userCevap!=-1', whereArgs: [kitapId],
+    });
+    return new Map(rows.map((r) => [tamsayiDeger(r.soruId), tamsayiDeger(r.userCevap)]));
+  }
+
   /** The book's answered questions. */
   static listele2(kitapId: number): Promise<Sorular[]> {
     return Sorular._liste('kitapId = ? and userCevap!=-1', kitapId);
