@@ -59,6 +59,29 @@ export function PagedView({ count, page, durationMs, onPage, render, label }: Pr
     return () => { api.off('select', onSelect).off('pointerDown', onDown); };
   }, [api, page, stopGlide]);
 
+  // A new size (the phone turned) puts the page at once where it belongs at the new width. Embla
+  // measures as its observer reports, while the page may still be settling into the new size,
+  // so it measures again in the frame after; a glide begun at the old width ends there too.
+  const pageRef = useRef(page);
+  useEffect(() => { pageRef.current = page; }, [page]);
+  useEffect(() => {
+    if (!api) return;
+    let frame = 0;
+    const onResize = (a: EmblaCarouselType): void => {
+      cancelAnimationFrame(frame);
+      frame = requestAnimationFrame(() => {
+        stopGlide(a);
+        a.reInit();
+        a.scrollTo(pageRef.current, true);
+      });
+    };
+    api.on('resize', onResize);
+    return () => {
+      cancelAnimationFrame(frame);
+      api.off('resize', onResize);
+    };
+  }, [api, stopGlide]);
+
   useEffect(() => {
     if (!api || api.selectedScrollSnap() === page) return;
     const container = api.containerNode();

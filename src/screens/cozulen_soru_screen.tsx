@@ -1,7 +1,8 @@
 // The review of the answered questions: a page each, with the right-or-wrong mark.
-import type { ReactElement } from 'react';
+import { useCallback, type ReactElement, type ReactNode } from 'react';
 import { Check, X } from 'lucide-react';
 import { AppBar } from '../components/app_bar';
+import { useKutuKaydirmasi } from '../components/ekran_yeri';
 import { PagedView } from '../components/paged_view';
 import { SoruGorunumu } from '../components/soru_gorunumu';
 import { Araclar } from '../models/araclar';
@@ -24,13 +25,19 @@ export class _CozulenSoruEkranState extends EkranState {
   /** The answered questions of the last read; the previous list stays while a read runs. */
   liste: Sorular[] = [];
   sayfa = 0;
+  /** The book, topic and course of the review, as the screen that opened it handed them over. */
+  readonly kitapId = Araclar.aktifKitapId;
+  readonly konuBaslik = Araclar.aktifKonuBaslik;
+  readonly dersId = Araclar.aktifDersId;
+  /** How far each page's question is scrolled, kept while a pushed page covers the screen. */
+  readonly kaydirmalar = new Map<number, number>();
 
   override build(): void {
     void this.yukle((guncel) => this.dersGetir(guncel));
   }
 
   async dersGetir(guncel: () => boolean = () => true): Promise<string> {
-    const liste = await Sorular.listele2(Araclar.aktifKitapId);
+    const liste = await Sorular.listele2(this.kitapId);
     if (!guncel()) return '1';
     this.liste = liste;
     if (this.sayfa >= this.liste.length) this.sayfa = Math.max(0, this.liste.length - 1);
@@ -64,11 +71,11 @@ export class _CozulenSoruEkranState extends EkranState {
   }
 
   cozum(s: Sorular): void {
-    cozumVideosuAc(this.navigator, s.cozumVideo);
+    cozumVideosuAc(this.navigator, s.cozumVideo, this.konuBaslik);
   }
 
   kitabaGit(s: Sorular): void {
-    Araclar.cozumVideoBaslik = Araclar.aktifKonuBaslik;
+    Araclar.cozumVideoBaslik = this.konuBaslik;
     if (!kitapSayfasiAc(this.navigator, s.kitap)) this.navigator.showSnackBar('İnternet bağlantınızı kontrol ediniz.');
   }
 
@@ -83,9 +90,17 @@ function cevapikon(userCevap: number, cevap: number): ReactElement {
     : <X size={190} color={Renkler.yanlisIsaret} aria-label="Yanlış" role="img" />;
 }
 
+/** A page's question in its own scroll box, which keeps its offset through a covering page. */
+function SayfaKutusu({ state, i, children }: { state: _CozulenSoruEkranState; i: number; children: ReactNode }): ReactElement {
+  const kept = useCallback(() => state.kaydirmalar.get(i) ?? 0, [state, i]);
+  const scrolled = useCallback((top: number) => { state.kaydirmalar.set(i, top); }, [state, i]);
+  const kaydirma = useKutuKaydirmasi(kept, scrolled);
+  return <div className="cozulen-kaydir" ref={kaydirma.ref} onScroll={kaydirma.onScroll}>{children}</div>;
+}
+
 function CozulenSoruView({ state }: { state: _CozulenSoruEkranState }): ReactElement {
   useEkran(state);
-  const bar = <AppBar title={Araclar.aktifKonuBaslik} onBack={() => void state.navigator.back()} />;
+  const bar = <AppBar title={state.konuBaslik} onBack={() => void state.navigator.back()} />;
   if (state.liste.length === 0) {
     return (
       <div className="ekran">{bar}
@@ -103,14 +118,14 @@ function CozulenSoruView({ state }: { state: _CozulenSoruEkranState }): ReactEle
             return (
               <div className="cozulen-sayfa">
                 <div className="cozulen-soru">
-                  <div className="cozulen-kaydir"><SoruGorunumu soru={s} /></div>
+                  <SayfaKutusu state={state} i={i}><SoruGorunumu soru={s} /></SayfaKutusu>
                   <div className="cozulen-isaret">{cevapikon(s.userCevap, s.cevap)}</div>
                 </div>
                 <div className="cozulen-cevap" style={{ background: state.aktifTopButtonColor(s.userCevap, s.cevap) }}>
                   <span>Cevabınız: {state.cevapSecenek(s.userCevap)}</span>
                   <b>(Doğru Seçenek: {state.cevapSecenek(s.cevap)})</b>
                   <button type="button" className="metin-dugme" style={{ color: Renkler.cozum }} onClick={() => state.cozum(s)}>Çözüm</button>
-                  {Araclar.aktifDersId !== GRAMER_DERSI && (
+                  {state.dersId !== GRAMER_DERSI && (
                     <button type="button" className="metin-dugme" style={{ color: Renkler.kitap }} onClick={() => state.kitabaGit(s)}>Kitaba git</button>
                   )}
                 </div>

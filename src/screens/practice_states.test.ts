@@ -23,6 +23,7 @@ async function set(n: number): Promise<Sorular[]> {
       c_e_r: '-', cevap: 2, tur: 's1', userCevap: -1, cozumVideo: 'c.webm', mobilResim: '-' }, 'tblSoru');
   }
   Araclar.aktifKonuId = 3;
+  Araclar.aktifKitapId = 30;
   Araclar.testSorular = await Sorular.listele(30);
   Araclar.soruSayisi = 0;
   return Araclar.testSorular;
@@ -112,6 +113,39 @@ describe('question screen state', () => {
     n.pop();
     vi.advanceTimersByTime(2100);
     expect(n.dialogs).toHaveLength(0);
+  });
+
+  it('a question another tab answered first keeps that answer: the check shows it, the report counts it once', async () => {
+    await set(2);
+    const { s, n } = await screen();
+    // the other tab's check, straight into the store this screen shares
+    await DatabaseHelper.instance.soruGuncelle({ soruId: 1, userCevap: 3 });
+    s.secenekSec(1);
+    s.kontrolEt();
+    await vi.waitFor(() => expect(n.snackBar?.text).toBe('Bu soru başka bir sekmede cevaplandı.'));
+    await settled(s);
+    expect([s.kontrolEdildi, s.secenekler, s.soru?.userCevap]).toEqual([true, [false, false, true, false, false], 3]);
+    expect(await satirlar('SELECT soruId, userCevap FROM tblSoru ORDER BY soruId')).toEqual([{ soruId: 1, userCevap: 3 }, { soruId: 2, userCevap: -1 }]);
+    expect(await satirlar('SELECT dogru, yanlis, kalan FROM tblRapor')).toEqual([{ dogru: 0, yanlis: 1, kalan: 1 }]);
+    // the next question, answered there while this screen moves on, is shown answered after the move's load
+    await DatabaseHelper.instance.soruGuncelle({ soruId: 2, userCevap: 2 });
+    s.ileri();
+    await vi.waitFor(() => expect([s.kontrolEdildi, s.soru?.userCevap]).toEqual([true, 2]));
+    expect(Araclar.soruSayisi).toBe(2);
+  });
+
+  it('an end dialog due while a pushed page covers the screen waits for the screen to show again', async () => {
+    await set(1);
+    const { s, n } = await screen();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    s.secenekSec(1);
+    s.kontrolEt();
+    s.baglanti = true;
+    s.cozum();
+    vi.advanceTimersByTime(2100);
+    expect([n.top?.name, n.dialogs.length]).toEqual([Rotalar.cozumVideo, 0]);
+    n.pop();
+    expect(n.dialogs.map((d) => d.content)).toEqual(['Tüm soruları yanıtladınız.']);
   });
 
   it('solution and book need the connection of the last load; "-" and bad links never open', async () => {

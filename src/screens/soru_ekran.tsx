@@ -1,16 +1,18 @@
 // The question screen: one question at a time, options A to E, the check,
 // the verdict, the solution video and the book page, and a scratch pad.
-import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { ChevronLeft, ChevronRight, Eraser, PencilLine, Pen } from 'lucide-react';
 import { AppBar } from '../components/app_bar';
 import { CizimKontrol } from '../components/cizim_kontrol';
+import { DokunusKorumasi } from '../components/dokunus_korumasi';
+import { useKutuKaydirmasi } from '../components/ekran_yeri';
 import { SoruGorunumu } from '../components/soru_gorunumu';
 import { ScratchPad } from '../components/scratch_pad';
 import { DatabaseHelper } from '../data/db_helper';
 import { Araclar } from '../models/araclar';
 import { cevapHarfi } from '../models/cevap';
 import { Rapor } from '../models/rapor';
-import type { Sorular } from '../models/sorular';
+import { Sorular } from '../models/sorular';
 import { page, type Page } from '../navigation/navigator';
 import { useEkran } from '../navigation/navigator_view';
 import { Rotalar } from '../navigation/routes';
@@ -45,6 +47,15 @@ export class _SoruEkranState extends EkranState {
   padKuruldu = false;
   readonly cizim = this._cizimController();
   readonly db = DatabaseHelper.instance;
+  /** The set's topic, book and course, as the topic screen handed them over when it opened this one. */
+  readonly konuId = Araclar.aktifKonuId;
+  readonly kitapId = Araclar.aktifKitapId;
+  readonly konuBaslik = Araclar.aktifKonuBaslik;
+  readonly dersId = Araclar.aktifDersId;
+  /** How far the current question's box is scrolled: a page pushed over the screen and popped keeps it. */
+  soruKaydirma = 0;
+  readonly soruKaydirmasi = (): number => this.soruKaydirma;
+  readonly soruKaydirildi = (top: number): void => { this.soruKaydirma = top; };
   /**
    * The load (connectivity, the report row, the lock) feeds the taps, not the view: its end
    * draws nothing, so the render it would cost never lands between a tap and its paint.
@@ -53,6 +64,16 @@ export class _SoruEkranState extends EkranState {
   private _zamanlayici: ReturnType<typeof setTimeout> | undefined;
   /** Questions whose check could not be stored: shown unchecked, their selection kept. */
   private readonly _kaydedilmedi = new Set<number>();
+  /** Questions of the set checked here, or found answered by another tab: never offered again. */
+  private readonly _cevaplandi = new Set<number>();
+  /**
+   * The number of this screen's last answer write for each question (a check, or its taking
+   * back): a read issued before it may still hold what that write changes.
+   */
+  private readonly _sonYazim = new Map<number, number>();
+  private _yazimSayaci = 0;
+  /** The end dialog's time came while a pushed page covered the screen: it shows when the screen does. */
+  private _sonDialogBekliyor = false;
 
   _cizimController(): CizimKontrol {
     return new CizimKontrol({ kalinlik: 5, renk: 'rgba(0, 0, 0, 0.87)', arkaPlan: 'transparent' });
@@ -106,20 +127,51 @@ export class _SoruEkranState extends EkranState {
   async dersGetir(guncel: () => boolean = () => true): Promise<string> {
     const baglanti = await baglantiVarMi();
     if (guncel()) this.baglanti = baglanti;
-    const konuId = Araclar.aktifKonuId;
-    const liste = await Rapor.listele(konuId);
+    const konuId = this.konuId;
+    const okunan = this._yazimSayaci;
+    const [liste, cevaplar] = await Promise.all([Rapor.listele(konuId), Sorular.cevaplar(this.kitapId)]);
     if (!guncel()) return '1';
+    this._baskaCevaplariAl(cevaplar, okunan);
     this.raporListesi = liste;
     const satir = liste.find((r) => r.konuId === konuId);
     if (!satir) {
       const yeni = new Rapor({ konuId, soru: this.sorular.length, dogru: 0, yanlis: 0, bos: 0, kalan: 0 });
       this.db.ekle({ ...yeni }, 'tblRapor').catch(() => undefined);
-      Araclar.aktifRapor = yeni;
+      this.paylas(guncel, () => { Araclar.aktifRapor = yeni; });
     } else {
-      Araclar.aktifRapor = new Rapor(satir);
+      this.paylas(guncel, () => { Araclar.aktifRapor = new Rapor(satir); });
     }
     this.kilit = false;
     return '1';
+  }
+
+  /**
+   * Answers that another tab stored for questions of this set: each such question is shown
+   * answered as stored and counts as answered in this set, so it is never offered again here.
+   */
+  private _baskaCevaplariAl(cevaplar: ReadonlyMap<number, number>, okunan: number): void {
+    let alindi = false;
+    this.sorular.forEach((q, i) => {
+      const kayitli = cevaplar.get(q.soruId);
+      if (kayitli === undefined || this._cevaplandi.has(q.soruId)) return;
+      // Read before this screen's own last write of it: the answer may be ours, taken back since.
+      if ((this._sonYazim.get(q.soruId) ?? 0) > okunan) return;
+      this._cevaplandi.add(q.soruId);
+      this._kaydedilmedi.delete(q.soruId);
+      q.userCevap = kayitli;
+      Araclar.soruSayisi += 1;
+      if (i === this.index) this._cevabiGoster(q);
+      alindi = true;
+    });
+    if (!alindi) return;
+    if (Araclar.soruSayisi >= this.sorular.length) this.startTime();
+    this.redraw();
+  }
+
+  /** The current question shown checked with its answer. */
+  private _cevabiGoster(q: Sorular): void {
+    this.kontrolEdildi = true;
+    this.secenekler = [1, 2, 3, 4, 5].map((c) => c === q.userCevap);
   }
 
   aktifTopButtonColor(i: number): string {
@@ -151,16 +203,18 @@ export class _SoruEkranState extends EkranState {
       } else {
         this.kontrolEdildi = true;
         this._kaydedilmedi.delete(s.soruId);
-        const once = new Rapor(Araclar.aktifRapor);
-        // Started, not awaited: the verdict is shown at once.
-        const cevapYazimi = this.db.soruGuncelle({ soruId: s.soruId, userCevap: s.userCevap });
+        this._cevaplandi.add(s.soruId);
+        // Started, not awaited: the verdict is shown at once. The answer is stored only over no
+        // answer (another tab may have checked the question first), and the report is counted
+        // from the stored answers, so it agrees with them whoever wrote them.
+        this._sonYazim.set(s.soruId, ++this._yazimSayaci);
+        const cevapYazimi = Sorular.cevapYaz(s.soruId, s.userCevap);
         this.cevapRapor(s.userCevap, s.cevap);
-        const r = Araclar.aktifRapor;
-        const raporYazimi = this.raporlama(r.konuId, r.dogru, r.yanlis, r.bos, r.kalan);
+        const raporYazimi = this.raporlama();
         // The two writes go out now rather than at the end of the turn: the shorter the time
         // between the verdict and the commit, the fewer answers a sudden end of the app loses.
         DatabaseHelper.flush();
-        void this._kayitDenetle(s, once, cevapYazimi, raporYazimi);
+        void this._kayitDenetle(s, cevapYazimi, raporYazimi);
         console.log('araclar soru sayı=' + Araclar.soruSayisi);
         if (Araclar.soruSayisi === this.sorular.length) this.startTime();
       }
@@ -170,30 +224,49 @@ export class _SoruEkranState extends EkranState {
 
   /**
    * A check whose answer or report did not reach the store (the device is full) is taken back:
-   * what one write stored alone is undone, so answer and count agree, the student is told,
-   * and the question is offered for checking again with its selection kept. The load that
-   * the state change starts reads the stored report into the active one.
+   * an answer stored without its count is undone, so answer and count agree, the student is
+   * told, and the question is offered for checking again with its selection kept. The load
+   * that the state change starts reads the stored report into the active one. A question
+   * another tab answered first keeps that answer, and this screen shows it.
    */
-  private async _kayitDenetle(s: Sorular, once: Rapor, cevapYazimi: Promise<number>, raporYazimi: Promise<number>): Promise<void> {
+  private async _kayitDenetle(s: Sorular, cevapYazimi: Promise<number>, raporYazimi: Promise<number>): Promise<void> {
     const [cevap, rapor] = await Promise.allSettled([cevapYazimi, raporYazimi]);
-    // A write that changed no row stored nothing either.
     const cevapTamam = cevap.status === 'fulfilled' && cevap.value > 0;
     const raporTamam = rapor.status === 'fulfilled' && rapor.value > 0;
     if (cevapTamam && raporTamam) return;
-    if (cevapTamam) this.db.soruGuncelle({ soruId: s.soruId, userCevap: -1 }).catch(() => undefined);
-    if (raporTamam) {
-      this.db.Raporguncelle({ konuId: once.konuId, dogru: once.dogru, yanlis: once.yanlis, bos: once.bos, kalan: once.kalan })
-        .catch(() => undefined);
+    if (cevap.status === 'fulfilled' && cevap.value === 0 && raporTamam && await this._baskaSekmeCevapladi(s)) return;
+    if (cevapTamam) {
+      this._sonYazim.set(s.soruId, ++this._yazimSayaci);
+      this.db.soruGuncelle({ soruId: s.soruId, userCevap: -1 }).catch(() => undefined);
+      this.raporlama().catch(() => undefined);
     }
     DatabaseHelper.flush();
     Araclar.soruSayisi = Math.max(0, Araclar.soruSayisi - 1);
     if (Araclar.soruSayisi < this.sorular.length) clearTimeout(this._zamanlayici);
+    this._cevaplandi.delete(s.soruId);
     this._kaydedilmedi.add(s.soruId);
     if (!this.mounted) return;
-    this.navigator.showSnackBar('Cevabınız kaydedilemedi.');
+    this.snackBar('Cevabınız kaydedilemedi.');
     this.setState(() => {
       if (this.soru === s) this.kontrolEdildi = false;
     });
+  }
+
+  /** A check that changed no row: true when another tab had stored an answer, now shown here. */
+  private async _baskaSekmeCevapladi(s: Sorular): Promise<boolean> {
+    let kayitli: number | undefined;
+    try {
+      kayitli = (await Sorular.cevaplar(this.kitapId)).get(s.soruId);
+    } catch {
+      return false;
+    }
+    if (kayitli === undefined) return false;
+    if (kayitli === s.userCevap) return true;
+    s.userCevap = kayitli;
+    if (this.soru === s) this._cevabiGoster(s);
+    this.redraw();
+    this.snackBar('Bu soru başka bir sekmede cevaplandı.');
+    return true;
   }
 
   cevapRapor(userCevap: number, cevap: number): void {
@@ -204,8 +277,9 @@ export class _SoruEkranState extends EkranState {
     Araclar.soruSayisi += 1;
   }
 
-  raporlama(konuId: number, dogru: number, yanlis: number, bos: number, kalan: number): Promise<number> {
-    return this.db.Raporguncelle({ konuId, dogru, yanlis, bos, kalan });
+  /** Writes the topic's report, counted from the stored answers of the set's book. */
+  raporlama(): Promise<number> {
+    return Rapor.say(this.konuId, this.kitapId);
   }
 
   startTime(): void {
@@ -214,7 +288,14 @@ export class _SoruEkranState extends EkranState {
   }
 
   bekle(): void {
-    if (this.mounted) void this.showAlertDialog();
+    if (this.gosteriliyor) void this.showAlertDialog();
+    else if (this.mounted) this._sonDialogBekliyor = true;
+  }
+
+  override gorundu(): void {
+    if (!this._sonDialogBekliyor) return;
+    this._sonDialogBekliyor = false;
+    void this.showAlertDialog();
   }
 
   showAlertDialog(): Promise<unknown> {
@@ -229,6 +310,7 @@ export class _SoruEkranState extends EkranState {
       if (delta < 0) this.index = Math.max(0, this.index - 1);
       this.secenekler = [false, false, false, false, false];
       this.kontrolEdildi = false;
+      this.soruKaydirma = 0;
       const s = this.soru;
       if (s && s.userCevap !== -1) {
         this.kontrolEdildi = !this._kaydedilmedi.has(s.soruId);
@@ -251,7 +333,7 @@ export class _SoruEkranState extends EkranState {
       this.navigator.showSnackBar('İnternet bağlantınızı kontrol ediniz.');
       return;
     }
-    cozumVideosuAc(this.navigator, s.cozumVideo);
+    cozumVideosuAc(this.navigator, s.cozumVideo, this.konuBaslik);
   }
 
   kitabaGit(): void {
@@ -291,7 +373,7 @@ export class _SoruEkranState extends EkranState {
   }
 
   get kitapGoster(): boolean {
-    return Araclar.aktifDersId !== GRAMER_DERSI;
+    return this.dersId !== GRAMER_DERSI;
   }
 }
 
@@ -333,6 +415,19 @@ const SoruSeridi = memo(function SoruSeridi(props: { sorular: Sorular[]; index: 
   const [index, renkler] = useBoyadiktanSonra(props.index, props.renkler);
   const kutu = useRef<HTMLDivElement>(null);
   const olcu = useRef<SeritOlcu | null>(null);
+  const gecerli = useRef(index);
+  gecerli.current = index;
+  /** Brings the current question's circle into the strip's view. */
+  const gorunureGetir = useCallback((behavior: ScrollBehavior): void => {
+    const k = kutu.current;
+    const o = olcu.current;
+    if (!k || !o || o.genislik === 0) return;
+    const sol = o.bas + gecerli.current * o.adim - k.scrollLeft;
+    const sag = sol + o.daire;
+    const pay = 8;
+    if (sol < pay) k.scrollBy({ left: sol - pay, behavior });
+    else if (sag > o.genislik - pay) k.scrollBy({ left: sag - o.genislik + pay, behavior });
+  }, []);
   useEffect(() => {
     const k = kutu.current;
     if (!k) return;
@@ -346,23 +441,14 @@ const SoruSeridi = memo(function SoruSeridi(props: { sorular: Sorular[]; index: 
         daire: ilk.offsetWidth,
         genislik: k.clientWidth,
       };
+      // A new width (the phone turned, the strip drawn again on a return) shows the current circle at once.
+      gorunureGetir('instant');
     });
     ro.observe(k);
     return () => ro.disconnect();
-  }, [sorular.length]);
-  useEffect(() => {
-    // The current question's circle is brought into the strip's view, after the new question is painted.
-    return boyaSonrasi(() => {
-      const k = kutu.current;
-      const o = olcu.current;
-      if (!k || !o || o.genislik === 0) return;
-      const sol = o.bas + index * o.adim - k.scrollLeft;
-      const sag = sol + o.daire;
-      const pay = 8;
-      if (sol < pay) k.scrollBy({ left: sol - pay, behavior: 'smooth' });
-      else if (sag > o.genislik - pay) k.scrollBy({ left: sag - o.genislik + pay, behavior: 'smooth' });
-    });
-  }, [index]);
+  }, [sorular.length, gorunureGetir]);
+  // After a move, once the new question is painted.
+  useEffect(() => boyaSonrasi(() => gorunureGetir('smooth')), [index, gorunureGetir]);
   const renk = renkler.split('|');
   const gruplar: ReactElement[] = [];
   for (let bas = 0; bas < sorular.length; bas += SERIT_GRUBU) {
@@ -392,9 +478,11 @@ const SeritGrubu = memo(function SeritGrubu({ sorular, bas, renkler, aktif }: {
  * (no taps, focus, find or reader reach it), so an arrow tap only shows a question already
  * built and laid out.
  */
-const SoruPanosu = memo(function SoruPanosu({ soru, gecerli }: { soru: Sorular; gecerli: boolean }): ReactElement {
+const SoruPanosu = memo(function SoruPanosu({ soru, gecerli, state }: { soru: Sorular; gecerli: boolean; state: _SoruEkranState }): ReactElement {
+  // The current question keeps its scroll while a pushed page (a solution, the book) covers the screen.
+  const kaydirma = useKutuKaydirmasi(gecerli ? state.soruKaydirmasi : undefined, gecerli ? state.soruKaydirildi : undefined);
   return (
-    <div className={gecerli ? 'soru-kaydir' : 'soru-kaydir komsu'}>
+    <div className={gecerli ? 'soru-kaydir' : 'soru-kaydir komsu'} ref={kaydirma.ref} onScroll={kaydirma.onScroll}>
       <SoruGorunumu soru={soru} />
     </div>
   );
@@ -406,7 +494,7 @@ const SoruPanosu = memo(function SoruPanosu({ soru, gecerli }: { soru: Sorular; 
  * in the page (which would lay it out again): it only shows another and, later, adds and
  * drops the far ones.
  */
-const SoruPanolari = memo(function SoruPanolari({ sorular, index }: { sorular: Sorular[]; index: number }): ReactElement {
+const SoruPanolari = memo(function SoruPanolari({ sorular, index, state }: { sorular: Sorular[]; index: number; state: _SoruEkranState }): ReactElement {
   const [merkez, setMerkez] = useState(-1);
   useEffect(() => bostaIken(() => setMerkez(index), 1000, 50), [index]);
   const cizilen = new Set<number>([index]);
@@ -416,7 +504,7 @@ const SoruPanolari = memo(function SoruPanolari({ sorular, index }: { sorular: S
     <>
       {sirali.map((i) => {
         const q = sorular[i];
-        return q ? <SoruPanosu key={i} soru={q} gecerli={i === index} /> : null;
+        return q ? <SoruPanosu key={i} soru={q} gecerli={i === index} state={state} /> : null;
       })}
     </>
   );
@@ -426,15 +514,17 @@ const HukumCumlesi = memo(function HukumCumlesi({ dogru }: { dogru: boolean }): 
   return <>Bu soruyu {dogru ? 'doğru' : 'yanlış'} cevapladınız.</>;
 });
 
-const HukumSatiri = memo(function HukumSatiri({ state, userCevap, cevap, kitap }: {
-  state: _SoruEkranState; userCevap: number; cevap: number; kitap: boolean;
+const HukumSatiri = memo(function HukumSatiri({ state, userCevap, cevap, kitap, koruma }: {
+  state: _SoruEkranState; userCevap: number; cevap: number; kitap: boolean; koruma: DokunusKorumasi;
 }): ReactElement {
   return (
     <>
       <span>Cevabınız: {cevapHarfi(userCevap)}</span>
       <b>(Doğru Seçenek: {cevapHarfi(cevap)})</b>
-      <button type="button" className="metin-dugme" style={{ color: Renkler.cozum }} onClick={() => state.cozum()}>Çözüm</button>
-      {kitap && <button type="button" className="metin-dugme" style={{ color: Renkler.kitap }} onClick={() => state.kitabaGit()}>Kitaba git</button>}
+      <button type="button" className="metin-dugme" style={{ color: Renkler.cozum }}
+        onClick={(e) => { if (koruma.gecerli(e)) state.cozum(); }}>Çözüm</button>
+      {kitap && <button type="button" className="metin-dugme" style={{ color: Renkler.kitap }}
+        onClick={(e) => { if (koruma.gecerli(e)) state.kitabaGit(); }}>Kitaba git</button>}
     </>
   );
 });
@@ -494,10 +584,12 @@ function parmakOdakKurali(kok: HTMLElement): () => void {
  * question and the option bar alone, a selection all but two options.
  */
 
-const OkDugmesi = memo(function OkDugmesi({ state, ileri, gorunur }: { state: _SoruEkranState; ileri: boolean; gorunur: boolean }): ReactElement {
+const OkDugmesi = memo(function OkDugmesi({ state, ileri, gorunur, koruma }: {
+  state: _SoruEkranState; ileri: boolean; gorunur: boolean; koruma: DokunusKorumasi;
+}): ReactElement {
   return (
     <button type="button" className={gorunur ? 'ikon-dugme ok' : 'ikon-dugme ok gizli'}
-      aria-label={ileri ? 'Sonraki soru' : 'Önceki soru'} onClick={() => (ileri ? state.ileri() : state.geri())}>
+      aria-label={ileri ? 'Sonraki soru' : 'Önceki soru'} onClick={(e) => { if (!koruma.gecerli(e)) return; if (ileri) state.ileri(); else state.geri(); }}>
       {ileri ? IKON_ILERI : IKON_GERI}
     </button>
   );
@@ -532,15 +624,15 @@ const HukumYazisi = memo(function HukumYazisi({ gorunur, dogru }: { gorunur: boo
 });
 
 /** The check row and the verdict row share one place of one height: swapping them moves nothing above. */
-const AltSatir = memo(function AltSatir({ state, hukum, userCevap, cevap, kitap }: {
-  state: _SoruEkranState; hukum: boolean; userCevap: number; cevap: number; kitap: boolean;
+const AltSatir = memo(function AltSatir({ state, hukum, userCevap, cevap, kitap, koruma }: {
+  state: _SoruEkranState; hukum: boolean; userCevap: number; cevap: number; kitap: boolean; koruma: DokunusKorumasi;
 }): ReactElement {
   return (
     <div className="soru-alt-yer">
       <div className={hukum ? 'soru-cevap' : 'soru-cevap gizli'}>
         <div className="soru-ayrac" />
         <div className="soru-alt cevap-satiri">
-          <HukumSatiri state={state} userCevap={userCevap} cevap={cevap} kitap={kitap} />
+          <HukumSatiri state={state} userCevap={userCevap} cevap={cevap} kitap={kitap} koruma={koruma} />
         </div>
       </div>
       <div className={hukum ? 'soru-alt gizli' : 'soru-alt'}>
@@ -572,10 +664,13 @@ const PadAraclari = memo(function PadAraclari({ state, padGorunur, silgiAcik }: 
 function SoruEkranView({ state }: { state: _SoruEkranState }): ReactElement {
   useEkran(state);
   const ekran = useRef<HTMLDivElement>(null);
+  const [koruma] = useState(() => new DokunusKorumasi());
   useEffect(() => {
     const el = ekran.current;
-    return el ? parmakOdakKurali(el) : undefined;
-  }, []);
+    if (!el) return undefined;
+    const bitir = [parmakOdakKurali(el), koruma.dinle(el)];
+    return () => { for (const b of bitir) b(); };
+  }, [koruma]);
   const s = state.soru;
   const n = state.sorular.length;
   const index = state.index;
@@ -595,14 +690,16 @@ function SoruEkranView({ state }: { state: _SoruEkranState }): ReactElement {
   const geriGit = useCallback(() => void state.navigator.back(), [state]);
   const hukum = !!(state.kontrolEdildi && s);
   const metin = useHukumMetni(hukum, s?.userCevap ?? -1, s?.cevap ?? -1);
+  // The verdict's buttons and the arrows come with the verdict: a tap begun before it is not theirs.
+  useLayoutEffect(() => { if (hukum) koruma.gosterildi(); }, [hukum, koruma]);
   return (
     <div className="ekran soru-ekran" ref={ekran}>
-      <SoruAppBar title={Araclar.aktifKonuBaslik} onBack={geriGit} actions={actions} />
+      <SoruAppBar title={state.konuBaslik} onBack={geriGit} actions={actions} />
       <main className="soru-govde">
         <SoruSeridi sorular={state.sorular} index={index} renkler={seritRenkleri(state)} />
         <div className="soru-alan">
           {/* The pad lies over the whole area and takes its touches and the wheel: the question, a sibling below it, cannot scroll. */}
-          <SoruPanolari sorular={state.sorular} index={index} />
+          <SoruPanolari sorular={state.sorular} index={index} state={state} />
           {state.padKuruldu && <ScratchPad kontrol={state.cizim} gorunur={padGorunur} temizleme={state.cizim.temizlemeSayisi} />}
         </div>
         {/*
@@ -611,14 +708,14 @@ function SoruEkranView({ state }: { state: _SoruEkranState }): ReactElement {
           * showing it again builds and lays out nothing.
           */}
         <div className="soru-gezinti">
-          <OkDugmesi state={state} ileri={false} gorunur={index > 0 && state.kontrolEdildi} />
+          <OkDugmesi state={state} ileri={false} gorunur={index > 0 && state.kontrolEdildi} koruma={koruma} />
           <div className="soru-orta">
             <SecenekCubugu state={state} secenekler={state.secenekler} gizli={hukum} />
             <HukumYazisi gorunur={hukum} dogru={metin.userCevap === metin.cevap} />
           </div>
-          <OkDugmesi state={state} ileri gorunur={index + 1 < n && state.kontrolEdildi} />
+          <OkDugmesi state={state} ileri gorunur={index + 1 < n && state.kontrolEdildi} koruma={koruma} />
         </div>
-        <AltSatir state={state} hukum={hukum} userCevap={metin.userCevap} cevap={metin.cevap} kitap={state.kitapGoster} />
+        <AltSatir state={state} hukum={hukum} userCevap={metin.userCevap} cevap={metin.cevap} kitap={state.kitapGoster} koruma={koruma} />
       </main>
     </div>
   );
