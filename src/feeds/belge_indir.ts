@@ -3,7 +3,7 @@
 // answered with status 200, or a body cut short, is neither written nor marked.
 import { DatabaseHelper } from '../data/db_helper';
 import type { KonuOzeti } from '../models/konu_ozeti';
-import { belgeYaz, duzDosyaAdiMi } from '../platform/belge_dizini';
+import { belgeSil, belgeYaz, duzDosyaAdiMi } from '../platform/belge_dizini';
 import { baytlariIndir, type IndirilenDosya } from '../platform/http';
 import { kaliciDepolamaIste } from '../platform/kalici_depolama';
 import { Adresler } from './adresler';
@@ -61,4 +61,18 @@ export async function belgeyiHazirla(d: KonuOzeti, o: { db?: DatabaseHelper; ile
   d.indi = 1;
   d.pdfYol = yol;
   return true;
+}
+
+/**
+ * A stored document the reader could not read (its file gone or damaged): it is marked as not
+ * downloaded and its file removed, so the next opening downloads it again, as for one never
+ * downloaded. The store changes first; the record follows it.
+ */
+export async function belgeyiUnut(d: KonuOzeti, db = DatabaseHelper.instance): Promise<void> {
+  if (d.indi === 0) return;
+  const yol = d.pdfYol;
+  await db.KonuOzetguncelle({ docId: d.docId, indi: 0, pdfYol: '-' });
+  d.indi = 0;
+  d.pdfYol = '-';
+  await belgeSil(yol).catch(() => undefined);
 }

@@ -45,6 +45,15 @@ export async function belgeOku(path: string): Promise<ArrayBuffer> {
   return (await file.getFile()).arrayBuffer();
 }
 
+/** Removes a downloaded document; one that is not there is removed already. */
+export async function belgeSil(path: string): Promise<void> {
+  try {
+    await (await documentsFolder()).removeEntry(nameOf(path));
+  } catch (e) {
+    if ((e as DOMException).name !== 'NotFoundError') throw e;
+  }
+}
+
 /**
  * Browsers without writable streams on the main thread write through a sync
  * handle in a worker. The worker is a file of the app: the page's policy

@@ -81,11 +81,25 @@ class BaglantiHizmeti extends PDFLinkService {
   }
 }
 
-function PdfOkuyucuView({ yol }: { yol: string }): ReactElement {
+/** A fault of the stored file itself (gone, unreadable, not a PDF), not of the reader. */
+class DosyaHatasi extends Error {}
+
+/** pdf.js's word that the bytes it was given are no document. */
+function belgeDegil(e: unknown): boolean {
+  return e instanceof pdfjs.InvalidPDFException;
+}
+
+/**
+ * The reader of the stored file at `yol`. `okunamadi` hears of a file that cannot be read as a
+ * PDF, so the screen can forget it; a reader that failed for its own reasons says nothing to it.
+ */
+function PdfOkuyucuView({ yol, okunamadi }: { yol: string; okunamadi?: () => void }): ReactElement {
   const container = useRef<HTMLDivElement>(null);
   const viewerEl = useRef<HTMLDivElement>(null);
   const [state, setState] = useState(() => new _pdfOkuyucuState());
   const [error, setError] = useState(false);
+  const okunamadiRef = useRef(okunamadi);
+  useEffect(() => { okunamadiRef.current = okunamadi; }, [okunamadi]);
 
   useEffect(() => {
     const c = container.current;
@@ -119,7 +133,8 @@ function PdfOkuyucuView({ yol }: { yol: string }): ReactElement {
     ro.observe(c);
     let task: ReturnType<typeof pdfjs.getDocument> | null = null;
     (async () => {
-      const [data, port] = await Promise.all([belgeOku(yol), pdfIscisi()]);
+      const okunan = belgeOku(yol).catch((e: unknown) => { throw new DosyaHatasi(String(e)); });
+      const [data, port] = await Promise.all([okunan, pdfIscisi()]);
       // One pdf.js side per started worker: pdf.js keeps it for the port.
       const worker = pdfjs.PDFWorker.create({ port });
       if (closed) return;
@@ -128,9 +143,9 @@ function PdfOkuyucuView({ yol }: { yol: string }): ReactElement {
         // Pages out of view are set up when they come near it, not all at the start.
         disableAutoFetch: true,
       });
-      const doc = await task.promise;
+      const doc = await task.promise.catch((e: unknown) => { throw belgeDegil(e) ? new DosyaHatasi(String(e)) : e; });
       // The viewer asks for page 1 itself; its promise is shared.
-      const ilk = await doc.getPage(1);
+      const ilk = await doc.getPage(1).catch((e: unknown) => { throw new DosyaHatasi(String(e)); });
       if (closed) return;
       // Every page view is made at the view's width at once: made at 100 % and fitted after, each would be
       // laid out twice and the viewer scrolled and measured once more.
@@ -142,6 +157,7 @@ function PdfOkuyucuView({ yol }: { yol: string }): ReactElement {
       if (closed) return;
       console.error('PDF:', e);
       setError(true);
+      if (e instanceof DosyaHatasi) okunamadiRef.current?.();
     });
     return () => {
       closed = true;

@@ -4,7 +4,7 @@ import { AppBar } from '../components/app_bar';
 import { LoadingView } from '../components/loading_dots';
 import { retryableLazy } from '../components/retryable_lazy';
 import { DatabaseHelper } from '../data/db_helper';
-import { belgeyiHazirla, dosyaIndir } from '../feeds/belge_indir';
+import { belgeyiHazirla, belgeyiUnut, dosyaIndir } from '../feeds/belge_indir';
 import { Araclar } from '../models/araclar';
 import { page, type Page } from '../navigation/navigator';
 import { useEkran } from '../navigation/navigator_view';
@@ -15,7 +15,7 @@ import { bostaIken } from '../platform/bosta_iken';
 
 // pdf.js loads only when a PDF opens, or at idle just before (see `pdfOkuyucuyuHazirla`), its worker starting
 // meanwhile; a load that failed is tried again at the next opening.
-const PdfOkuyucu = retryableLazy<{ yol: string }>(() => {
+const PdfOkuyucu = retryableLazy<{ yol: string; okunamadi: () => void }>(() => {
   pdfIscisi().catch(() => undefined);
   return import('./pdfOkuyucu').then((m) => ({ default: m.pdfOkuyucu }));
 }, {
@@ -38,6 +38,8 @@ export function pdfOkuyucuyuHazirla(): () => void {
 
 export class _PDFAcEkranState extends EkranState {
   readonly db = DatabaseHelper.instance;
+  /** The document of this screen, as the topic screen handed it over (the record of its list). */
+  readonly belge = Araclar.aktifKonuPdf;
   override yukleniyor = true;
   /** How far the download has come, 0 to 1, or null when the size is unknown. */
   ilerleme: number | null = null;
@@ -45,11 +47,19 @@ export class _PDFAcEkranState extends EkranState {
   /** Set while the load that prepares the file runs. */
   private _hazirlaniyor = false;
 
+  /**
+   * The stored file could not be read: it is forgotten, so the next opening downloads it again
+   * rather than failing the same way for good. This opening keeps the reader's message.
+   */
+  readonly dosyaOkunamadi = (): void => {
+    belgeyiUnut(this.belge, this.db).catch(() => undefined);
+  };
+
   override build(): void {
     // A build of the open screen (the phone turned) lets the running download go on, and the
     // reader keep its page: a new load would download the file again, or draw the reader anew
     // at its first page. A failed download is tried again.
-    const okuyucuAcik = !this.yukleniyor && Araclar.aktifKonuPdf.indi === 1;
+    const okuyucuAcik = !this.yukleniyor && this.belge.indi === 1;
     if (!this._hazirlaniyor && !okuyucuAcik) {
       this._hazirlaniyor = true;
       void this.yukle(() => this.dersGetir()).then(() => { this._hazirlaniyor = false; });
@@ -59,7 +69,7 @@ export class _PDFAcEkranState extends EkranState {
 
   /** Opens the local file, or downloads it first; a failed download leaves the error text. */
   async dersGetir(): Promise<string> {
-    await belgeyiHazirla(Araclar.aktifKonuPdf, { db: this.db, indir: (url, dosyaAdi) => this.downloadFile(url, dosyaAdi) });
+    await belgeyiHazirla(this.belge, { db: this.db, indir: (url, dosyaAdi) => this.downloadFile(url, dosyaAdi) });
     return '1';
   }
 
@@ -77,7 +87,7 @@ export class _PDFAcEkranState extends EkranState {
 
 function PDFAcView({ state }: { state: _PDFAcEkranState }): ReactElement {
   useEkran(state);
-  const d = Araclar.aktifKonuPdf;
+  const d = state.belge;
   const bar = <AppBar title={d.baslik} onBack={() => void state.navigator.back()} />;
   if (state.yukleniyor) {
     const p = state.ilerleme;
@@ -99,7 +109,7 @@ function PDFAcView({ state }: { state: _PDFAcEkranState }): ReactElement {
     <div className="ekran">{bar}
       <main className="ekran-govde" style={{ position: 'relative', overflow: 'hidden' }}>
         {d.indi === 1
-          ? <PdfOkuyucu yol={d.pdfYol} />
+          ? <PdfOkuyucu yol={d.pdfYol} okunamadi={state.dosyaOkunamadi} />
           : <p className="pdf-hata">PDF indirilirken hata oluştu. Lütfen tekrar deneyiniz.</p>}
       </main>
     </div>
