@@ -1,6 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { startContentService, type ContentService } from '../content-service/server.mjs';
 import { araclar, coursesContent, currentQuestion, goToTopic, hideCloseAndReopen, openApp, openQuestions, pressBack, question, screenshot, sql, stackNames } from './helpers';
+import { checkByTouch, finger, inked, line, pace, tap, takesTaps } from './touch';
 
 /** A stem longer than the screen, so the question box scrolls. */
 const UZUN = (id: number): string => `<p>Soru ${id}</p>` + Array.from({ length: 40 }, (_, i) => `<p>Satır ${i + 1} uzun bir soru metni.</p>`).join('');
@@ -269,60 +270,6 @@ test('script in question HTML never runs', async ({ page }) => {
   }
 });
 
-// ---- Touch: what a student's fingers do ----
-
-/** Waits until the question screen takes taps (its first load, or the one after a check, has ended). */
-async function takesTaps(page: Page): Promise<void> {
-  await expect.poll(() => page.evaluate(() =>
-    (window as unknown as { __zekora: { navigator: { top: { state: { kilit?: boolean } } } } }).__zekora.navigator.top.state.kilit)).toBe(false);
-}
-
-async function tap(page: Page, target: Locator): Promise<void> {
-  const b = (await target.boundingBox())!;
-  await page.touchscreen.tap(b.x + b.width / 2, b.y + b.height / 2);
-}
-
-interface Point { x: number; y: number }
-
-const pace = (ms: number): Promise<void> => new Promise((r) => setTimeout(r, ms));
-
-/**
- * One finger along the points, as Chromium's touch events, at a finger's pace; it rests at the end
- * before it lifts, so no fling follows (a tap during a fling only stops it). `held` runs while the
- * finger is still down.
- */
-async function finger(page: Page, points: Point[], held?: () => Promise<void>): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const [first, ...rest] = points;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [first!] });
-  for (const p of rest) {
-    await pace(8);
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [p] });
-  }
-  await held?.();
-  await pace(150);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
-
-function line(from: Point, to: Point, steps = 12): Point[] {
-  return Array.from({ length: steps + 1 }, (_, i) => ({ x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps }));
-}
-
-async function checkByTouch(page: Page, letter: string): Promise<void> {
-  await takesTaps(page);
-  await tap(page, page.getByRole('button', { name: `${letter} seçeneği` }));
-  await expect(page.getByRole('button', { name: `${letter} seçeneği` })).toHaveAttribute('aria-pressed', 'true');
-  await tap(page, page.getByRole('button', { name: 'KONTROL ET' }));
-  await expect(page.getByText(/^Bu soruyu (doğru|yanlış) cevapladınız\.$/)).toBeVisible();
-}
-
-const inked = (pad: Locator): Promise<number> => pad.evaluate((c: HTMLCanvasElement) => {
-  const d = c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data;
-  let n = 0;
-  for (let i = 3; i < d.length; i += 4) if (d[i]! > 0) n++;
-  return n;
-});
 
 test('while the pad is shown it takes the finger and the wheel, so the question cannot be scrolled; once hidden the question scrolls again', async ({ page }) => {
   await goToTopic(page, service.url, 'Uzun Konu');
@@ -372,8 +319,8 @@ test('the scratch pad keeps what was drawn through the check, a change of the sc
   await tap(page, page.getByRole('button', { name: 'Çözüm' }));
   await expect(page.getByRole('button', { name: 'Tam Ekran' })).toBeVisible();
   await pressBack(page);
-  await expect(pad).toBeVisible();
-  expect(await inked(pad)).toBeGreaterThan(drawn * 0.9);
+  // the pad mounted again draws its strokes once it has its size, in the frame it is first shown
+  await expect.poll(() => inked(pad)).toBeGreaterThan(drawn * 0.9);
   await tap(page, page.getByRole('button', { name: 'Sonraki soru' }));
   await expect.poll(() => inked(pad)).toBe(0);
 });
@@ -450,6 +397,21 @@ test('review pages turn by a swipe anywhere, over the scrolling question too, an
   await expect(glide).toHaveCSS('transition-duration', '0s'); // ended: a finger drags the page directly again
   await pressBack(page);
   await expect(page.getByRole('heading', { name: 'Konu Özetleri' })).toBeVisible();
+});
+
+test('turning the phone mid-glide leaves the review page where it belongs', async ({ page }) => {
+  await toReview(page);
+  const left = async (): Promise<number> => Math.round((await currentPage(page).boundingBox())!.x - (await page.locator('.sayfali').boundingBox())!.x);
+  for (const size of [{ width: 844, height: 390 }, { width: 390, height: 844 }]) {
+    await tap(page, currentPage(page).getByRole('button', { name: 'Sonraki Soru' }));
+    await page.waitForTimeout(300); // into the one-second glide
+    await page.setViewportSize(size);
+    await expect(page.locator('.sayfali-kap')).toHaveCSS('transition-duration', '0s');
+    await expect.poll(left).toBe(0);
+    await tap(page, currentPage(page).getByRole('button', { name: 'Önceki Soru' }));
+    await expect(page.locator('.sayfali-kap')).toHaveCSS('transition-duration', '0s');
+    await expect.poll(left).toBe(0);
+  }
 });
 
 test.describe('back closes the end dialog first, then the screen follows its own rule', () => {
@@ -606,6 +568,18 @@ test('the strip brings the current question\'s circle into view', async ({ page 
   await expect(current).toBeInViewport({ ratio: 1 });
   await tap(page, page.getByRole('button', { name: 'KONTROL ET' })); // no option: nothing stored
   await expect(page.getByRole('listitem').first()).not.toBeInViewport();
+  // turned, the strip follows the current question moving on; turned back, it shows it with no move
+  await page.setViewportSize({ width: 844, height: 390 });
+  await expect(page.locator('.snack-bar')).toHaveCount(0); // it lies over the check button for 1.5 s
+  for (let i = 0; i < 12; i++) {
+    await checkByTouch(page, 'B');
+    await tap(page, page.getByRole('button', { name: 'Sonraki soru' }));
+  }
+  const later = page.getByRole('listitem').nth(52);
+  await expect(later).toHaveAttribute('aria-current', 'step');
+  await expect(later).toBeInViewport({ ratio: 1 });
+  await page.setViewportSize({ width: 390, height: 844 });
+  await expect(later).toBeInViewport({ ratio: 1 });
 });
 
 /** Buttons on screen whose centred 44 x 44 square is not all theirs to a finger. */
