@@ -241,9 +241,16 @@ test('two tabs on one topic: each question keeps its first answer, neither tab o
   await check(one, 'B');
   await next(two);
   await expect(two.getByText('Cevabınız: B')).toBeVisible();
+  // question 14 shown in the second tab, then answered in the first: back in the second, it shows the answer with no tap
+  await next(two);
+  await expect(two.getByRole('button', { name: 'KONTROL ET' })).toBeVisible();
+  await next(one);
+  await check(one, 'E');
+  await two.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+  await expect(two.getByText('Cevabınız: E')).toBeVisible();
   const answers = await sql(one, 'SELECT soruId, userCevap FROM tblSoru WHERE userCevap <> -1 ORDER BY soruId');
-  expect(answers).toEqual([{ soruId: 11, userCevap: 2 }, { soruId: 12, userCevap: 3 }, { soruId: 13, userCevap: 2 }]);
-  expect(await sql(one, 'SELECT dogru, yanlis, kalan FROM tblRapor WHERE konuId = 1')).toEqual([{ dogru: 2, yanlis: 1, kalan: 3 }]);
+  expect(answers).toEqual([{ soruId: 11, userCevap: 2 }, { soruId: 12, userCevap: 3 }, { soruId: 13, userCevap: 2 }, { soruId: 14, userCevap: 5 }]);
+  expect(await sql(one, 'SELECT dogru, yanlis, kalan FROM tblRapor WHERE konuId = 1')).toEqual([{ dogru: 2, yanlis: 2, kalan: 4 }]);
 });
 
 test('a stored PDF that cannot be read is forgotten and downloaded again at the next opening', async ({ page }) => {

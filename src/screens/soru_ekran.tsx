@@ -19,6 +19,7 @@ import { Rotalar } from '../navigation/routes';
 import { EkranState } from '../navigation/screen_state';
 import { baglantiDegisince, baglantiVarMi, cevrimiciMi } from '../platform/baglanti';
 import { resimleriOnceGetir } from '../platform/resimleri_once_getir';
+import { sayfaGorununce } from '../platform/sayfa_gorunur';
 import { resimAdresleri } from '../feeds/adresler';
 import { Renkler } from '../styles/colors';
 import { kitapSayfasiAc } from './soru_kitapUrl_screen';
@@ -89,6 +90,7 @@ export class _SoruEkranState extends EkranState {
 
   private _ilkCizim = true;
   private _baglantiBitir: (() => void) | undefined;
+  private _gorunurBitir: (() => void) | undefined;
   /** Cancels the load that waits for the frame of a tap, while one waits. */
   private _bekleyenYukleme: (() => void) | null = null;
 
@@ -104,6 +106,11 @@ export class _SoruEkranState extends EkranState {
       this._baglantiBitir = baglantiDegisince(() => {
         this.baglanti = cevrimiciMi();
         resimleriOnceGetir(resimler);
+      });
+      // Back in this tab after another: a load takes what that tab answered meanwhile, so the
+      // question shown is not offered again if it was answered there.
+      this._gorunurBitir = sayfaGorununce(() => {
+        if (this.gosteriliyor) void this.yukle((guncel) => this.dersGetir(guncel));
       });
       void this.yukle((guncel) => this.dersGetir(guncel));
       return;
@@ -366,6 +373,7 @@ export class _SoruEkranState extends EkranState {
 
   override dispose(): void {
     this._baglantiBitir?.();
+    this._gorunurBitir?.();
     clearTimeout(this._zamanlayici);
     this._bekleyenYukleme?.();
     this._bekleyenYukleme = null;
