@@ -17,9 +17,21 @@ export async function openApp(page: Page): Promise<void> {
   await expect(page.getByRole('button', { name: 'BAŞLA' })).toBeVisible();
 }
 
-/** A real back press of the browser. */
+/**
+ * A real back press of the browser, once the app has taken it: a second press sent before the
+ * first one's history event was handled would go past the entry the app sets again, out of the
+ * app, as no finger could. A press the app never hears of (the page left) waits a moment only.
+ */
 export async function pressBack(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __geriAlindi?: Promise<void> };
+    w.__geriAlindi = new Promise((r) => addEventListener('popstate', () => setTimeout(r, 0), { once: true }));
+  }).catch(() => undefined);
   await page.goBack({ waitUntil: 'commit', timeout: 1500 }).catch(() => undefined);
+  await Promise.race([
+    page.evaluate(() => (window as unknown as { __geriAlindi?: Promise<void> }).__geriAlindi).catch(() => undefined),
+    new Promise((r) => setTimeout(r, 2000)),
+  ]);
 }
 
 /** Phone screenshots for looking at, written to an ignored folder (`SCREENSHOT_DIR` moves it). */
