@@ -11,5 +11,5 @@ export { setClockForTests } from './platform/saat';
 export { konuIndir, KonuListeleri, dersGetir, UniteListeleri, uniteListeleri } from './feeds/catalog_feed';
 export { soruGetir, soruIndir } from './feeds/question_feed';
 export { pdfler } from './feeds/document_feed';
-export { tarayiciSurucusu } from './data/browser_driver';
+export { isciSureleri, tarayiciSurucusu } from './data/browser_driver';
 export { inPartsOfTwo, runDriverCase } from './data/driver_cases';

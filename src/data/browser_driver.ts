@@ -13,6 +13,13 @@ import { burstBuffers, type TabMessage, type WorkerReply, type WorkerRequest } f
 const LOCK = 'zekora-db';
 const CHANNEL = 'zekora-db';
 
+/**
+ * How long a call of the database worker may take before the worker counts as dead: well above
+ * the slowest real burst (a whole catalog in one transaction on a slow phone) and the slowest
+ * opening (the engine compiled, the pool waiting for a tab that just closed).
+ */
+export const isciSureleri = { cagriMs: 20_000, acmaMs: 60_000 };
+
 interface Waiting {
   id: number;
   burst: Burst;
@@ -195,14 +202,42 @@ export class BrowserDriver implements SqlDriver {
 
   private _ensureWorker(): Worker {
     if (!this._worker) {
-      this._worker = new Worker(new URL('./db_worker.ts', import.meta.url), { type: 'module' });
-      this._worker.onmessage = (ev: MessageEvent<WorkerReply>) => {
+      const worker = new Worker(new URL('./db_worker.ts', import.meta.url), { type: 'module' });
+      worker.onmessage = (ev: MessageEvent<WorkerReply>) => {
         const done = this._workerCalls.get(ev.data.id);
         this._workerCalls.delete(ev.data.id);
         done?.(ev.data);
       };
+      // The worker's own code catches every statement's error: an error here is the worker's end
+      // (its script did not load, it ran out of memory).
+      worker.onerror = (e) => {
+        e.preventDefault();
+        this._isciOldu(worker);
+      };
+      this._worker = worker;
     }
     return this._worker;
+  }
+
+  /**
+   * A worker that died or stopped answering is put away: the calls it held fail (their
+   * statements are refused, so a check is told it was not stored), the database lock goes, and
+   * the next statement opens the file again in a new worker.
+   */
+  private _isciOldu(worker: Worker): void {
+    if (this._worker !== worker) return;
+    this._worker = null;
+    worker.terminate();
+    const calls = [...this._workerCalls];
+    this._workerCalls.clear();
+    for (const [id, done] of calls) done({ type: 'error', id, message: 'database worker stopped' });
+    if (this._owner) {
+      this._owner = false;
+      this._release?.();
+      this._release = null;
+    }
+    this._closing = false;
+    if (this._started && !this._lockRequested) this._requestLock();
   }
 
   private async _openHere(): Promise<void> {
@@ -213,8 +248,14 @@ export class BrowserDriver implements SqlDriver {
 
   private _call(req: WorkerRequest, transfer: Transferable[] = []): Promise<WorkerReply> {
     return new Promise((resolve) => {
-      this._workerCalls.set(req.id, resolve);
-      this._ensureWorker().postMessage(req, transfer);
+      const worker = this._ensureWorker();
+      const ms = req.type === 'open' || req.type === 'warm' ? isciSureleri.acmaMs : isciSureleri.cagriMs;
+      const timer = setTimeout(() => this._isciOldu(worker), ms);
+      this._workerCalls.set(req.id, (r) => {
+        clearTimeout(timer);
+        resolve(r);
+      });
+      worker.postMessage(req, transfer);
     });
   }
 

@@ -4,7 +4,9 @@
 // of the calls that issue it, while the database opens as well as after.
 // Errors are passed to the caller.
 import { Database, type QueryOptions } from './database';
+import { depoSorunuBildir } from './depo_sorunu';
 import { CREATE_TABLES, DATABASE_NAME, DATABASE_VERSION } from './schema';
+import { YER_YOK } from './worker_protocol';
 import type { Row, SqlDriver, SqlValue } from './sql_types';
 
 export type RowMap = Record<string, SqlValue>;
@@ -101,6 +103,8 @@ export class DatabaseHelper {
         (e: unknown) => {
           if (DatabaseHelper._opening === opening) DatabaseHelper._opening = null;
           for (const w of waiting.splice(0)) w.fail(e);
+          // Told to the student, not only to the callers, which may well stay silent.
+          depoSorunuBildir(String((e as Error)?.message ?? e).includes(YER_YOK) ? 'yer' : 'acilamadi');
           throw e;
         },
       );

@@ -3,8 +3,8 @@
 import sqlite3InitModule, { type Database as Oo1Database, type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { BatchRunner, applyPragmas, ensureSchema } from './batch_runner';
 import { DATABASE_POOL_DIR } from '../platform/belge_dizini';
-import type { Schema } from './sql_types';
-import { resultBuffers, type WorkerReply, type WorkerRequest } from './worker_protocol';
+import type { BurstResult, Schema } from './sql_types';
+import { resultBuffers, YER_YOK, type WorkerReply, type WorkerRequest } from './worker_protocol';
 
 let sqlite3: Sqlite3Static | null = null;
 let pool: SAHPoolUtil | null = null;
@@ -13,6 +13,18 @@ let runner: BatchRunner | null = null;
 let chain: Promise<void> = Promise.resolve();
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+/**
+ * Files the pool keeps: the database, its WAL and its journal, and as many again for a second
+ * file beside it. The library adds files only to a pool that has none, so a first start cut
+ * short (or a device out of room at the first start) would leave a pool too small for a
+ * transaction at every start after it.
+ */
+export const HAVUZ_KAPASITESI = 6;
+
+/** The WAL is folded into the database file after this many commits, and when the worker is idle this long. */
+const KONTROL_NOKTASI_COMMIT = 50;
+const KONTROL_NOKTASI_BOSTA_MS = 1500;
 
 async function installPool(s: Sqlite3Static): Promise<SAHPoolUtil> {
   let last: unknown;
@@ -56,9 +68,19 @@ async function open(file: string, schema: Schema): Promise<void> {
   sqlite3 ??= await loadEngine();
   if (!pool) pool = await installPool(sqlite3);
   else if (pool.isPaused()) await pool.unpauseVfs();
+  // Made whole before the file opens, at every start: a pool left short by an earlier start is
+  // repaired here, and one that cannot be (no room) is refused rather than opened half-way.
+  if (pool.getCapacity() < HAVUZ_KAPASITESI) {
+    try {
+      await pool.reserveMinimumCapacity(HAVUZ_KAPASITESI);
+    } catch (e) {
+      pool.pauseVfs();
+      throw new Error(`${YER_YOK}: ${String((e as Error).message ?? e)}`, { cause: e });
+    }
+  }
   db = new pool.OpfsSAHPoolDb(file);
   try {
-    applyPragmas(db, true);
+    walAcik = applyPragmas(db, true) === 'wal';
     ensureSchema(db, schema);
   } catch (e) {
     close();
@@ -67,7 +89,35 @@ async function open(file: string, schema: Schema): Promise<void> {
   runner = new BatchRunner(sqlite3, db);
 }
 
+let walAcik = false;
+let commitler = 0;
+let bostaZamanlayici: ReturnType<typeof setTimeout> | undefined;
+
+/**
+ * What is committed lives in the database file, not only in the WAL: a checkpoint folds the WAL
+ * in and empties it, after a number of commits and whenever the worker has been idle a moment.
+ */
+function commitOldu(result: BurstResult): void {
+  if (!result.changes.some((c) => c > 0)) return; // reads write nothing to fold in
+  clearTimeout(bostaZamanlayici);
+  if (++commitler >= KONTROL_NOKTASI_COMMIT) kontrolNoktasi();
+  else bostaZamanlayici = setTimeout(() => { chain = chain.then(kontrolNoktasi); }, KONTROL_NOKTASI_BOSTA_MS);
+}
+
+function kontrolNoktasi(): void {
+  clearTimeout(bostaZamanlayici);
+  commitler = 0;
+  if (!db || !walAcik) return;
+  try {
+    db.exec('PRAGMA wal_checkpoint(TRUNCATE)');
+  } catch (e) {
+    console.warn('checkpoint:', e); // the WAL stays as it is: nothing committed is lost
+  }
+}
+
 function close(): void {
+  clearTimeout(bostaZamanlayici);
+  commitler = 0;
   runner?.dispose();
   db?.close();
   runner = null;
@@ -84,12 +134,16 @@ async function handle(req: WorkerRequest): Promise<WorkerReply | null> {
       case 'open':
         await open(req.file, req.schema);
         return { type: 'opened', id: req.id };
-      case 'batch':
+      case 'batch': {
         if (!runner) throw new Error('database is not open');
-        return { type: 'results', id: req.id, result: runner.runBurst(req.burst) };
+        const result = runner.runBurst(req.burst);
+        commitOldu(result);
+        return { type: 'results', id: req.id, result };
+      }
       case 'part': {
         if (!runner) throw new Error('database is not open');
         const result = runner.runPart(req.burst, req.last);
+        if (result) commitOldu(result);
         return result && { type: 'results', id: req.id, result };
       }
       case 'close':
