@@ -139,7 +139,6 @@ test('pictures the network cut off come once it is back, without a move, and the
     await page.locator('.konu-tek-kart').first().getByRole('button').click();
     await expect(page.getByRole('button', { name: 'KONTROL ET' })).toBeVisible();
     await cevrimdisi(context, true);
-    service.clearFaults();
     // the service's pictures of the question in view and of the neighbour drawn beside it
     const pictures = () => page.locator('.soru-alan img[src*="/panel/upload/soru/"]').evaluateAll((imgs) => imgs.map((i) => {
       const m = i as HTMLImageElement;
@@ -150,6 +149,8 @@ test('pictures the network cut off come once it is back, without a move, and the
     await expect.poll(() => all('broken')).toBe(true);
     expect(await kept()).toBe(0);
 
+    // mended only now: a picture asked for just before the cut is not answered by a mended service
+    service.clearFaults();
     await cevrimdisi(context, false);
     await expect.poll(() => all('shown')).toBe(true);
     await expect.poll(kept).toBe(paths.length);
