@@ -11,6 +11,8 @@ export interface Fault {
   stallAfter?: number;
   /** Sends the usual body in eight pieces, one every this many ms. */
   trickleMs?: number;
+  /** A body without end, sent as fast as the client reads it. */
+  endless?: boolean;
   /** The first this many requests it matches are answered as usual. */
   skip?: number;
 }

@@ -21,7 +21,8 @@ const PLAIN_NAME = /^[A-Za-z0-9_-][A-Za-z0-9_.-]*$/;
  * stallAfter, trickleMs }; headers alone are added to the usual answer; hang never
  * answers; stallAfter sends the head and that many bytes of the usual body,
  * then nothing more; trickleMs sends the usual body in eight pieces, one every
- * trickleMs; skip lets that many matching requests through first), control
+ * trickleMs; endless sends a body without end; skip lets that many matching requests through
+ * first), control
  * (enables the /__zekora/ endpoints for tests in another process).
  */
 export async function startContentService(options = {}) {
@@ -157,6 +158,28 @@ export async function startContentService(options = {}) {
     };
   }
 
+  /**
+   * A body that never ends: a JSON array opened and then spaces, as fast as the client takes
+   * them, until it goes away (or 1 GB, so a test's loop is bounded even against a client that
+   * never stops reading).
+   */
+  function endless(req, res) {
+    res.writeHead(200, { 'Content-Type': 'application/json' });
+    res.write('[');
+    const chunk = Buffer.alloc(256 * 1024, 0x20);
+    let sent = 0;
+    let closed = false;
+    res.on('close', () => { closed = true; });
+    const pump = () => {
+      while (!closed && sent < 1 << 30) {
+        sent += chunk.length;
+        if (!res.write(chunk)) return void res.once('drain', pump);
+      }
+      if (!closed) res.end(']');
+    };
+    pump();
+  }
+
   function stall(res, n) {
     let sent = 0;
     const write = res.write.bind(res);
@@ -195,6 +218,7 @@ export async function startContentService(options = {}) {
     }
     try {
       if (fault?.hang) return; // the connection stays open and silent until the client gives up
+      if (fault?.endless) return endless(req, res);
       if (fault?.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
       if (fault?.stallAfter !== undefined) stall(res, fault.stallAfter);
       else if (fault?.trickleMs !== undefined) trickle(res, fault.trickleMs);

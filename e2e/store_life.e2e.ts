@@ -123,3 +123,22 @@ test('what is committed is folded into the database file when the store is idle'
   await expect.poll(async () => (await sql(page, 'PRAGMA wal_checkpoint(PASSIVE)'))[0]?.log, { timeout: 10_000 }).toBe(0);
   expect(await sql(page, 'PRAGMA journal_mode')).toEqual([{ journal_mode: 'wal' }]);
 });
+
+test.describe('answers without end are cut off: the tab lives on and stores none of them', () => {
+  for (const [what, path] of [['the question list', '/api/zk-soru-listele'], ['every book link, six at once', '/api/soru-konu-link-getir']] as const) {
+    test(what, async ({ page }) => {
+      const big = await startContentService({ content: coursesContent([{ konuId: 1, baslik: 'Sonsuz Konu', questions: Array.from({ length: 12 }, (_, i) => question(11 + i)) }]) });
+      try {
+        big.setFault(path, { endless: true });
+        await goToTopic(page, big.url, 'Sonsuz Konu');
+        await expect(page.getByText('Konu soru listesi alınamadı.')).toBeVisible({ timeout: 20_000 });
+        expect(await sql(page, 'SELECT count(*) AS n FROM tblSoru')).toEqual([{ n: 0 }]);
+        // the app still answers: the question card opens the (empty) review
+        await page.getByRole('button', { name: 'Sonsuz Konu' }).nth(-2).click();
+        await expect(page.getByText(/Bu konu ile ilgili sorular hazırlanmaktadır/)).toBeVisible();
+      } finally {
+        await big.close();
+      }
+    });
+  }
+});

@@ -4,7 +4,7 @@ import { DatabaseHelper } from '../data/db_helper';
 import { Araclar } from '../models/araclar';
 import { Konu } from '../models/konu';
 import { Unite } from '../models/unite';
-import { metin, tamsayiDeger } from '../models/deger';
+import { metinSinirlari, sinirliMetin, tamsayiDeger } from '../models/deger';
 import { ayinGunu } from '../platform/saat';
 import { zamanAsimlari } from '../platform/http';
 import { katalogGovdesi, katalogOku, konuAdimlariniGetir, type KonuAdimi, type KonuOkumasi } from './konu_dosyasi';
@@ -170,7 +170,7 @@ export async function uniteIndir(l: UniteListeleri): Promise<void> {
   await katalogGetir(Araclar.uniteURL, (el) => {
     const id = tamsayiDeger(el.id);
     if (l.alinan.alindi(id)) return;
-    const uniteBaslik = metin(el.baslik);
+    const uniteBaslik = sinirliMetin(el.baslik, metinSinirlari.baslik);
     const dersId = tamsayiDeger(el.dersId);
     const sira = tamsayiDeger(el.sira);
     l.alinan.ekle(new Unite({ uniteId: id, uniteBaslik, dersId, sira }));

@@ -1,7 +1,7 @@
 // The documents of a topic, stored into tblKonuOzeti. Stored documents are never updated from the service.
 import { DatabaseHelper } from '../data/db_helper';
 import { KonuOzeti } from '../models/konu_ozeti';
-import { metin, tamsayiDeger } from '../models/deger';
+import { metinSinirlari, sinirliMetin, tamsayiDeger } from '../models/deger';
 import { httpGet } from '../platform/http';
 import { Adresler } from './adresler';
 import { yenileriEkle } from './yenileri_ekle';
@@ -14,7 +14,7 @@ export interface BelgeEkrani {
 }
 
 function video(v: unknown): string {
-  const t = metin(v);
+  const t = sinirliMetin(v, metinSinirlari.adres);
   return t === 'null' || t === '' ? '-' : t;
 }
 
@@ -30,8 +30,8 @@ export async function konuOzetiIndir(ekran: BelgeEkrani, konuId: number): Promis
       const d = new KonuOzeti({
         docId: id, kitapId: id, konuId,
         sira: tamsayiDeger(el.sira),
-        dosyaAdi: metin(el.dosyaAdi),
-        baslik: metin(el.baslik),
+        dosyaAdi: sinirliMetin(el.dosyaAdi, metinSinirlari.adres),
+        baslik: sinirliMetin(el.baslik, metinSinirlari.baslik),
         v1: video(el.video1), v2: video(el.video2), v3: video(el.video3),
         pdfYol: '-', indi: 0,
       });

@@ -1,14 +1,14 @@
 // The topic file read for one course: downloaded, compared with the body read
 // last, and walked. Runs on the page in tests and in the catalog worker in the
 // app, so the page never holds the whole file.
-import { metin, tamsayiDeger } from '../models/deger';
-import { httpGet, zamanAsimlari } from '../platform/http';
+import { metinSinirlari, sinirliMetin, tamsayiDeger } from '../models/deger';
+import { boyutSinirlari, httpGet, zamanAsimlari } from '../platform/http';
 import { dizi, jsonOku, nesne, utf8Metin } from './yanit_okuma';
 
 /** The body of a catalog file, or null when it could not be had (no connection, no answer in time, not 200). */
 export async function katalogGovdesi(url: string, sureMs = zamanAsimlari.jsonMs): Promise<Uint8Array | null> {
   try {
-    const answer = await httpGet(url, { sureMs });
+    const answer = await httpGet(url, { sureMs, enFazlaBayt: boyutSinirlari.katalog });
     return answer.status === 200 ? answer.bytes : null;
   } catch {
     return null;
@@ -59,7 +59,7 @@ function konuAdimlari(bytes: Uint8Array, dersId: number): KonuAdimi[] {
       const sira = tamsayiDeger(el.sira);
       const uniteId = tamsayiDeger(el.uniteId);
       const ders = tamsayiDeger(el.dersId);
-      konu = { konuId: id, sira, uniteId, dersId: ders, konuBaslik: metin(el.baslik), kapak: 'yok' };
+      konu = { konuId: id, sira, uniteId, dersId: ders, konuBaslik: sinirliMetin(el.baslik, metinSinirlari.baslik), kapak: 'yok' };
     } catch {
       // ends the walk only where the id is new to the received list
     }

@@ -2,8 +2,8 @@
 // stored into tblSoru. Stored questions are never updated from the service.
 import { DatabaseHelper } from '../data/db_helper';
 import { Sorular, soruSatiri, type SorularAlanlari } from '../models/sorular';
-import { metin, tamsayiDeger } from '../models/deger';
-import { httpGet } from '../platform/http';
+import { metin, metinSinirlari, sinirliMetin, tamsayiDeger } from '../models/deger';
+import { boyutSinirlari, httpGet } from '../platform/http';
 import { Adresler } from './adresler';
 import { yenileriEkle } from './yenileri_ekle';
 import { beyanliMetin, dizi, isObject, jsonOku, nesne, BesleHatasi } from './yanit_okuma';
@@ -27,29 +27,32 @@ export function soruTuru(el: Record<string, unknown>): 's0' | 's1' | 's2' {
   return 's2';
 }
 
-async function getJson(url: string): Promise<{ status: number; value?: unknown }> {
-  const answer = await httpGet(url);
+async function getJson(url: string, enFazlaBayt = boyutSinirlari.liste): Promise<{ status: number; value?: unknown }> {
+  const answer = await httpGet(url, { enFazlaBayt });
   if (answer.status !== 200) return { status: answer.status };
   return { status: 200, value: jsonOku(beyanliMetin(answer.bytes, answer.contentType)) };
 }
+
+const adres = (v: unknown): string => sinirliMetin(v, metinSinirlari.adres);
+const secenek = (v: unknown): string => sinirliMetin(v, metinSinirlari.secenek);
 
 function kayit(el: Record<string, unknown>, konuId: number, kitapId: number, kitap: string, tur: string): Sorular {
   const f: SorularAlanlari = {
     konuId,
     soruId: tamsayiDeger(el.id),
-    baslik: metin(el.baslik),
+    baslik: sinirliMetin(el.baslik, metinSinirlari.soru),
     kitap,
     oran: '0',
-    resim: metin(el.resim),
-    secenekA: metin(el.secenekA), secenekB: metin(el.secenekB), secenekC: metin(el.secenekC),
-    secenekD: metin(el.secenekD), secenekE: metin(el.secenekE),
-    c_a_r: metin(el.c_a_r), c_b_r: metin(el.c_b_r), c_c_r: metin(el.c_c_r), c_d_r: metin(el.c_d_r), c_e_r: metin(el.c_e_r),
+    resim: adres(el.resim),
+    secenekA: secenek(el.secenekA), secenekB: secenek(el.secenekB), secenekC: secenek(el.secenekC),
+    secenekD: secenek(el.secenekD), secenekE: secenek(el.secenekE),
+    c_a_r: adres(el.c_a_r), c_b_r: adres(el.c_b_r), c_c_r: adres(el.c_c_r), c_d_r: adres(el.c_d_r), c_e_r: adres(el.c_e_r),
     cevap: tamsayiDeger(el.cevap),
     kitapId,
     userCevap: -1,
-    cozumVideo: metin(el.cozumVideo),
+    cozumVideo: adres(el.cozumVideo),
     tur,
-    mobilResim: el.mobilResim === undefined || el.mobilResim === null ? '-' : metin(el.mobilResim),
+    mobilResim: el.mobilResim === undefined || el.mobilResim === null ? '-' : adres(el.mobilResim),
   };
   return new Sorular(f);
 }
@@ -73,7 +76,7 @@ export async function soruIndir(ekran: SoruEkrani, kitapId: number, konuId: numb
       for (; next < elements.length && next <= upTo; next++) {
         const el = elements[next];
         if (!isObject(el)) break; // the fetch stops there: ask nothing beyond it
-        const p = getJson(Adresler.kitapLinki(metin(el.id)));
+        const p = getJson(Adresler.kitapLinki(metin(el.id)), boyutSinirlari.kitapLinki);
         p.catch(() => undefined);
         pending.set(next, p);
       }
@@ -87,7 +90,7 @@ export async function soruIndir(ekran: SoruEkrani, kitapId: number, konuId: numb
       pending.delete(i);
       if (answer.status === 200) {
         if (!isObject(answer.value)) throw new BesleHatasi('link answer is not an object');
-        link = metin(answer.value.kitapLinki);
+        link = adres(answer.value.kitapLinki);
       }
       sonuc.push(kayit(el, konuId, kitapId, link, tur));
     }

@@ -21,6 +21,36 @@ export function metin(v: unknown): string {
   return stringify(v) ?? 'null';
 }
 
+/**
+ * The longest text each kind of field from the service may be, in UTF-16 units: far above
+ * anything the sample content or a real book has, so only a service gone wrong meets them.
+ */
+export const metinSinirlari = {
+  /** A unit's, topic's or document's title. */
+  baslik: 1_000,
+  /** A file name or an address (a document, a picture, a video, a book link). */
+  adres: 2_048,
+  /** A question's stem, in HTML (inline pictures included). */
+  soru: 400_000,
+  /** An option's text. */
+  secenek: 50_000,
+};
+
+/** A text field too long for its kind: its record reads as malformed, as a wrong type does. */
+export class UzunlukHatasi extends DegerHatasi {
+  constructor(length: number, limit: number) {
+    super(`${length} characters, over ${limit}`);
+    this.name = 'UzunlukHatasi';
+  }
+}
+
+/** The text form (as `metin`), refused when it is longer than `enFazla`. */
+export function sinirliMetin(v: unknown, enFazla: number): string {
+  const t = metin(v);
+  if (t.length > enFazla) throw new UzunlukHatasi(t.length, enFazla);
+  return t;
+}
+
 const DECIMAL = /^[+-]?\d+$/;
 
 /** An integer from a text form: an optional sign and decimal digits, within the safe range. */

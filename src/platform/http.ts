@@ -10,6 +10,71 @@ export const zamanAsimlari = {
   dosyaBaytMs: 30_000,
 };
 
+/**
+ * The most bytes an answer of each kind may have: set from the sample content with a wide
+ * margin (the 20,000-topic catalog file is 1.7 MB, a book's question list a few KB, a book link
+ * 60 bytes, the largest sample PDF 300 KB), so a service that sends without end is cut off
+ * before a phone runs out of memory. Past its limit an answer fails as a malformed one does.
+ */
+export const boyutSinirlari = {
+  /** A catalog file (the units, the topics). */
+  katalog: 32 * 1024 * 1024,
+  /** A JSON list of the service's API: a topic's documents, a book's questions. */
+  liste: 4 * 1024 * 1024,
+  /** A question's book link; six are asked for at once. */
+  kitapLinki: 64 * 1024,
+  /** A summary PDF. */
+  pdf: 64 * 1024 * 1024,
+  /** A question picture, kept by the service worker. */
+  resim: 8 * 1024 * 1024,
+};
+
+/** An answer longer than its limit; callers treat it as a malformed answer. */
+export class BoyutAsimi extends Error {
+  constructor(url: string, limit: number) {
+    super(`answer over ${limit} bytes: ${url}`);
+    this.name = 'BoyutAsimi';
+  }
+}
+
+/**
+ * The body read piece by piece and given up as soon as it passes `limit` (a declared length
+ * past it is refused before the first byte); `each` hears of every piece.
+ */
+export async function sinirliGovde(response: Response, url: string, limit: number, each?: (received: number) => void): Promise<Uint8Array<ArrayBuffer>> {
+  const declared = Number(response.headers.get('content-length') ?? NaN);
+  if (declared > limit) {
+    void response.body?.cancel().catch(() => undefined);
+    throw new BoyutAsimi(url, limit);
+  }
+  if (!response.body) {
+    const whole = new Uint8Array(await response.arrayBuffer());
+    if (whole.length > limit) throw new BoyutAsimi(url, limit);
+    return whole;
+  }
+  const reader = response.body.getReader();
+  const chunks: Uint8Array[] = [];
+  let received = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    received += value.length;
+    if (received > limit) {
+      void reader.cancel().catch(() => undefined);
+      throw new BoyutAsimi(url, limit);
+    }
+    chunks.push(value);
+    each?.(received);
+  }
+  const bytes = new Uint8Array(received);
+  let at = 0;
+  for (const c of chunks) {
+    bytes.set(c, at);
+    at += c.length;
+  }
+  return bytes;
+}
+
 /** A request that ran out of time; callers treat it as a network failure. */
 export class ZamanAsimi extends Error {
   constructor(url: string, ms: number) {
@@ -55,14 +120,14 @@ function sureliSinyal(url: string, ms: number, outer?: AbortSignal) {
  * own schedule (the catalog on every course tap), whatever its headers say.
  * With `govde: false` only the status is waited for and the body is dropped.
  */
-export async function httpGet(url: string, o: { signal?: AbortSignal; govde?: boolean; sureMs?: number } = {}): Promise<HttpAnswer> {
+export async function httpGet(url: string, o: { signal?: AbortSignal; govde?: boolean; sureMs?: number; enFazlaBayt?: number } = {}): Promise<HttpAnswer> {
   const ms = o.sureMs ?? zamanAsimlari.jsonMs;
   const s = sureliSinyal(url, ms, o.signal);
   try {
     const response = await fetch(url, { method: 'GET', cache: 'no-store', signal: s.signal });
     let bytes = new Uint8Array(0);
     if (o.govde === false) void response.body?.cancel().catch(() => undefined);
-    else bytes = new Uint8Array(await response.arrayBuffer());
+    else bytes = await sinirliGovde(response, url, o.enFazlaBayt ?? boyutSinirlari.liste);
     return { status: response.status, contentType: response.headers.get('content-type'), bytes };
   } catch (e) {
     throw s.neden(e);
@@ -85,7 +150,7 @@ export interface IndirilenDosya {
  * HTTP cache is used as for any file.
  */
 export async function baytlariIndir(url: string, onProgress?: (share: number) => void,
-  o: { signal?: AbortSignal; baytMs?: number } = {}): Promise<IndirilenDosya> {
+  o: { signal?: AbortSignal; baytMs?: number; enFazlaBayt?: number } = {}): Promise<IndirilenDosya> {
   const s = sureliSinyal(url, o.baytMs ?? zamanAsimlari.dosyaBaytMs, o.signal);
   try {
     const response = await fetch(url, { redirect: 'manual', signal: s.signal });
@@ -97,24 +162,10 @@ export async function baytlariIndir(url: string, onProgress?: (share: number) =>
     const declared = response.headers.get('content-length');
     const contentLength = declared !== null && /^\d+$/.test(declared.trim()) ? Number(declared.trim()) : null;
     const contentEncoding = response.headers.get('content-encoding');
-    if (!response.body) return { bytes: new Uint8Array(await response.arrayBuffer()), contentLength, contentEncoding };
-    const reader = response.body.getReader();
-    const chunks: Uint8Array[] = [];
-    let received = 0;
-    for (;;) {
-      const { done, value } = await reader.read();
-      if (done) break;
+    const bytes = await sinirliGovde(response, url, o.enFazlaBayt ?? boyutSinirlari.pdf, (received) => {
       s.tazele();
-      chunks.push(value);
-      received += value.length;
       if (contentLength) onProgress?.(Math.min(1, received / contentLength));
-    }
-    const bytes = new Uint8Array(received);
-    let at = 0;
-    for (const c of chunks) {
-      bytes.set(c, at);
-      at += c.length;
-    }
+    });
     return { bytes, contentLength, contentEncoding };
   } catch (e) {
     throw s.neden(e);
