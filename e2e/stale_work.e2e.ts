@@ -226,7 +226,11 @@ test('two tabs on one topic: each question keeps its first answer, neither tab o
   };
   // question 11 checked in both: the first answer stays, and the second tab shows it
   await check(one, 'B');
-  await check(two, 'A');
+  // the second tab takes the stored answer at its selection's load, or at its check: either way it shows it
+  await takesTaps(two);
+  await tap(two, two.getByRole('button', { name: 'A seçeneği' }));
+  const kontrol = await two.getByRole('button', { name: 'KONTROL ET' }).boundingBox({ timeout: 500 }).catch(() => null);
+  if (kontrol) await two.touchscreen.tap(kontrol.x + kontrol.width / 2, kontrol.y + kontrol.height / 2);
   await expect(two.getByText('Cevabınız: B')).toBeVisible();
   await expect(two.getByText('Bu soruyu doğru cevapladınız.')).toBeVisible();
   // told so when its check, not its selection, met the stored answer: the word lies over the check button for 1.5 s
