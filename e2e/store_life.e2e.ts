@@ -142,3 +142,87 @@ test.describe('answers without end are cut off: the tab lives on and stores none
     });
   }
 });
+
+type Hasar = 'bir sayfa' | 'yarisi' | 'sifirlar' | 'ilk sayfa';
+
+/** Damages the database's file in the pool, on disk, while no store holds it. */
+async function hasarVer(page: Page, hasar: Hasar, sayfa: number, boyut: number): Promise<void> {
+  await expect.poll(() => page.evaluate(async ([h, kok, boyut]) => {
+    const root = await navigator.storage.getDirectory();
+    const dir = await (await root.getDirectoryHandle('.zekora-sqlite')).getDirectoryHandle('.opaque');
+    const VERI = 4096; // the pool's header before the file's own bytes
+    const SAYFA = boyut;
+    try {
+      for await (const [, f] of (dir as unknown as { entries(): AsyncIterable<[string, FileSystemFileHandle]> }).entries()) {
+        const file = await f.getFile();
+        const head = new Uint8Array(await file.slice(0, 512).arrayBuffer());
+        if (new TextDecoder().decode(head.subarray(0, head.indexOf(0))) !== '/zekora/Zekora.db') continue;
+        const sayfalar = Math.floor((file.size - VERI) / SAYFA);
+        const w = await f.createWritable({ keepExistingData: true });
+        const yaz = (n: number, data: Uint8Array<ArrayBuffer>) => w.write({ type: 'write', position: VERI + (n - 1) * SAYFA, data });
+        if (h === 'bir sayfa') await yaz(kok, Uint8Array.from({ length: SAYFA }, (_, i) => (i * 131 + 7) % 256));
+        if (h === 'yarisi') await w.truncate(VERI + Math.floor(sayfalar / 2) * SAYFA);
+        if (h === 'sifirlar') for (let n = 2; n <= sayfalar; n += 2) await yaz(n, new Uint8Array(SAYFA));
+        if (h === 'ilk sayfa') await yaz(1, new Uint8Array(SAYFA));
+        await w.close();
+        return true;
+      }
+      return false;
+    } catch {
+      return false; // the closed page's worker may still hold the file a moment
+    }
+  }, [hasar, sayfa, boyut] as const)).toBe(true);
+}
+
+test.describe('a damaged database file: what can be read of the student\'s work is kept, the student is told, the app works', () => {
+  for (const [hasar, hepsi] of [['bir sayfa', true], ['yarisi', false], ['sifirlar', false], ['ilk sayfa', false]] as const) {
+    test(hasar, async ({ page }) => {
+      await goToTopic(page, service.url, 'Kayıt Konusu');
+      await openQuestions(page, 'Kayıt Konusu');
+      for (const [i, letter] of ['B', 'C'].entries()) {
+        await takesTaps(page);
+        await tap(page, page.getByRole('button', { name: `${letter} seçeneği` }));
+        await tap(page, page.getByRole('button', { name: 'KONTROL ET' }));
+        if (i === 0) await tap(page, page.getByRole('button', { name: 'Sonraki soru' }));
+      }
+      const cevaplar = 'SELECT soruId, userCevap FROM tblSoru WHERE userCevap <> -1 ORDER BY soruId';
+      const raporlar = 'SELECT konuId, soru, dogru, yanlis, bos, kalan FROM tblRapor';
+      await expect.poll(() => sql(page, cevaplar)).toEqual([{ soruId: 11, userCevap: 2 }, { soruId: 12, userCevap: 3 }]);
+      const once = { cevaplar: await sql(page, cevaplar), raporlar: await sql(page, raporlar) };
+      // everything folded into the file, so the damage meets the answers where they live
+      await expect.poll(async () => (await sql(page, 'PRAGMA wal_checkpoint(PASSIVE)'))[0]?.log, { timeout: 10_000 }).toBe(0);
+      const [{ rootpage }] = await sql(page, "SELECT rootpage FROM sqlite_master WHERE name = 'tblKonu'") as [{ rootpage: number }];
+      const [{ page_size: boyut }] = await sql(page, 'PRAGMA page_size') as [{ page_size: number }];
+      await page.reload();
+      await expect(page.getByRole('button', { name: 'BAŞLA' })).toBeVisible();
+      await hasarVer(page, hasar, rootpage, boyut);
+
+      await pointAtService(page, service.url);
+      await page.getByRole('button', { name: 'BAŞLA' }).click();
+      await courseTap(page);
+      const dialog = page.getByRole('alertdialog');
+      await expect(dialog).toContainText('Bu cihazdaki kayıtlar bozulmuştu', { timeout: 20_000 });
+      if (hepsi) await expect(dialog).toContainText('okunabilen 2 cevabınız ve 1 konu raporunuz korundu');
+      await dialog.getByRole('button', { name: 'Tamam' }).click();
+      await units(page);
+      await page.locator('.unite').first().getByRole('button', { name: 'Kayıt Konusu', exact: true }).first().click();
+      await expect(page.getByRole('heading', { name: 'Konu Özetleri' })).toBeVisible();
+      // the questions came again, with the answers that were kept
+      const sonra = { cevaplar: await sql(page, cevaplar), raporlar: await sql(page, raporlar) };
+      if (hepsi) expect(sonra).toEqual(once);
+      for (const r of sonra.cevaplar) expect(once.cevaplar).toContainEqual(r);
+      for (const r of sonra.raporlar) expect(once.raporlar).toContainEqual(r);
+      expect(await sql(page, 'SELECT count(*) AS n FROM tblSoru')).toEqual([{ n: 2 }]);
+      // and the app stores again
+      await openQuestions(page, 'Kayıt Konusu');
+      if (sonra.cevaplar.length < 2) {
+        await takesTaps(page);
+        await tap(page, page.getByRole('button', { name: 'D seçeneği' }));
+        await tap(page, page.getByRole('button', { name: 'KONTROL ET' }));
+        await expect.poll(async () => (await sql(page, cevaplar)).length).toBe(sonra.cevaplar.length + 1);
+      } else {
+        await expect(page.getByRole('button', { name: 'Sonraki Soru' })).toBeVisible(); // all answered: the review
+      }
+    });
+  }
+});

@@ -6,6 +6,7 @@
 // statement reaches it.
 import { belgeYolu } from '../platform/belge_dizini';
 import { kaliciDepolamaIste } from '../platform/kalici_depolama';
+import { depoSorunuBildir } from './depo_sorunu';
 import { DATABASE_NAME } from './schema';
 import { EMPTY_BURST, type Burst, type BurstParts, type BurstResult, type Schema, type SqlDriver } from './sql_types';
 import { burstBuffers, type TabMessage, type WorkerReply, type WorkerRequest } from './worker_protocol';
@@ -244,6 +245,7 @@ export class BrowserDriver implements SqlDriver {
     if (!this._schema) throw new Error('database opened without its schema');
     const r = await this._call({ type: 'open', id: this._nextId++, file: this._file, schema: this._schema });
     if (r.type === 'error') throw new Error(r.message);
+    if (r.type === 'opened' && r.kurtarma) depoSorunuBildir({ tur: 'kurtarildi', ...r.kurtarma });
   }
 
   private _call(req: WorkerRequest, transfer: Transferable[] = []): Promise<WorkerReply> {

@@ -104,7 +104,7 @@ export class DatabaseHelper {
           if (DatabaseHelper._opening === opening) DatabaseHelper._opening = null;
           for (const w of waiting.splice(0)) w.fail(e);
           // Told to the student, not only to the callers, which may well stay silent.
-          depoSorunuBildir(String((e as Error)?.message ?? e).includes(YER_YOK) ? 'yer' : 'acilamadi');
+          depoSorunuBildir({ tur: String((e as Error)?.message ?? e).includes(YER_YOK) ? 'yer' : 'acilamadi' });
           throw e;
         },
       );

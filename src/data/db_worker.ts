@@ -1,7 +1,8 @@
 // The database worker: SQLite on the origin private file system (opfs-sahpool).
 // Requests run one after another in the order they arrive.
 import sqlite3InitModule, { type Database as Oo1Database, type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { BatchRunner, applyPragmas, ensureSchema } from './batch_runner';
+import { BatchRunner } from './batch_runner';
+import { acVeDenetle, bozukMu, kurtar, yarimKalaniBitir, type Kurtarma } from './kurtarma';
 import { DATABASE_POOL_DIR } from '../platform/belge_dizini';
 import type { BurstResult, Schema } from './sql_types';
 import { resultBuffers, YER_YOK, type WorkerReply, type WorkerRequest } from './worker_protocol';
@@ -64,7 +65,7 @@ function loadEngine(): Promise<Sqlite3Static> {
 }
 
 /** Opens the file and makes its tables when it is new: the tab asking holds the database lock. */
-async function open(file: string, schema: Schema): Promise<void> {
+async function open(file: string, schema: Schema): Promise<Kurtarma | undefined> {
   sqlite3 ??= await loadEngine();
   if (!pool) pool = await installPool(sqlite3);
   else if (pool.isPaused()) await pool.unpauseVfs();
@@ -78,15 +79,29 @@ async function open(file: string, schema: Schema): Promise<void> {
       throw new Error(`${YER_YOK}: ${String((e as Error).message ?? e)}`, { cause: e });
     }
   }
-  db = new pool.OpfsSAHPoolDb(file);
+  await yarimKalaniBitir(pool, file);
+  let acilan: { db: Oo1Database; wal: boolean };
+  let kurtarma: Kurtarma | undefined;
   try {
-    walAcik = applyPragmas(db, true) === 'wal';
-    ensureSchema(db, schema);
+    acilan = acVeDenetle(pool, file, schema);
   } catch (e) {
-    close();
-    throw e;
+    if (!bozukMu(e)) {
+      close();
+      throw e;
+    }
+    // A damaged file: the student's own rows that can be read go into a fresh one.
+    console.warn('database damaged, recovering:', e);
+    try {
+      ({ kurtarma, ...acilan } = await kurtar(pool, file, schema));
+    } catch (e2) {
+      close();
+      throw e2;
+    }
   }
+  db = acilan.db;
+  walAcik = acilan.wal;
   runner = new BatchRunner(sqlite3, db);
+  return kurtarma;
 }
 
 let walAcik = false;
@@ -131,9 +146,10 @@ async function handle(req: WorkerRequest): Promise<WorkerReply | null> {
       case 'warm':
         await loadEngine();
         return { type: 'warmed', id: req.id };
-      case 'open':
-        await open(req.file, req.schema);
-        return { type: 'opened', id: req.id };
+      case 'open': {
+        const kurtarma = await open(req.file, req.schema);
+        return { type: 'opened', id: req.id, kurtarma };
+      }
       case 'batch': {
         if (!runner) throw new Error('database is not open');
         const result = runner.runBurst(req.burst);

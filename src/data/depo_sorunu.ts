@@ -3,9 +3,11 @@
 // refused to their callers as well.
 export type DepoSorunu =
   /** The device has no room for the database's files: nothing could be opened. */
-  | 'yer'
+  | { tur: 'yer' }
   /** The database could not be opened (for another reason). */
-  | 'acilamadi';
+  | { tur: 'acilamadi' }
+  /** The file was damaged: a fresh one holds this much of the student's work, and the content comes again. */
+  | { tur: 'kurtarildi'; cevap: number; rapor: number };
 
 const dinleyiciler = new Set<(s: DepoSorunu) => void>();
 
@@ -20,7 +22,13 @@ export function depoSorunuBildir(s: DepoSorunu): void {
 }
 
 /** The sentence the student reads for each trouble. */
-export const DEPO_SORUNU_METNI: Readonly<Record<DepoSorunu, string>> = {
-  yer: 'Cihazınızda yeterli yer olmadığı için kayıtlar açılamadı. Lütfen biraz yer açıp tekrar deneyiniz.',
-  acilamadi: 'Kayıtlar açılamadı. Lütfen tekrar deneyiniz.',
-};
+export function depoSorunuMetni(s: DepoSorunu): string {
+  switch (s.tur) {
+    case 'yer':
+      return 'Cihazınızda yeterli yer olmadığı için kayıtlar açılamadı. Lütfen biraz yer açıp tekrar deneyiniz.';
+    case 'acilamadi':
+      return 'Kayıtlar açılamadı. Lütfen tekrar deneyiniz.';
+    case 'kurtarildi':
+      return `Bu cihazdaki kayıtlar bozulmuştu: okunabilen ${s.cevap} cevabınız ve ${s.rapor} konu raporunuz korundu, konular yeniden indirilecek.`;
+  }
+}

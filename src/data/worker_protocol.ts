@@ -1,4 +1,5 @@
 // Messages between a tab and its database worker, and between tabs.
+import type { Kurtarma } from './kurtarma';
 import type { Burst, BurstGroup, BurstResult, Schema } from './sql_types';
 
 export type WorkerRequest =
@@ -11,7 +12,8 @@ export type WorkerRequest =
 
 export type WorkerReply =
   | { type: 'warmed'; id: number }
-  | { type: 'opened'; id: number }
+  /** `kurtarma`: the file was damaged, and this much of the student's work was kept in a fresh one. */
+  | { type: 'opened'; id: number; kurtarma?: Kurtarma }
   | { type: 'results'; id: number; result: BurstResult }
   | { type: 'closed'; id: number }
   | { type: 'error'; id: number; message: string };

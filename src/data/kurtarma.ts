@@ -1,0 +1,191 @@
+// A damaged database file in the worker's pool: what can still be read of the
+// student's own work (the answers, the reports) goes into a fresh file, the
+// content comes again from the service as on a first start, and the damaged
+// file is removed only once the fresh one is whole. A swap cut short by the
+// end of the app is finished, or undone, at the next opening.
+import type { Database as Oo1Database, SAHPoolUtil } from '@sqlite.org/sqlite-wasm';
+import { applyPragmas, ensureSchema } from './batch_runner';
+import type { Schema } from './sql_types';
+
+/** What the recovery kept, told to the student. */
+export interface Kurtarma {
+  cevap: number;
+  rapor: number;
+}
+
+/** SQLite's words for a file that is not a whole database: corrupt, not a database. */
+const BOZUK_KODLARI = new Set([11, 26]);
+
+/** The file's own check found damage. */
+export class BozukDosya extends Error {}
+
+export function bozukMu(e: unknown): boolean {
+  if (e instanceof BozukDosya) return true;
+  const code = (e as { resultCode?: unknown }).resultCode;
+  if (typeof code === 'number') return BOZUK_KODLARI.has(code & 0xff);
+  return /malformed|not a database|corrupt/i.test(String((e as Error)?.message ?? e));
+}
+
+/**
+ * Opens the file with the app's settings, checks it (a quick check of its structure; its cost
+ * is a few milliseconds for a student's file) and makes its tables when it is new. Damage
+ * throws, and the file is closed again.
+ */
+export function acVeDenetle(pool: SAHPoolUtil, file: string, schema: Schema): { db: Oo1Database; wal: boolean } {
+  const db = new pool.OpfsSAHPoolDb(file);
+  try {
+    const wal = applyPragmas(db, true) === 'wal';
+    const sonuc = String(db.selectValue('PRAGMA quick_check(1)'));
+    if (sonuc !== 'ok') throw new BozukDosya(sonuc);
+    ensureSchema(db, schema);
+    return { db, wal };
+  } catch (e) {
+    db.close();
+    throw e;
+  }
+}
+
+/** The fresh file is built under this name beside the damaged one. */
+const yeniAdi = (file: string): string => `${file}.kurtarilan`;
+
+/** The table a fresh file carries the answers in until their questions come again. */
+const CEVAP_TABLOSU = `CREATE TABLE tblKurtarilanCevap (soruId INTEGER PRIMARY KEY, userCevap INTEGER NOT NULL)`;
+/** A question arriving again takes the answer the student had given it. */
+const CEVAP_TETIGI = `CREATE TRIGGER kurtarilanCevapGeriGelir AFTER INSERT ON tblSoru
+  WHEN NEW.userCevap = -1 AND EXISTS (SELECT 1 FROM tblKurtarilanCevap WHERE soruId = NEW.soruId)
+  BEGIN
+    UPDATE tblSoru SET userCevap = (SELECT userCevap FROM tblKurtarilanCevap WHERE soruId = NEW.soruId) WHERE soruId = NEW.soruId;
+    DELETE FROM tblKurtarilanCevap WHERE soruId = NEW.soruId;
+  END`;
+/** Written last into a fresh file: it is whole. */
+const TAMAM_TABLOSU = 'CREATE TABLE tblKurtarmaTamam (n INTEGER)';
+
+const ENBUYUK = Number.MAX_SAFE_INTEGER;
+
+/**
+ * The rows of `sql` (ordered by its first column, an integer key, and taking the lowest key as
+ * its one parameter) that can still be read: a damaged page ends a scan, and the scan goes on
+ * past it, by steps that grow, from the last key read.
+ */
+function okunabilenler(db: Oo1Database, sql: string): unknown[][] {
+  const out: unknown[][] = [];
+  let alt = -ENBUYUK;
+  let adim = 1;
+  for (let deneme = 0; deneme < 10_000 && alt < ENBUYUK; deneme++) {
+    let st: ReturnType<Oo1Database['prepare']> | null = null;
+    let okunan = 0;
+    try {
+      st = db.prepare(sql);
+      st.bind([alt]);
+      while (st.step()) {
+        const row = st.get([]) as unknown[];
+        out.push(row);
+        alt = Number(row[0]) + 1;
+        okunan++;
+      }
+      st.finalize();
+      return out;
+    } catch {
+      try {
+        st?.finalize();
+      } catch {
+        /* the statement is gone with the damage */
+      }
+      if (okunan > 0) adim = 1;
+      alt = Math.min(ENBUYUK, alt + adim);
+      adim *= 2;
+    }
+  }
+  return out;
+}
+
+/** The student's own rows that the damaged file still gives. */
+function okunanlar(pool: SAHPoolUtil, file: string): { cevaplar: unknown[][]; raporlar: unknown[][] } {
+  let db: Oo1Database;
+  try {
+    db = new pool.OpfsSAHPoolDb(file);
+  } catch {
+    return { cevaplar: [], raporlar: [] };
+  }
+  // A WAL file is read only in exclusive mode: the pool has no shared memory for its index.
+  try {
+    db.exec('PRAGMA locking_mode=EXCLUSIVE');
+  } catch {
+    /* a file that cannot take even this gives nothing below either */
+  }
+  try {
+    const cevaplar = okunabilenler(db, 'SELECT soruId, userCevap FROM tblSoru WHERE soruId >= ? AND userCevap <> -1 ORDER BY soruId');
+    const raporlar = okunabilenler(db, 'SELECT konuId, soru, dogru, yanlis, bos, kalan FROM tblRapor WHERE konuId >= ? ORDER BY konuId');
+    return { cevaplar, raporlar };
+  } finally {
+    try {
+      db.close();
+    } catch {
+      /* closing a damaged file may fail too */
+    }
+  }
+}
+
+function sil(pool: SAHPoolUtil, file: string): void {
+  for (const f of [file, `${file}-wal`, `${file}-journal`]) pool.unlink(f);
+}
+
+/** Whether `file` is a fresh file built whole. */
+function tamMi(pool: SAHPoolUtil, file: string): boolean {
+  let db: Oo1Database | null = null;
+  try {
+    db = new pool.OpfsSAHPoolDb(file);
+    db.exec('PRAGMA locking_mode=EXCLUSIVE');
+    return String(db.selectValue('PRAGMA quick_check(1)')) === 'ok'
+      && db.selectValue("SELECT count(*) FROM sqlite_master WHERE name = 'tblKurtarmaTamam'") === 1;
+  } catch {
+    return false;
+  } finally {
+    db?.close();
+  }
+}
+
+/** The fresh file takes the damaged one's name; then the fresh file's own name goes. */
+async function yerineKoy(pool: SAHPoolUtil, file: string): Promise<void> {
+  const yeni = yeniAdi(file);
+  const bytes = pool.exportFile(yeni);
+  sil(pool, file);
+  await pool.importDb(file, bytes);
+  sil(pool, yeni);
+}
+
+/**
+ * Before an opening: a fresh file left by a recovery that the end of the app cut short takes
+ * its place if it was built whole (the swap was under way); otherwise it goes, and the damaged
+ * file, still in place, is recovered again.
+ */
+export async function yarimKalaniBitir(pool: SAHPoolUtil, file: string): Promise<void> {
+  const yeni = yeniAdi(file);
+  if (!pool.getFileNames().includes(yeni)) return;
+  if (tamMi(pool, yeni)) await yerineKoy(pool, file);
+  else sil(pool, yeni);
+}
+
+/** Builds a fresh file from what the damaged one gives, puts it in its place and opens it. */
+export async function kurtar(pool: SAHPoolUtil, file: string, schema: Schema): Promise<{ db: Oo1Database; wal: boolean; kurtarma: Kurtarma }> {
+  const { cevaplar, raporlar } = okunanlar(pool, file);
+  const yeni = yeniAdi(file);
+  sil(pool, yeni);
+  const db = new pool.OpfsSAHPoolDb(yeni);
+  try {
+    applyPragmas(db, true);
+    ensureSchema(db, schema);
+    db.exec('BEGIN');
+    db.exec(CEVAP_TABLOSU);
+    db.exec(CEVAP_TETIGI);
+    for (const r of cevaplar) db.exec({ sql: 'INSERT OR IGNORE INTO tblKurtarilanCevap (soruId, userCevap) VALUES (?, ?)', bind: r as number[] });
+    for (const r of raporlar) db.exec({ sql: 'INSERT OR IGNORE INTO tblRapor (konuId, soru, dogru, yanlis, bos, kalan) VALUES (?, ?, ?, ?, ?, ?)', bind: r as number[] });
+    db.exec(TAMAM_TABLOSU);
+    db.exec('COMMIT');
+    db.exec('PRAGMA wal_checkpoint(TRUNCATE)');
+  } finally {
+    db.close();
+  }
+  await yerineKoy(pool, file);
+  return { ...acVeDenetle(pool, file, schema), kurtarma: { cevap: cevaplar.length, rapor: raporlar.length } };
+}
