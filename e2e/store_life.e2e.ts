@@ -143,7 +143,7 @@ test.describe('answers without end are cut off: the tab lives on and stores none
   }
 });
 
-type Hasar = 'bir sayfa' | 'yarisi' | 'sifirlar' | 'ilk sayfa';
+type Hasar = 'bir sayfa' | 'yarisi' | 'sifirlar' | 'ilk sayfa' | 'havuz basligi';
 
 /** Damages the database's file in the pool, on disk, while no store holds it. */
 async function hasarVer(page: Page, hasar: Hasar, sayfa: number, boyut: number): Promise<void> {
@@ -164,6 +164,8 @@ async function hasarVer(page: Page, hasar: Hasar, sayfa: number, boyut: number):
         if (h === 'yarisi') await w.truncate(VERI + Math.floor(sayfalar / 2) * SAYFA);
         if (h === 'sifirlar') for (let n = 2; n <= sayfalar; n += 2) await yaz(n, new Uint8Array(SAYFA));
         if (h === 'ilk sayfa') await yaz(1, new Uint8Array(SAYFA));
+        // the pool's own header: the name it keeps for the file, garbled
+        if (h === 'havuz basligi') await w.write({ type: 'write', position: 1, data: new TextEncoder().encode('bozuk-isim-#&%') });
         await w.close();
         return true;
       }
@@ -175,7 +177,7 @@ async function hasarVer(page: Page, hasar: Hasar, sayfa: number, boyut: number):
 }
 
 test.describe('a damaged database file: what can be read of the student\'s work is kept, the student is told, the app works', () => {
-  for (const [hasar, hepsi] of [['bir sayfa', true], ['yarisi', false], ['sifirlar', false], ['ilk sayfa', false]] as const) {
+  for (const [hasar, hepsi] of [['bir sayfa', true], ['yarisi', false], ['sifirlar', false], ['ilk sayfa', false], ['havuz basligi', true]] as const) {
     test(hasar, async ({ page }) => {
       await goToTopic(page, service.url, 'Kayıt Konusu');
       await openQuestions(page, 'Kayıt Konusu');
@@ -201,10 +203,16 @@ test.describe('a damaged database file: what can be read of the student\'s work 
       await page.getByRole('button', { name: 'BAŞLA' }).click();
       await courseTap(page);
       const dialog = page.getByRole('alertdialog');
-      await expect(dialog).toContainText('Bu cihazdaki kayıtlar bozulmuştu', { timeout: 20_000 });
-      if (hepsi) await expect(dialog).toContainText('okunabilen 2 cevabınız ve 1 konu raporunuz korundu');
-      await dialog.getByRole('button', { name: 'Tamam' }).click();
-      await units(page);
+      if (hasar === 'havuz basligi') {
+        // the file itself is whole: it is found under its garbled name and named again, with nothing to tell
+        await units(page);
+        await expect(dialog).toHaveCount(0);
+      } else {
+        await expect(dialog).toContainText('Bu cihazdaki kayıtlar bozulmuştu', { timeout: 20_000 });
+        if (hepsi) await expect(dialog).toContainText('okunabilen 2 cevabınız ve 1 konu raporunuz korundu');
+        await dialog.getByRole('button', { name: 'Tamam' }).click();
+        await units(page);
+      }
       await page.locator('.unite').first().getByRole('button', { name: 'Kayıt Konusu', exact: true }).first().click();
       await expect(page.getByRole('heading', { name: 'Konu Özetleri' })).toBeVisible();
       // the questions came again, with the answers that were kept

@@ -2,7 +2,7 @@
 // Requests run one after another in the order they arrive.
 import sqlite3InitModule, { type Database as Oo1Database, type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { BatchRunner } from './batch_runner';
-import { acVeDenetle, bozukMu, kurtar, yarimKalaniBitir, type Kurtarma } from './kurtarma';
+import { acVeDenetle, adiBozukDosyayiBul, bozukMu, kurtar, yarimKalaniBitir, type Kurtarma } from './kurtarma';
 import { DATABASE_POOL_DIR } from '../platform/belge_dizini';
 import type { BurstResult, Schema } from './sql_types';
 import { resultBuffers, YER_YOK, type WorkerReply, type WorkerRequest } from './worker_protocol';
@@ -80,6 +80,7 @@ async function open(file: string, schema: Schema): Promise<Kurtarma | undefined>
     }
   }
   await yarimKalaniBitir(pool, file);
+  if (await adiBozukDosyayiBul(pool, file)) console.warn('database found under a damaged name, and named again');
   let acilan: { db: Oo1Database; wal: boolean };
   let kurtarma: Kurtarma | undefined;
   try {

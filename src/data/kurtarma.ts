@@ -154,6 +154,35 @@ async function yerineKoy(pool: SAHPoolUtil, file: string): Promise<void> {
   sil(pool, yeni);
 }
 
+/** The first bytes of every SQLite database file. */
+const SQLITE_BASLIGI = new TextEncoder().encode('SQLite format 3\0');
+
+/**
+ * Before an opening: the pool keeps each file's name in a header of its own. A header garbled
+ * on disk leaves the database under a name of garbage, and the app's own name free, where a
+ * new empty file would start. Such a file, whose bytes are a database, takes the app's name
+ * back before anything else is opened.
+ */
+export async function adiBozukDosyayiBul(pool: SAHPoolUtil, file: string): Promise<boolean> {
+  const names = pool.getFileNames();
+  if (names.includes(file)) return false;
+  const bizim = new Set([`${file}-wal`, `${file}-journal`, yeniAdi(file), `${yeniAdi(file)}-wal`, `${yeniAdi(file)}-journal`]);
+  for (const name of names) {
+    if (bizim.has(name)) continue;
+    let bytes: Uint8Array;
+    try {
+      bytes = pool.exportFile(name);
+    } catch {
+      continue;
+    }
+    if (bytes.length < 512 || !SQLITE_BASLIGI.every((b, i) => bytes[i] === b)) continue;
+    await pool.importDb(file, bytes);
+    pool.unlink(name);
+    return true;
+  }
+  return false;
+}
+
 /**
  * Before an opening: a fresh file left by a recovery that the end of the app cut short takes
  * its place if it was built whole (the swap was under way); otherwise it goes, and the damaged
