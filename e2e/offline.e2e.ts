@@ -435,3 +435,65 @@ test('a new version waits while a question set is open and is taken up at the ne
     rmSync(second, { recursive: true, force: true });
   }
 });
+
+test('a deploy while a tab is open on the old version: its documents still open, and no page stands in for a script', async ({ page, context }) => {
+  test.setTimeout(150_000);
+  await cevrimiciBasla(context);
+  const second = `${BUILD_DIR}-yeni-${test.info().workerIndex}`;
+  buildApp({ contentBaseUrl: CONTENT_URL.replace('127.0.0.1', 'localhost'), outDir: second, mode: 'e2e' });
+  const served = mkdtempSync(path.join(tmpdir(), 'zekora-dagitim-'));
+  cpSync(BUILD_DIR, served, { recursive: true });
+  const app = await serveApp({ root: served, port: 0 });
+  const entry = (p: Page) => p.evaluate(() => document.querySelector('script[type="module"]')?.getAttribute('src'));
+  try {
+    await page.goto(`${app.url}/`);
+    await expect(page.getByRole('button', { name: 'BAŞLA' })).toBeVisible();
+    await expect.poll(() => controlled(page)).toBe(true);
+    await expect.poll(() => notCached(page, buildFiles(BUILD_DIR)), { timeout: 60_000, intervals: [1000] }).toEqual([]);
+    const first = await entry(page);
+    // the reading tab: on a topic, its reader's code not loaded yet
+    const reader = await context.newPage();
+    await reader.goto(`${app.url}/`);
+    await expect.poll(() => controlled(reader)).toBe(true);
+    await toKimyaTopic(reader);
+
+    // the new build replaces the old one on the server, whose old files are gone
+    rmSync(served, { recursive: true, force: true });
+    cpSync(second, served, { recursive: true });
+    // nor does the browser's own cache hold them any more, as on a phone days later
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.clearBrowserCache');
+    await page.evaluate(() => navigator.serviceWorker.getRegistration().then((r) => r?.update()));
+    await expect.poll(() => page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting?.state ?? null)).toBe('installed');
+    // the other tab takes it up (as its splash screen does) and starts again under it
+    await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting?.postMessage({ type: 'SKIP_WAITING' }));
+    await expect.poll(() => page.evaluate(async () => {
+      const r = await navigator.serviceWorker.getRegistration();
+      return !r?.waiting && r?.active?.state === 'activated';
+    })).toBe(true);
+    await page.reload();
+    await expect.poll(async () => (await entry(page).catch(() => null)) !== first, { timeout: 20_000 }).toBe(true);
+    await expect(page.getByRole('button', { name: 'BAŞLA' })).toBeVisible();
+    expect(await entry(reader)).toBe(first);
+
+    // the reading tab, still on the old code, opens a document: the old reader comes from what the old version kept
+    await tap(reader.getByRole('region', { name: 'Konu Özetleri' }).getByRole('button').first());
+    await expect(reader.getByText(/^Sayfa : 1 \//)).toBeVisible({ timeout: 20_000 });
+    await expect(reader.getByText('Bu PDF açılamadı.')).toHaveCount(0);
+    // nothing the server answered with its page is kept for a script or a style
+    expect(await page.evaluate(async () => {
+      const out: string[] = [];
+      for (const name of await caches.keys()) {
+        for (const r of await (await caches.open(name)).keys()) {
+          const a = await (await caches.open(name)).match(r);
+          if (/\.(m?js|css)$/.test(new URL(r.url).pathname) && (a?.headers.get('content-type') ?? '').startsWith('text/html')) out.push(r.url);
+        }
+      }
+      return out;
+    })).toEqual([]);
+  } finally {
+    app.server.close();
+    rmSync(served, { recursive: true, force: true });
+    rmSync(second, { recursive: true, force: true });
+  }
+});

@@ -20,6 +20,9 @@ const SESSIZLIK_MS = 2000;
 const DUR = 'DUR';
 /** The build files outside the shell. */
 const SONRA_CACHE = 'zekora-dosyalar';
+/** What this worker keeps about versions: the list of the files of the version that activated last. */
+const SURUM_CACHE = 'zekora-surum';
+const LISTE_ANAHTARI = '/__zekora/dosya-listesi';
 
 // Written in at build time (vite.config.ts, scripts/kabuk_dosyalari.mjs).
 const dosyalar = self.__WB_MANIFEST as Dosya[];
@@ -39,6 +42,9 @@ for (const d of dosyalar) {
 }
 
 const adresOf = (url: URL): string => url.origin + url.pathname;
+
+/** The answer for a file that is not there: a plain 404, which fails its import at once. */
+const yok = (): Response => new Response('', { status: 404, statusText: 'Not Found' });
 
 // --- requests in flight, for the quiet time before the background fetching ---
 let calisan = 0;
@@ -62,10 +68,20 @@ async function sonraCache(): Promise<Cache> {
   return caches.open(SONRA_CACHE);
 }
 
+/**
+ * Whether an answer can stand for the file at `url`: a page (`text/html`) stands only for a
+ * page. A server answers an address it no longer has with the app's own page, so a script or a
+ * style that is gone after a deploy would otherwise be kept, and served, as that page.
+ */
+function turUygun(url: string, r: Response): boolean {
+  const tur = (r.headers.get('content-type') ?? '').toLowerCase();
+  return !tur.startsWith('text/html') || /\.html?$/.test(new URL(url).pathname) || new URL(url).pathname.endsWith('/');
+}
+
 /** Fetches one file of the build into the cache under its key; false when the server refuses it (a network failure throws). */
 async function getir(cache: Cache, anahtar: string): Promise<boolean> {
   const r = await fetch(anahtar, { credentials: 'same-origin' });
-  if (!r.ok || r.type !== 'basic') return false;
+  if (!r.ok || r.type !== 'basic' || !turUygun(anahtar, r)) return false;
   await cache.put(anahtar, r);
   return true;
 }
@@ -131,14 +147,30 @@ router.registerRoute(new Route(({ url, sameOrigin }) => sameOrigin && sonra.has(
   const anahtar = sonra.get(adresOf(url))!;
   const cache = await sonraCache();
   const kayitli = await cache.match(anahtar);
-  if (kayitli) return kayitli;
+  if (kayitli && turUygun(anahtar, kayitli)) return kayitli;
+  // a page kept in a script's place by an older version goes, and the file is asked for again
+  if (kayitli) await cache.delete(anahtar);
   const r = await fetch(request);
+  if (!turUygun(anahtar, r)) return yok();
   if (r.ok && r.type === 'basic') {
     const kopya = r.clone();
     (event as ExtendableEvent).waitUntil(cache.put(anahtar, kopya).catch(() => undefined));
   }
   return r;
 }));
+/**
+ * A file of the app that this version does not list: one of the version a page still runs,
+ * started before this one took over (a deploy while it was open). It comes from what that
+ * version kept, which this one leaves in place (see eskiDosyalariSil); from the network else,
+ * never as the server's page in a script's place.
+ */
+router.registerRoute(new Route(({ url, sameOrigin, request }) => sameOrigin && request.mode !== 'navigate' && /\.[a-z0-9]+$/i.test(url.pathname) && !resimMi(url),
+  async ({ request }) => {
+    const kayitli = await (await sonraCache()).match(request.url, { ignoreSearch: true });
+    if (kayitli && turUygun(request.url, kayitli)) return kayitli;
+    const r = await fetch(request);
+    return turUygun(request.url, r) ? r : yok();
+  }));
 // Question and option pictures, kept once shown or warmed; videos and the JSON answers are not cached here.
 const RESIM_SAYISI = 400;
 const resimMi = (url: URL): boolean => url.pathname.startsWith('/panel/upload/soru/');
@@ -217,11 +249,26 @@ self.addEventListener('activate', (event) => {
   void isit();
 });
 
-/** Drops the files of older versions that this version does not list. */
+/**
+ * Drops the files of older versions, but those of the version that ran before this one: a page
+ * still open on it (another tab, left on the question screen) keeps the files it may still
+ * import until it reloads. They go at the next version's taking over.
+ */
 async function eskiDosyalariSil(): Promise<void> {
+  const surum = await caches.open(SURUM_CACHE);
+  let onceki: string[] = [];
+  try {
+    const r = await surum.match(LISTE_ANAHTARI);
+    const liste: unknown = r ? await r.json() : [];
+    if (Array.isArray(liste)) onceki = liste.filter((u): u is string => typeof u === 'string');
+  } catch {
+    // no list, or one that does not read: only this version's files stay
+  }
+  const simdiki = [...new Set(sonra.values())];
+  const tut = new Set([...simdiki, ...onceki]);
   const cache = await sonraCache();
-  const gecerli = new Set(sonra.values());
-  for (const r of await cache.keys()) if (!gecerli.has(r.url)) await cache.delete(r);
+  for (const r of await cache.keys()) if (!tut.has(r.url)) await cache.delete(r);
+  await surum.put(LISTE_ANAHTARI, new Response(JSON.stringify(simdiki), { headers: { 'Content-Type': 'application/json' } }));
 }
 
 self.addEventListener('fetch', (event) => {
