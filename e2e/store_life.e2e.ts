@@ -1,7 +1,12 @@
 // The store's own life: a pool left short by a first start, a device out of room,
 // a database worker that dies, the WAL folded into the file.
-import { expect, test, type Page } from '@playwright/test';
+import { chromium, expect, test, type Page } from '@playwright/test';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 import { startContentService, type ContentService } from '../content-service/server.mjs';
+import { CHROMIUM_ARGS, findChromium } from '../scripts/find_chromium.mjs';
+import { cevrimiciBasla } from './cevrimici';
 import { coursesContent, goToTopic, openApp, openQuestions, pointAtService, question, sql } from './helpers';
 import { takesTaps, tap } from './touch';
 
@@ -230,6 +235,54 @@ test.describe('a damaged database file: what can be read of the student\'s work 
         await expect.poll(async () => (await sql(page, cevaplar)).length).toBe(sonra.cevaplar.length + 1);
       } else {
         await expect(page.getByRole('button', { name: 'Sonraki Soru' })).toBeVisible(); // all answered: the review
+      }
+    });
+  }
+});
+
+/** Kills (SIGKILL) every process of the browser that runs on profile `dir`. */
+function killBrowser(dir: string): void {
+  for (const pid of readdirSync('/proc').filter((d) => /^\d+$/.test(d))) {
+    try {
+      if (readFileSync(`/proc/${pid}/cmdline`, 'utf8').split('\0').includes(`--user-data-dir=${dir}`)) process.kill(Number(pid), 'SIGKILL');
+    } catch {
+      // gone meanwhile, or not ours to read
+    }
+  }
+}
+
+test.describe('a first start killed during the first course tap leaves a store that opens at the next start', () => {
+  test.use({ serviceWorkers: 'block' });
+  for (const ms of [0, 15, 30, 45, 60, 90]) {
+    test(`killed ${ms} ms after the tap`, async () => {
+      test.setTimeout(60_000);
+      const dir = mkdtempSync(path.join(tmpdir(), 'zekora-kesik-'));
+      const launch = () => chromium.launchPersistentContext(dir, {
+        executablePath: findChromium(), baseURL: test.info().project.use.baseURL, viewport: { width: 390, height: 844 }, args: CHROMIUM_ARGS,
+      });
+      try {
+        let ctx = await launch();
+        await cevrimiciBasla(ctx);
+        let page = ctx.pages()[0] ?? await ctx.newPage();
+        await openApp(page);
+        await pointAtService(page, service.url);
+        await page.getByRole('button', { name: 'BAŞLA' }).click();
+        await courseTap(page);
+        await new Promise((r) => setTimeout(r, ms));
+        // the whole browser, at once, as a phone ends an app
+        killBrowser(dir);
+        await ctx.close().catch(() => undefined);
+        ctx = await launch();
+        await cevrimiciBasla(ctx);
+        page = ctx.pages()[0] ?? await ctx.newPage();
+        await openApp(page);
+        await pointAtService(page, service.url);
+        await page.getByRole('button', { name: 'BAŞLA' }).click();
+        await courseTap(page);
+        await units(page);
+        await ctx.close();
+      } finally {
+        rmSync(dir, { recursive: true, force: true });
       }
     });
   }
