@@ -9,6 +9,7 @@ import { CacheFirst } from 'workbox-strategies';
 import { ExpirationPlugin } from 'workbox-expiration';
 import { BEKLEYENI_AL, KULLANILANLAR } from './platform/surum_guncelle';
 import { RESIMLERI_ISIT } from './platform/resimleri_once_getir';
+import { boyutSinirlari } from './platform/http';
 
 /** A file of the build; `sonra` marks one that is not part of the shell (set at build time). */
 type Dosya = PrecacheEntry & { sonra?: boolean };
@@ -180,6 +181,8 @@ const resimMi = (url: URL): boolean => url.pathname.startsWith('/panel/upload/so
  */
 function resimYaniti(r: Response | null | undefined): r is Response {
   if (r?.status !== 200) return false;
+  // a picture whose declared size is past its bound is shown, not kept
+  if (Number(r.headers.get('content-length') ?? 0) > boyutSinirlari.resim) return false;
   const tur = (r.headers.get('content-type') ?? '').trim().toLowerCase();
   return tur === '' || tur.startsWith('image/') || tur.startsWith('application/octet-stream');
 }
