@@ -13,13 +13,16 @@ import './raporEkran.css';
 
 export class _RaporEkranState extends EkranState {
   rapor: Rapor | null = null;
+  /** The topic of the report, as the topic screen handed it over. */
+  readonly konuId = Araclar.aktifKonuId;
+  readonly konuBaslik = Araclar.aktifKonuBaslik;
 
   override build(): void {
     void this.yukle((guncel) => this.dersGetir(guncel));
   }
 
   async dersGetir(guncel: () => boolean = () => true): Promise<string> {
-    const rapor = await Rapor.getir(Araclar.aktifKonuId);
+    const rapor = await Rapor.getir(this.konuId);
     if (guncel()) this.rapor = rapor;
     return '1';
   }
@@ -38,7 +41,7 @@ function RaporView({ state }: { state: _RaporEkranState }): ReactElement {
   const r = state.rapor;
   return (
     <div className="ekran">
-      <AppBar title={Araclar.aktifKonuBaslik} onBack={() => void state.navigator.back()} />
+      <AppBar title={state.konuBaslik} onBack={() => void state.navigator.back()} />
       {!r ? <LoadingView text="Rapor yükleniyor..." /> : (
         <main className="ekran-govde rapor">
           <div style={{ height: 20 }} />
