@@ -1,7 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { startContentService, type ContentService } from '../content-service/server.mjs';
 import { araclar, coursesContent, currentQuestion, goToTopic, hideCloseAndReopen, openApp, openQuestions, pressBack, question, screenshot, sql, stackNames } from './helpers';
-import { checkByTouch, finger, inked, line, pace, tap, takesTaps } from './touch';
+import { checkAgainIsStored, checkByTouch, finger, inked, line, pace, tap, takesTaps } from './touch';
 
 /** A stem longer than the screen, so the question box scrolls. */
 const UZUN = (id: number): string => `<p>Soru ${id}</p>` + Array.from({ length: 40 }, (_, i) => `<p>Satır ${i + 1} uzun bir soru metni.</p>`).join('');
@@ -649,12 +649,7 @@ for (const [what, table] of [['answer', 'tblSoru'], ['report', 'tblRapor']] as c
     expect(await sql(page, 'SELECT dogru, kalan FROM tblRapor WHERE konuId = 1')).toEqual([{ dogru: 0, kalan: 0 }]);
     expect((await araclar(page)).soruSayisi).toBe(0);
     await sql(page, 'DROP TRIGGER dolu');
-    await expect(page.locator('.snack-bar')).toHaveCount(0); // it lies over the check button for 1.5 s
-    await takesTaps(page);
-    await tap(page, page.getByRole('button', { name: 'KONTROL ET' }));
-    await expect(page.getByText('Bu soruyu doğru cevapladınız.')).toBeVisible();
-    await expect.poll(() => sql(page, 'SELECT userCevap FROM tblSoru WHERE soruId = 11')).toEqual([{ userCevap: 2 }]);
-    expect(await sql(page, 'SELECT dogru, kalan FROM tblRapor WHERE konuId = 1')).toEqual([{ dogru: 1, kalan: 1 }]);
+    await checkAgainIsStored(page);
     await expect(page.getByText('Bu soruyu doğru cevapladınız.')).toBeVisible();
   });
 }

@@ -3,7 +3,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { startContentService, type ContentService } from '../content-service/server.mjs';
 import { araclar, coursesContent, currentQuestion, goToTopic, openApp, openQuestions, pointAtService, pressBack, question, screenshot, sql, stackNames } from './helpers';
-import { finger, inked, pace, tap, takesTaps } from './touch';
+import { answerInOrder, finger, inked, pace, tap, takesTaps } from './touch';
 
 /** A stem longer than the screen, so the question box scrolls; its options come last. */
 const UZUN = (id: number): string => `<p>Soru ${id}</p>` + Array.from({ length: 30 }, (_, i) => `<p>Satır ${i + 1} uzun bir soru metni.</p>`).join('');
@@ -155,12 +155,7 @@ test('the question keeps its scroll through the solution video and the book page
 test('the review keeps its page\'s scroll through the solution video', async ({ page }) => {
   await goToTopic(page, service.url, 'Uzun Konu');
   await openQuestions(page, 'Uzun Konu');
-  for (const [i, letter] of ['B', 'A'].entries()) {
-    await takesTaps(page);
-    await tap(page, page.getByRole('button', { name: `${letter} seçeneği` }));
-    await tap(page, page.getByRole('button', { name: 'KONTROL ET' }));
-    if (i === 0) await tap(page, page.getByRole('button', { name: 'Sonraki soru' }));
-  }
+  await answerInOrder(page, ['B', 'A']);
   await expect(page.getByRole('alertdialog')).toBeVisible({ timeout: 5000 });
   await pressBack(page);
   await pressBack(page);

@@ -8,7 +8,7 @@ import { startContentService, type ContentService } from '../content-service/ser
 import { CHROMIUM_ARGS, findChromium } from '../scripts/find_chromium.mjs';
 import { cevrimiciBasla } from './cevrimici';
 import { coursesContent, goToTopic, openApp, openQuestions, pointAtService, question, sql } from './helpers';
-import { takesTaps, tap } from './touch';
+import { answerInOrder, checkAgainIsStored, takesTaps, tap } from './touch';
 
 let service: ContentService;
 test.beforeEach(async () => {
@@ -109,12 +109,7 @@ test('a database worker that dies: the check in flight is told it was not stored
   await tap(page, page.getByRole('button', { name: 'KONTROL ET' }));
   await expect(page.getByRole('status').getByText('Cevabınız kaydedilemedi.')).toBeVisible({ timeout: 10_000 });
   await expect(page.getByRole('button', { name: 'KONTROL ET' })).toBeVisible();
-  await expect(page.locator('.snack-bar')).toHaveCount(0); // it lies over the check button for 1.5 s
-  await takesTaps(page);
-  await tap(page, page.getByRole('button', { name: 'KONTROL ET' }));
-  await expect(page.getByText('Bu soruyu doğru cevapladınız.')).toBeVisible();
-  await expect.poll(() => sql(page, 'SELECT userCevap FROM tblSoru WHERE soruId = 11')).toEqual([{ userCevap: 2 }]);
-  expect(await sql(page, 'SELECT dogru, kalan FROM tblRapor WHERE konuId = 1')).toEqual([{ dogru: 1, kalan: 1 }]);
+  await checkAgainIsStored(page);
 });
 
 test('what is committed is folded into the database file when the store is idle', async ({ page }) => {
@@ -186,12 +181,7 @@ test.describe('a damaged database file: what can be read of the student\'s work 
     test(hasar, async ({ page }) => {
       await goToTopic(page, service.url, 'Kayıt Konusu');
       await openQuestions(page, 'Kayıt Konusu');
-      for (const [i, letter] of ['B', 'C'].entries()) {
-        await takesTaps(page);
-        await tap(page, page.getByRole('button', { name: `${letter} seçeneği` }));
-        await tap(page, page.getByRole('button', { name: 'KONTROL ET' }));
-        if (i === 0) await tap(page, page.getByRole('button', { name: 'Sonraki soru' }));
-      }
+      await answerInOrder(page, ['B', 'C']);
       const cevaplar = 'SELECT soruId, userCevap FROM tblSoru WHERE userCevap <> -1 ORDER BY soruId';
       const raporlar = 'SELECT konuId, soru, dogru, yanlis, bos, kalan FROM tblRapor';
       await expect.poll(() => sql(page, cevaplar)).toEqual([{ soruId: 11, userCevap: 2 }, { soruId: 12, userCevap: 3 }]);

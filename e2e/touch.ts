@@ -1,5 +1,6 @@
 // Touch: what a student's fingers do, as Chromium's own touch events.
 import { expect, type Locator, type Page } from '@playwright/test';
+import { sql } from './helpers';
 
 /** Waits until the question screen takes taps (its first load, or the one after a check, has ended). */
 export async function takesTaps(page: Page): Promise<void> {
@@ -53,3 +54,27 @@ export const inked = (pad: Locator): Promise<number> => pad.evaluate((c: HTMLCan
   for (let i = 3; i < d.length; i += 4) if (d[i]! > 0) n++;
   return n;
 });
+
+/**
+ * After a check that could not be stored (question 11 of a topic 1 set, option B selected and
+ * right): once the word of it has gone from over the button, the check again stores the
+ * answer and counts it.
+ */
+export async function checkAgainIsStored(page: Page): Promise<void> {
+  await expect(page.locator('.snack-bar')).toHaveCount(0); // it lies over the check button for 1.5 s
+  await takesTaps(page);
+  await tap(page, page.getByRole('button', { name: 'KONTROL ET' }));
+  await expect(page.getByText('Bu soruyu doğru cevapladınız.')).toBeVisible();
+  await expect.poll(() => sql(page, 'SELECT userCevap FROM tblSoru WHERE soruId = 11')).toEqual([{ userCevap: 2 }]);
+  expect(await sql(page, 'SELECT dogru, kalan FROM tblRapor WHERE konuId = 1')).toEqual([{ dogru: 1, kalan: 1 }]);
+}
+
+/** Checks the set's questions in order by touch, one letter each, moving on after each but the last. */
+export async function answerInOrder(page: Page, letters: readonly string[]): Promise<void> {
+  for (const [i, letter] of letters.entries()) {
+    await takesTaps(page);
+    await tap(page, page.getByRole('button', { name: `${letter} seçeneği` }));
+    await tap(page, page.getByRole('button', { name: 'KONTROL ET' }));
+    if (i < letters.length - 1) await tap(page, page.getByRole('button', { name: 'Sonraki soru' }));
+  }
+}
