@@ -8,7 +8,7 @@ import { connectHistory } from './navigation/history_guard';
 import { DialogHost } from './components/alert_dialog';
 import { SnackBarHost } from './components/snack_bar';
 import { DatabaseHelper } from './data/db_helper';
-import { depoSorunuDinle, depoSorunuMetni } from './data/depo_sorunu';
+import { depoSorunuDinle } from './data/depo_sorunu';
 import { HataSiniri } from './components/hata_siniri';
 import { kokDinleyicileriniSinirla } from './components/kok_dinleyicileri';
 import { installTestHook } from './test_hook';
@@ -94,10 +94,12 @@ export function MyApp(): ReactElement {
     boyanincaHazirla();
     const off = onAppClosed(() => setClosed(true));
     // A trouble of the store is told in a dialog, once while it stays open: a sentence too long
-    // for a snack bar's moment, about something the student must know.
+    // for a snack bar's moment, about something the student must know. Its words load with it.
     const depoSorunuBitir = depoSorunuDinle((sorun) => {
-      const metin = depoSorunuMetni(sorun);
-      if (!nav.dialogs.some((d) => d.content === metin)) void nav.showDialog('Zekora', metin, [{ label: 'Tamam', value: true }]);
+      void import('./components/depo_sorunu_metni').then(({ depoSorunuMetni }) => {
+        const metin = depoSorunuMetni(sorun);
+        if (!nav.dialogs.some((d) => d.content === metin)) void nav.showDialog('Zekora', metin, [{ label: 'Tamam', value: true }]);
+      }, () => undefined);
     });
     const disconnect = connectHistory(nav);
     let width = window.innerWidth;

@@ -4,9 +4,8 @@
 // of the calls that issue it, while the database opens as well as after.
 // Errors are passed to the caller.
 import { Database, type QueryOptions } from './database';
-import { depoSorunuBildir } from './depo_sorunu';
+import { depoSorunuBildir, YER_YOK } from './depo_sorunu';
 import { CREATE_TABLES, DATABASE_NAME, DATABASE_VERSION } from './schema';
-import { YER_YOK } from './worker_protocol';
 import type { Row, SqlDriver, SqlValue } from './sql_types';
 
 export type RowMap = Record<string, SqlValue>;

@@ -5,7 +5,8 @@ import { BatchRunner } from './batch_runner';
 import { acVeDenetle, adiBozukDosyayiBul, bozukMu, kurtar, yarimKalaniBitir, type Kurtarma } from './kurtarma';
 import { DATABASE_POOL_DIR } from '../platform/belge_dizini';
 import type { BurstResult, Schema } from './sql_types';
-import { resultBuffers, YER_YOK, type WorkerReply, type WorkerRequest } from './worker_protocol';
+import { YER_YOK } from './depo_sorunu';
+import { resultBuffers, type WorkerReply, type WorkerRequest } from './worker_protocol';
 
 let sqlite3: Sqlite3Static | null = null;
 let pool: SAHPoolUtil | null = null;

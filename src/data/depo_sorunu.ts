@@ -9,6 +9,9 @@ export type DepoSorunu =
   /** The file was damaged: a fresh one holds this much of the student's work, and the content comes again. */
   | { tur: 'kurtarildi'; cevap: number; rapor: number };
 
+/** The start of the message of an opening refused because the device has no room for the pool. */
+export const YER_YOK = 'no room for the database';
+
 const dinleyiciler = new Set<(s: DepoSorunu) => void>();
 
 /** Hears of each trouble from now on; the function that stops it. */
@@ -19,16 +22,4 @@ export function depoSorunuDinle(dinle: (s: DepoSorunu) => void): () => void {
 
 export function depoSorunuBildir(s: DepoSorunu): void {
   for (const d of dinleyiciler) d(s);
-}
-
-/** The sentence the student reads for each trouble. */
-export function depoSorunuMetni(s: DepoSorunu): string {
-  switch (s.tur) {
-    case 'yer':
-      return 'Cihazınızda yeterli yer olmadığı için kayıtlar açılamadı. Lütfen biraz yer açıp tekrar deneyiniz.';
-    case 'acilamadi':
-      return 'Kayıtlar açılamadı. Lütfen tekrar deneyiniz.';
-    case 'kurtarildi':
-      return `Bu cihazdaki kayıtlar bozulmuştu: okunabilen ${s.cevap} cevabınız ve ${s.rapor} konu raporunuz korundu, konular yeniden indirilecek.`;
-  }
 }

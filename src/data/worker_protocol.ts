@@ -18,9 +18,6 @@ export type WorkerReply =
   | { type: 'closed'; id: number }
   | { type: 'error'; id: number; message: string };
 
-/** The start of the message of an opening refused because the device has no room for the pool. */
-export const YER_YOK = 'no room for the database';
-
 /** On the tabs' channel: a tab without the database asks the tab that has it. */
 export type TabMessage =
   | { type: 'batch'; from: string; id: number; burst: Burst }

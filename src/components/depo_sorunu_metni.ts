@@ -1,0 +1,13 @@
+// The sentence the student reads for each trouble of the store (loaded when one comes).
+import type { DepoSorunu } from '../data/depo_sorunu';
+
+export function depoSorunuMetni(s: DepoSorunu): string {
+  switch (s.tur) {
+    case 'yer':
+      return 'Cihazınızda yeterli yer olmadığı için kayıtlar açılamadı. Lütfen biraz yer açıp tekrar deneyiniz.';
+    case 'acilamadi':
+      return 'Kayıtlar açılamadı. Lütfen tekrar deneyiniz.';
+    case 'kurtarildi':
+      return `Bu cihazdaki kayıtlar bozulmuştu: okunabilen ${s.cevap} cevabınız ve ${s.rapor} konu raporunuz korundu, konular yeniden indirilecek.`;
+  }
+}
