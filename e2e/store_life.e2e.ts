@@ -277,3 +277,60 @@ test.describe('a first start killed during the first course tap leaves a store t
     });
   }
 });
+
+test('work committed after a damaged frame of the WAL cannot be read: the student is told, the rest is kept', async () => {
+  test.setTimeout(60_000);
+  const dir = mkdtempSync(path.join(tmpdir(), 'zekora-wal-'));
+  const launch = async () => {
+    const ctx = await chromium.launchPersistentContext(dir, {
+      executablePath: findChromium(), baseURL: test.info().project.use.baseURL, viewport: { width: 390, height: 844 }, args: CHROMIUM_ARGS,
+      hasTouch: true, isMobile: true,
+    });
+    await cevrimiciBasla(ctx);
+    return { ctx, page: ctx.pages()[0] ?? await ctx.newPage() };
+  };
+  try {
+    let { ctx, page } = await launch();
+    await goToTopic(page, service.url, 'Kayıt Konusu');
+    await openQuestions(page, 'Kayıt Konusu');
+    await takesTaps(page);
+    // the set's start folded into the file; then two checks, each its own commit in the WAL
+    await expect.poll(async () => (await sql(page, 'PRAGMA wal_checkpoint(PASSIVE)'))[0]?.log, { timeout: 10_000 }).toBe(0);
+    await answerInOrder(page, ['B', 'C']);
+    await expect.poll(() => sql(page, 'SELECT count(*) AS n FROM tblSoru WHERE userCevap <> -1')).toEqual([{ n: 2 }]);
+    killBrowser(dir); // before the worker is idle long enough to fold the WAL in
+    await ctx.close().catch(() => undefined);
+
+    ({ ctx, page } = await launch());
+    await openApp(page);
+    // the WAL's first frame garbled on disk: the commit after it is what SQLite will drop
+    await expect.poll(() => page.evaluate(async () => {
+      const root = await navigator.storage.getDirectory();
+      const dir = await (await root.getDirectoryHandle('.zekora-sqlite')).getDirectoryHandle('.opaque');
+      for await (const [, f] of (dir as unknown as { entries(): AsyncIterable<[string, FileSystemFileHandle]> }).entries()) {
+        const file = await f.getFile();
+        const head = new Uint8Array(await file.slice(0, 512).arrayBuffer());
+        if (new TextDecoder().decode(head.subarray(0, head.indexOf(0))) !== '/zekora/Zekora.db-wal') continue;
+        if (file.size < 4096 + 32 + 24 + 200) return 'empty';
+        const w = await f.createWritable({ keepExistingData: true });
+        await w.write({ type: 'write', position: 4096 + 32 + 24 + 100, data: new Uint8Array(64).fill(0xa5) });
+        await w.close();
+        return 'damaged';
+      }
+      return 'none';
+    }).catch(() => 'held')).toBe('damaged');
+    await pointAtService(page, service.url);
+    await page.getByRole('button', { name: 'BAŞLA' }).click();
+    await courseTap(page);
+    const dialog = page.getByRole('alertdialog');
+    await expect(dialog).toContainText('son kayıtlarınızın bir kısmı bozulduğu için okunamadı', { timeout: 20_000 });
+    await dialog.getByRole('button', { name: 'Tamam' }).click();
+    await units(page);
+    // what was committed before the damage is there: the topic and its set, with no answer of the two
+    expect(await sql(page, 'SELECT count(*) AS n FROM tblSoru')).toEqual([{ n: 2 }]);
+    expect(await sql(page, 'SELECT count(*) AS n FROM tblSoru WHERE userCevap <> -1')).toEqual([{ n: 0 }]);
+    await ctx.close();
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+});

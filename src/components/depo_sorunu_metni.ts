@@ -9,5 +9,7 @@ export function depoSorunuMetni(s: DepoSorunu): string {
       return 'Kayıtlar açılamadı. Lütfen tekrar deneyiniz.';
     case 'kurtarildi':
       return `Bu cihazdaki kayıtlar bozulmuştu: okunabilen ${s.cevap} cevabınız ve ${s.rapor} konu raporunuz korundu, konular yeniden indirilecek.`;
+    case 'sonKayitlar':
+      return 'Bu cihazdaki son kayıtlarınızın bir kısmı bozulduğu için okunamadı; önceki kayıtlarınız korundu.';
   }
 }

@@ -246,6 +246,7 @@ export class BrowserDriver implements SqlDriver {
     const r = await this._call({ type: 'open', id: this._nextId++, file: this._file, schema: this._schema });
     if (r.type === 'error') throw new Error(r.message);
     if (r.type === 'opened' && r.kurtarma) depoSorunuBildir({ tur: 'kurtarildi', ...r.kurtarma });
+    else if (r.type === 'opened' && r.walKaybi) depoSorunuBildir({ tur: 'sonKayitlar' });
   }
 
   private _call(req: WorkerRequest, transfer: Transferable[] = []): Promise<WorkerReply> {

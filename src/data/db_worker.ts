@@ -2,7 +2,7 @@
 // Requests run one after another in the order they arrive.
 import sqlite3InitModule, { type Database as Oo1Database, type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { BatchRunner } from './batch_runner';
-import { acVeDenetle, adiBozukDosyayiBul, bozukMu, kurtar, yarimKalaniBitir, type Kurtarma } from './kurtarma';
+import { acVeDenetle, adiBozukDosyayiBul, bozukMu, kurtar, walKayipVarMi, yarimKalaniBitir, type Kurtarma } from './kurtarma';
 import { DATABASE_POOL_DIR } from '../platform/belge_dizini';
 import type { BurstResult, Schema } from './sql_types';
 import { YER_YOK } from './depo_sorunu';
@@ -26,7 +26,7 @@ export const HAVUZ_KAPASITESI = 6;
 
 /** The WAL is folded into the database file after this many commits, and when the worker is idle this long. */
 const KONTROL_NOKTASI_COMMIT = 50;
-const KONTROL_NOKTASI_BOSTA_MS = 1500;
+const KONTROL_NOKTASI_BOSTA_MS = 3000;
 
 async function installPool(s: Sqlite3Static): Promise<SAHPoolUtil> {
   let last: unknown;
@@ -66,7 +66,13 @@ function loadEngine(): Promise<Sqlite3Static> {
 }
 
 /** Opens the file and makes its tables when it is new: the tab asking holds the database lock. */
-async function open(file: string, schema: Schema): Promise<Kurtarma | undefined> {
+/** What an opening found: a damaged file recovered, or committed work in the WAL that could not be read. */
+interface Acilis {
+  kurtarma?: Kurtarma;
+  walKaybi: boolean;
+}
+
+async function open(file: string, schema: Schema): Promise<Acilis> {
   sqlite3 ??= await loadEngine();
   if (!pool) pool = await installPool(sqlite3);
   else if (pool.isPaused()) await pool.unpauseVfs();
@@ -82,6 +88,7 @@ async function open(file: string, schema: Schema): Promise<Kurtarma | undefined>
   }
   await yarimKalaniBitir(pool, file);
   if (await adiBozukDosyayiBul(pool, file)) console.warn('database found under a damaged name, and named again');
+  const walKaybi = walKayipVarMi(pool, file);
   let acilan: { db: Oo1Database; wal: boolean };
   let kurtarma: Kurtarma | undefined;
   try {
@@ -103,7 +110,8 @@ async function open(file: string, schema: Schema): Promise<Kurtarma | undefined>
   db = acilan.db;
   walAcik = acilan.wal;
   runner = new BatchRunner(sqlite3, db);
-  return kurtarma;
+  if (walAcik) kontrolNoktasi(); // what the WAL held from the last run lives in the file from now on
+  return { kurtarma, walKaybi };
 }
 
 let walAcik = false;
@@ -149,8 +157,7 @@ async function handle(req: WorkerRequest): Promise<WorkerReply | null> {
         await loadEngine();
         return { type: 'warmed', id: req.id };
       case 'open': {
-        const kurtarma = await open(req.file, req.schema);
-        return { type: 'opened', id: req.id, kurtarma };
+        return { type: 'opened', id: req.id, ...(await open(req.file, req.schema)) };
       }
       case 'batch': {
         if (!runner) throw new Error('database is not open');

@@ -7,7 +7,9 @@ export type DepoSorunu =
   /** The database could not be opened (for another reason). */
   | { tur: 'acilamadi' }
   /** The file was damaged: a fresh one holds this much of the student's work, and the content comes again. */
-  | { tur: 'kurtarildi'; cevap: number; rapor: number };
+  | { tur: 'kurtarildi'; cevap: number; rapor: number }
+  /** The latest work, committed after a damaged part of the WAL, could not be read; the rest is as it was. */
+  | { tur: 'sonKayitlar' };
 
 /** The start of the message of an opening refused because the device has no room for the pool. */
 export const YER_YOK = 'no room for the database';

@@ -154,6 +154,56 @@ async function yerineKoy(pool: SAHPoolUtil, file: string): Promise<void> {
   sil(pool, yeni);
 }
 
+/**
+ * Whether the WAL of `file` holds committed frames that SQLite will not use: a frame whose
+ * checksum fails ends the WAL for SQLite, so every transaction written after it is dropped at
+ * the opening, silently. Such frames are looked for before the opening (frames of the same WAL,
+ * by its salts, after the first bad one), so the student can be told. The WAL's layout and its
+ * checksum are SQLite's own: a 32-byte header, then frames of a 24-byte header and a page.
+ */
+export function walKayipVarMi(pool: SAHPoolUtil, file: string): boolean {
+  const wal = `${file}-wal`;
+  if (!pool.getFileNames().includes(wal)) return false;
+  let b: Uint8Array;
+  try {
+    b = pool.exportFile(wal);
+  } catch {
+    return false;
+  }
+  if (b.length < 32) return false;
+  const v = new DataView(b.buffer, b.byteOffset, b.byteLength);
+  const magic = v.getUint32(0);
+  if (magic !== 0x377f0682 && magic !== 0x377f0683) return false;
+  const littleEndian = magic === 0x377f0682;
+  const pageSize = v.getUint32(8) === 1 ? 65536 : v.getUint32(8);
+  const salt1 = v.getUint32(16);
+  const salt2 = v.getUint32(20);
+  let s0 = 0;
+  let s1 = 0;
+  const sum = (from: number, to: number): void => {
+    for (let i = from; i < to; i += 8) {
+      s0 = (s0 + v.getUint32(i, littleEndian) + s1) >>> 0;
+      s1 = (s1 + v.getUint32(i + 4, littleEndian) + s0) >>> 0;
+    }
+  };
+  sum(0, 24);
+  if (s0 !== v.getUint32(24) || s1 !== v.getUint32(28)) return false; // a WAL SQLite itself will not read: nothing of it counts
+  const frame = 24 + pageSize;
+  let bad = false;
+  for (let at = 32; at + frame <= b.length; at += frame) {
+    const ours = v.getUint32(at + 8) === salt1 && v.getUint32(at + 12) === salt2;
+    if (!ours) break; // left over from an earlier WAL: not part of this one
+    if (bad) {
+      if (v.getUint32(at + 4) !== 0) return true; // a commit written after the bad frame
+      continue;
+    }
+    sum(at, at + 8);
+    sum(at + 24, at + frame);
+    if (s0 !== v.getUint32(at + 16) || s1 !== v.getUint32(at + 20)) bad = true;
+  }
+  return false;
+}
+
 /** The first bytes of every SQLite database file. */
 const SQLITE_BASLIGI = new TextEncoder().encode('SQLite format 3\0');
 

@@ -12,8 +12,11 @@ export type WorkerRequest =
 
 export type WorkerReply =
   | { type: 'warmed'; id: number }
-  /** `kurtarma`: the file was damaged, and this much of the student's work was kept in a fresh one. */
-  | { type: 'opened'; id: number; kurtarma?: Kurtarma }
+  /**
+   * `kurtarma`: the file was damaged, and this much of the student's work was kept in a fresh
+   * one; `walKaybi`: work committed after a damaged frame of the WAL could not be read.
+   */
+  | { type: 'opened'; id: number; kurtarma?: Kurtarma; walKaybi?: boolean }
   | { type: 'results'; id: number; result: BurstResult }
   | { type: 'closed'; id: number }
   | { type: 'error'; id: number; message: string };
