@@ -475,6 +475,8 @@ test('a deploy while a tab is open on the old version: its documents still open,
     await expect.poll(async () => (await entry(page).catch(() => null)) !== first, { timeout: 20_000 }).toBe(true);
     await expect(page.getByRole('button', { name: 'BAŞLA' })).toBeVisible();
     expect(await entry(reader)).toBe(first);
+    // the old version's shell is kept too, until the version after this one
+    expect(await page.evaluate(async (u) => !!(await caches.match(u!, { ignoreSearch: true })), first)).toBe(true);
 
     // the reading tab, still on the old code, opens a document: the old reader comes from what the old version kept
     await tap(reader.getByRole('region', { name: 'Konu Özetleri' }).getByRole('button').first());

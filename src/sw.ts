@@ -167,7 +167,8 @@ router.registerRoute(new Route(({ url, sameOrigin }) => sameOrigin && sonra.has(
  */
 router.registerRoute(new Route(({ url, sameOrigin, request }) => sameOrigin && request.mode !== 'navigate' && /\.[a-z0-9]+$/i.test(url.pathname) && !resimMi(url),
   async ({ request }) => {
-    const kayitli = await (await sonraCache()).match(request.url, { ignoreSearch: true });
+    // the shell's files of that version are in the precache, under their revision
+    const kayitli = await caches.match(request.url, { ignoreSearch: true });
     if (kayitli && turUygun(request.url, kayitli)) return kayitli;
     const r = await fetch(request);
     return turUygun(request.url, r) ? r : yok();
@@ -246,7 +247,6 @@ function kabukKur(event: ExtendableEvent): Promise<unknown> {
 cleanupOutdatedCaches();
 
 self.addEventListener('activate', (event) => {
-  void kabuk.activate(event);
   event.waitUntil(eskiDosyalariSil());
   if (ilkKurulum) event.waitUntil(self.clients.claim());
   void isit();
@@ -267,10 +267,12 @@ async function eskiDosyalariSil(): Promise<void> {
   } catch {
     // no list, or one that does not read: only this version's files stay
   }
-  const simdiki = [...new Set(sonra.values())];
+  // the shell's files too: the precache keeps the previous version's beside this one's
+  const simdiki = [...new Set([...sonra.values(), ...kabuk.getURLsToCacheKeys().values()])];
   const tut = new Set([...simdiki, ...onceki]);
-  const cache = await sonraCache();
-  for (const r of await cache.keys()) if (!tut.has(r.url)) await cache.delete(r);
+  for (const cache of [await sonraCache(), await caches.open(kabuk.strategy.cacheName)]) {
+    for (const r of await cache.keys()) if (!tut.has(r.url)) await cache.delete(r);
+  }
   await surum.put(LISTE_ANAHTARI, new Response(JSON.stringify(simdiki), { headers: { 'Content-Type': 'application/json' } }));
 }
 
