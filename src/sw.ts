@@ -23,7 +23,7 @@ const DUR = 'DUR';
 const SONRA_CACHE = 'zekora-dosyalar';
 /** What this worker keeps about versions: the list of the files of the version that activated last. */
 const SURUM_CACHE = 'zekora-surum';
-const LISTE_ANAHTARI = '/__zekora/dosya-listesi';
+const LISTE_ANAHTARI = '/zekora-surum/dosya-listesi';
 
 // Written in at build time (vite.config.ts, scripts/kabuk_dosyalari.mjs).
 const dosyalar = self.__WB_MANIFEST as Dosya[];
