@@ -21,7 +21,7 @@ const SESSIZLIK_MS = 2000;
 const DUR = 'DUR';
 /** The build files outside the shell. */
 const SONRA_CACHE = 'zekora-dosyalar';
-/** What this worker keeps about versions: the list of the files of the version that activated last. */
+/** What the worker keeps about versions: this version's files, and the older versions' that open pages still run. */
 const SURUM_CACHE = 'zekora-surum';
 const LISTE_ANAHTARI = '/zekora-surum/dosya-listesi';
 
@@ -252,28 +252,49 @@ self.addEventListener('activate', (event) => {
   void isit();
 });
 
+/** The files of an older version, and the pages that ran on it when a newer one took over. */
+interface EskiSurum {
+  dosyalar: string[];
+  sayfalar: string[];
+}
+
+function eskiSurumOku(v: unknown): EskiSurum | null {
+  if (typeof v !== 'object' || v === null) return null;
+  const { dosyalar, sayfalar } = v as Record<string, unknown>;
+  if (!Array.isArray(dosyalar) || !Array.isArray(sayfalar)) return null;
+  return { dosyalar: dosyalar.filter((u): u is string => typeof u === 'string'), sayfalar: sayfalar.filter((u): u is string => typeof u === 'string') };
+}
+
 /**
- * Drops the files of older versions, but those of the version that ran before this one: a page
- * still open on it (another tab, left on the question screen) keeps the files it may still
- * import until it reloads. They go at the next version's taking over.
+ * Drops the files of older versions that no open page runs on. The pages open when this version
+ * takes over run the one before it (a tab left on the question screen, say): that version's
+ * files stay, with the list of those pages, until none of them is open any more; they go at a
+ * later version's taking over. The shell's files in the precache are treated the same.
  */
 async function eskiDosyalariSil(): Promise<void> {
   const surum = await caches.open(SURUM_CACHE);
-  let onceki: string[] = [];
+  let kayit: { simdiki: string[]; eskiler: EskiSurum[] } = { simdiki: [], eskiler: [] };
   try {
     const r = await surum.match(LISTE_ANAHTARI);
-    const liste: unknown = r ? await r.json() : [];
-    if (Array.isArray(liste)) onceki = liste.filter((u): u is string => typeof u === 'string');
+    const v = (r ? await r.json() : null) as { simdiki?: unknown; eskiler?: unknown } | null;
+    if (v && Array.isArray(v.simdiki) && Array.isArray(v.eskiler)) {
+      kayit = {
+        simdiki: v.simdiki.filter((u): u is string => typeof u === 'string'),
+        eskiler: v.eskiler.map(eskiSurumOku).filter((e): e is EskiSurum => e !== null),
+      };
+    }
   } catch {
-    // no list, or one that does not read: only this version's files stay
+    // no record, or one that does not read: only this version's files stay
   }
-  // the shell's files too: the precache keeps the previous version's beside this one's
+  const acik = new Set((await self.clients.matchAll({ type: 'window', includeUncontrolled: true })).map((c) => c.id));
+  const onceki: EskiSurum = { dosyalar: kayit.simdiki, sayfalar: [...acik] };
+  const eskiler = [onceki, ...kayit.eskiler].filter((e) => e.dosyalar.length > 0 && e.sayfalar.some((id) => acik.has(id)));
   const simdiki = [...new Set([...sonra.values(), ...kabuk.getURLsToCacheKeys().values()])];
-  const tut = new Set([...simdiki, ...onceki]);
+  const tut = new Set([...simdiki, ...eskiler.flatMap((e) => e.dosyalar)]);
   for (const cache of [await sonraCache(), await caches.open(kabuk.strategy.cacheName)]) {
     for (const r of await cache.keys()) if (!tut.has(r.url)) await cache.delete(r);
   }
-  await surum.put(LISTE_ANAHTARI, new Response(JSON.stringify(simdiki), { headers: { 'Content-Type': 'application/json' } }));
+  await surum.put(LISTE_ANAHTARI, new Response(JSON.stringify({ simdiki, eskiler }), { headers: { 'Content-Type': 'application/json' } }));
 }
 
 self.addEventListener('fetch', (event) => {
