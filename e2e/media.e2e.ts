@@ -143,6 +143,28 @@ test('the 200-page PDF opens at page 1 and keeps few pages drawn while scrolled 
   expect(drawn).toBeLessThanOrEqual(20);
 });
 
+test.describe('full screen where the engine has it', () => {
+  // an engine without the element's full screen: with the video's own (an iPhone), and with none
+  for (const own of [true, false]) {
+    test(own ? 'the video\'s own full screen' : 'no full screen: no button', async ({ page }) => {
+      await page.addInitScript((keep) => {
+        Object.defineProperty(Document.prototype, 'fullscreenEnabled', { get: () => false });
+        const proto = HTMLVideoElement.prototype as unknown as { webkitEnterFullscreen?: () => void };
+        if (keep) proto.webkitEnterFullscreen = function () { (window as unknown as { tam?: number }).tam = ((window as unknown as { tam?: number }).tam ?? 0) + 1; };
+        else delete proto.webkitEnterFullscreen;
+      }, own);
+      await goToTopic(page, service.url, 'Video Konusu');
+      await page.getByRole('region', { name: 'Ders Anlatım Videoları' }).getByRole('button').first().click();
+      await expect(page.getByLabel('Video')).toBeVisible();
+      await expect(page.getByRole('button', { name: 'Kapat' })).toBeVisible();
+      await expect(page.getByRole('button', { name: 'Tam Ekran' })).toHaveCount(own ? 1 : 0);
+      if (!own) return;
+      await page.getByRole('button', { name: 'Tam Ekran' }).click();
+      expect(await page.evaluate(() => (window as unknown as { tam?: number }).tam)).toBe(1);
+    });
+  }
+});
+
 test('the lesson video starts by itself and plays; full screen and back; a bad address never plays', async ({ page }) => {
   await goToTopic(page, service.url, 'Video Konusu');
   const videos = page.getByRole('region', { name: 'Ders Anlatım Videoları' });

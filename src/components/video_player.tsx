@@ -3,7 +3,7 @@
 // words say so over it (Chromium's player shows nothing but a black picture).
 import { useEffect, useRef, useState, useSyncExternalStore, type ReactElement } from 'react';
 import { baglantiDegisince, cevrimiciMi } from '../platform/baglanti';
-import { lockOrientation } from '../platform/device';
+import { lockOrientation, tamEkranYolu, videoTamEkran } from '../platform/device';
 import './video_player.css';
 
 interface Props {
@@ -25,6 +25,8 @@ export function VideoPlayer({ src, onClose }: Props): ReactElement {
   /** The address the player reported an error for. */
   const [failed, setFailed] = useState<string | null>(null);
   const online = useSyncExternalStore(baglantiDegisince, cevrimiciMi);
+  /** Where the engine has no full screen at all, the button is not shown. */
+  const [yol] = useState(() => tamEkranYolu());
 
   useEffect(() => {
     const v = video.current;
@@ -59,12 +61,16 @@ export function VideoPlayer({ src, onClose }: Props): ReactElement {
     const b = box.current;
     const v = video.current;
     if (!b || !v) return;
-    try {
-      await b.requestFullscreen();
-      await lockOrientation(fullScreenOrientation(v.videoWidth, v.videoHeight));
-    } catch {
-      // full screen refused: the player stays as it is
+    if (yol === 'oge') {
+      try {
+        await b.requestFullscreen();
+        await lockOrientation(fullScreenOrientation(v.videoWidth, v.videoHeight));
+        return;
+      } catch {
+        // the element's full screen refused (some engines, some settings): the video's own, where there is one
+      }
     }
+    videoTamEkran(v);
   };
 
   return (
@@ -84,7 +90,7 @@ export function VideoPlayer({ src, onClose }: Props): ReactElement {
         </div>
       </div>
       <div className="video-dugmeler">
-        <button type="button" className="metin-dugme" onClick={() => void tamEkran()}>Tam Ekran</button>
+        {yol && <button type="button" className="metin-dugme" onClick={() => void tamEkran()}>Tam Ekran</button>}
         <button type="button" className="metin-dugme" onClick={onClose}>Kapat</button>
       </div>
     </main>

@@ -28,3 +28,28 @@ export async function lockOrientation(kind: Lock): Promise<boolean> {
 export function preferPortrait(): void {
   if (isMobilePlatform()) void lockOrientation('portrait');
 }
+
+/** A video element as the engines have it: iPhones give full screen only through the video's own call. */
+type VideoTamEkran = HTMLVideoElement & { webkitEnterFullscreen?: () => void };
+
+/**
+ * How this engine can show a video full screen: the element's own full screen (the player with
+ * our box around it), else the video's own (iPhones), else not at all.
+ */
+export function tamEkranYolu(video?: HTMLVideoElement): 'oge' | 'video' | null {
+  if (typeof document !== 'undefined' && document.fullscreenEnabled && typeof Element.prototype.requestFullscreen === 'function') return 'oge';
+  const v = (video ?? (typeof HTMLVideoElement === 'undefined' ? undefined : HTMLVideoElement.prototype)) as VideoTamEkran | undefined;
+  return typeof v?.webkitEnterFullscreen === 'function' ? 'video' : null;
+}
+
+/** The video's own full screen, where the engine has it; false where it has none or refuses. */
+export function videoTamEkran(video: HTMLVideoElement): boolean {
+  const v = video as VideoTamEkran;
+  if (typeof v.webkitEnterFullscreen !== 'function') return false;
+  try {
+    v.webkitEnterFullscreen();
+    return true;
+  } catch {
+    return false;
+  }
+}
