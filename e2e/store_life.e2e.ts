@@ -334,3 +334,21 @@ test('work committed after a damaged frame of the WAL cannot be read: the studen
     rmSync(dir, { recursive: true, force: true });
   }
 });
+
+test('persistent storage is asked for once there is something to keep, not when the store opens', async ({ page }) => {
+  await page.addInitScript(() => {
+    const w = window as unknown as { kalici: number };
+    w.kalici = 0;
+    const storage = navigator.storage as unknown as { persisted: () => Promise<boolean>; persist: () => Promise<boolean> };
+    storage.persisted = () => Promise.resolve(false);
+    storage.persist = () => { w.kalici++; return Promise.resolve(false); };
+  });
+  const asked = () => page.evaluate(() => (window as unknown as { kalici: number }).kalici);
+  await goToTopic(page, service.url, 'Kayıt Konusu'); // the store is open: units and topics stored
+  await openQuestions(page, 'Kayıt Konusu');
+  await takesTaps(page);
+  expect(await asked()).toBe(0);
+  await answerInOrder(page, ['B', 'C']);
+  await expect.poll(() => sql(page, 'SELECT count(*) AS n FROM tblSoru WHERE userCevap <> -1')).toEqual([{ n: 2 }]);
+  await expect.poll(asked).toBe(1);
+});

@@ -5,7 +5,6 @@
 // A new file gets its tables while its tab holds the lock, before any tab's
 // statement reaches it.
 import { belgeYolu } from '../platform/belge_dizini';
-import { kaliciDepolamaIste } from '../platform/kalici_depolama';
 import { depoSorunuBildir } from './depo_sorunu';
 import { DATABASE_NAME } from './schema';
 import { EMPTY_BURST, type Burst, type BurstParts, type BurstResult, type Schema, type SqlDriver } from './sql_types';
@@ -84,8 +83,6 @@ export class BrowserDriver implements SqlDriver {
    */
   async open(schema: Schema): Promise<void> {
     this._schema = schema;
-    // The store is in use: ask that the browser keep it (and the documents) under storage pressure.
-    kaliciDepolamaIste();
     this._started = true;
     if (!this._owner && !this._lockRequested) this._requestLock();
     await this.run(EMPTY_BURST);

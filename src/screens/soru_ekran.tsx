@@ -20,6 +20,7 @@ import { EkranState } from '../navigation/screen_state';
 import { baglantiDegisince, baglantiVarMi, cevrimiciMi } from '../platform/baglanti';
 import { resimleriOnceGetir } from '../platform/resimleri_once_getir';
 import { sayfaGorununce } from '../platform/sayfa_gorunur';
+import { kaliciDepolamaIste } from '../platform/kalici_depolama';
 import { resimAdresleri } from '../feeds/adresler';
 import { Renkler } from '../styles/colors';
 import { kitapSayfasiAc } from './soru_kitapUrl_screen';
@@ -240,7 +241,11 @@ export class _SoruEkranState extends EkranState {
     const [cevap, rapor] = await Promise.allSettled([cevapYazimi, raporYazimi]);
     const cevapTamam = cevap.status === 'fulfilled' && cevap.value > 0;
     const raporTamam = rapor.status === 'fulfilled' && rapor.value > 0;
-    if (cevapTamam && raporTamam) return;
+    if (cevapTamam && raporTamam) {
+      // The student's first own work is stored: now, once, the browser is asked to keep it.
+      kaliciDepolamaIste();
+      return;
+    }
     if (cevap.status === 'fulfilled' && cevap.value === 0 && raporTamam && await this._baskaSekmeCevapladi(s)) return;
     if (cevapTamam) {
       this._sonYazim.set(s.soruId, ++this._yazimSayaci);
