@@ -2,6 +2,7 @@
 // Requests run one after another in the order they arrive.
 import sqlite3InitModule, { type Database as Oo1Database, type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { BatchRunner } from './batch_runner';
+import { kaliciRet } from './havuz_hatasi';
 import { acVeDenetle, adiBozukDosyayiBul, bozukMu, kurtar, walKayipVarMi, yarimKalaniBitir, type Kurtarma } from './kurtarma';
 import { DATABASE_POOL_DIR } from '../platform/belge_dizini';
 import type { BurstResult, Schema } from './sql_types';
@@ -30,7 +31,8 @@ const KONTROL_NOKTASI_BOSTA_MS = 3000;
 
 async function installPool(s: Sqlite3Static): Promise<SAHPoolUtil> {
   let last: unknown;
-  // A tab that just closed releases its file handles a little later: try again.
+  // A tab that just closed releases its file handles a little later: try again. An engine that
+  // has no such file system, or refuses it for good (a private window), is not tried again.
   for (let i = 0; i < 8; i++) {
     try {
       // forceReinitIfPreviouslyFailed exists in the runtime but not in the package's types.
@@ -45,6 +47,7 @@ async function installPool(s: Sqlite3Static): Promise<SAHPoolUtil> {
       return await s.installOpfsSAHPoolVfs(options);
     } catch (e) {
       last = e;
+      if (kaliciRet(e)) break;
       await sleep(40 * 2 ** i);
     }
   }
