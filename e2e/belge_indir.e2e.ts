@@ -20,7 +20,7 @@ test.afterEach(async () => {
   await service.close();
 });
 
-const docCard = (page: Page) => page.getByRole('region', { name: 'Konu Özetleri' }).getByRole('button', { name: 'Belge 11' });
+const docCard = (page: Page) => page.getByRole('region', { name: 'Konu Özetleri', exact: true }).getByRole('button', { name: 'Belge 11' });
 const stored = (page: Page) => sql(page, 'SELECT indi, pdfYol FROM tblKonuOzeti WHERE docId = 11');
 const files = (page: Page) => page.evaluate(async () => {
   const root = await navigator.storage.getDirectory();

@@ -6,12 +6,12 @@ import { cevrimdisi } from './cevrimici';
 
 async function start(page: Page): Promise<void> {
   await openApp(page);
-  await page.getByRole('button', { name: 'BAŞLA' }).click();
+  await page.getByRole('button', { name: 'BAŞLA', exact: true }).click();
   await expect(page.getByRole('heading', { name: '9.SINIF' })).toBeVisible();
 }
 
 const dotOf = (carousel: Locator) => carousel.locator('.nokta').evaluateAll((els) => els.findIndex((e) => e.classList.contains('aktif')));
-const activeDot = (page: Page, grade: string) => dotOf(page.getByRole('region', { name: `${grade}. sınıf dersleri` }));
+const activeDot = (page: Page, grade: string) => dotOf(page.getByRole('region', { name: `${grade}. sınıf dersleri`, exact: true }));
 
 /**
  * A finger drawn across the screen (touch events through the browser's own gesture handling).
@@ -86,8 +86,8 @@ test.describe('browsing', () => {
   test('the road of one topic, from BAŞLA to the topic screen, with the catalog imported', async ({ page }) => {
     await start(page);
     await screenshot(page, 'sinif-ekran');
-    await page.getByRole('region', { name: '10. sınıf dersleri' }).getByRole('button', { name: 'COĞRAFYA' }).click();
-    await expect(page.getByRole('heading', { name: 'COĞRAFYA - 10.SINIF' })).toBeVisible();
+    await page.getByRole('region', { name: '10. sınıf dersleri', exact: true }).getByRole('button', { name: 'COĞRAFYA', exact: true }).click();
+    await expect(page.getByRole('heading', { name: 'COĞRAFYA - 10.SINIF', exact: true })).toBeVisible();
     const plates = page.locator('.unite-plaka');
     await expect(plates.first()).toBeVisible();
     const stored = await sql(page, 'SELECT uniteBaslik, sira FROM tblUnite WHERE dersId = 10 ORDER BY sira');
@@ -105,26 +105,26 @@ test.describe('browsing', () => {
     await expect(page.getByRole('region', { name: /^Konular/ })).toHaveCount(3);
     expect((await new AxeBuilder({ page }).withRules(['landmark-unique']).analyze()).violations).toEqual([]);
     await cards.first().getByRole('button').click();
-    await expect(page.getByRole('heading', { name: 'Konu Özetleri' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Konu Özetleri', exact: true })).toBeVisible();
     expect(await stackNames(page)).toEqual(['/SinifEkran', '/DersUniteKonu', '/KonuEkran']);
-    await expect(page.getByRole('heading', { name: ' Çözdüğüm Sorular ' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: ' Çözdüğüm Sorular ', exact: true })).toBeVisible();
     await screenshot(page, 'konu-ekran');
     // back rules: the topic screen pushes the unit list, which pushes the grade screen, which pushes the splash screen
     await pressBack(page);
-    await expect(page.getByRole('heading', { name: 'COĞRAFYA - 10.SINIF' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'COĞRAFYA - 10.SINIF', exact: true })).toBeVisible();
     await expect(page.locator('.unite-plaka').first()).toBeVisible();
     await pressBack(page);
     await expect(page.getByRole('heading', { name: '12.SINIF' })).toBeVisible();
     await pressBack(page);
-    await expect(page.getByRole('button', { name: 'BAŞLA' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'BAŞLA', exact: true })).toBeVisible();
     expect(await stackNames(page)).toEqual(['/SinifEkran', '/DersUniteKonu', '/KonuEkran', '/DersUniteKonu', '/SinifEkran', '/SplashScreen']);
   });
 
   test('the drawer: 12. Sınıf lists its eight courses; the fourth is YDT-GRAMMAR; Tüm Sınıflar', async ({ page }) => {
     await start(page);
-    await page.getByRole('button', { name: 'Menü' }).click();
+    await page.getByRole('button', { name: 'Menü', exact: true }).click();
     await screenshot(page, 'cekmece');
-    await page.getByRole('button', { name: '12. Sınıf' }).click();
+    await page.getByRole('button', { name: '12. Sınıf', exact: true }).click();
     await expect(page.getByRole('heading', { name: '12.SINIF' })).toBeVisible();
     const region = page.getByRole('region', { name: '12.SINIF dersleri' });
     // the cards beside the first are drawn once the carousel is in view
@@ -141,21 +141,21 @@ test.describe('browsing', () => {
     await pressBack(page);
     await expect(page.getByRole('heading', { name: '9.SINIF' })).toBeVisible();
     expect((await stackNames(page)).slice(-3)).toEqual(['/SinifDersEkran', '/DersUniteKonu', '/SinifEkran']);
-    await page.getByRole('button', { name: 'Menü' }).click();
+    await page.getByRole('button', { name: 'Menü', exact: true }).click();
     const before = await araclar(page);
-    await page.getByRole('button', { name: 'Tüm Sınıflar' }).click();
+    await page.getByRole('button', { name: 'Tüm Sınıflar', exact: true }).click();
     await expect.poll(async () => (await stackNames(page)).slice(-1)).toEqual(['/SinifEkran']);
     expect(await araclar(page)).toEqual(before);
     // the back action closes an open drawer first
-    await page.getByRole('button', { name: 'Menü' }).click();
-    await expect(page.getByRole('navigation', { name: 'Sınıflar' })).toBeVisible();
+    await page.getByRole('button', { name: 'Menü', exact: true }).click();
+    await expect(page.getByRole('navigation', { name: 'Sınıflar', exact: true })).toBeVisible();
     const depth = (await stackNames(page)).length;
     await pressBack(page);
-    await expect(page.getByRole('navigation', { name: 'Sınıflar' })).toBeHidden();
+    await expect(page.getByRole('navigation', { name: 'Sınıflar', exact: true })).toBeHidden();
     expect((await stackNames(page)).length).toBe(depth);
     // the course screen's back pushes the grade screen
-    await page.getByRole('button', { name: 'Menü' }).click();
-    await page.getByRole('button', { name: '9. Sınıf' }).click();
+    await page.getByRole('button', { name: 'Menü', exact: true }).click();
+    await page.getByRole('button', { name: '9. Sınıf', exact: true }).click();
     await expect(page.getByRole('region', { name: '9.SINIF dersleri' }).locator('.ders-adi')).toHaveCount(8);
     await pressBack(page);
     await expect(page.getByRole('heading', { name: '10.SINIF' })).toBeVisible();
@@ -176,7 +176,7 @@ test.describe('browsing', () => {
 
   test('a card brought into sight by focus (a reader, find in page) turns its carousel to it, every card in its place', async ({ page }) => {
     await start(page);
-    const grade10 = page.getByRole('region', { name: '10. sınıf dersleri' });
+    const grade10 = page.getByRole('region', { name: '10. sınıf dersleri', exact: true });
     await expect(grade10).toHaveAttribute('data-durum', 'hazir');
     const slides = grade10.locator('.carousel-slide');
     // focus without a Tab key: the browser scrolls the carousel's own box to show the card
@@ -215,14 +215,14 @@ test.describe('browsing against a service of its own', () => {
   test('one topic: a single card of at most 368; two: a carousel with two dots; offline taps', async ({ page, context }) => {
     await start(page);
     await pointAtService(page, service.url);
-    await page.getByRole('region', { name: '10. sınıf dersleri' }).getByRole('button', { name: 'COĞRAFYA' }).click();
+    await page.getByRole('region', { name: '10. sınıf dersleri', exact: true }).getByRole('button', { name: 'COĞRAFYA', exact: true }).click();
     const units = page.locator('.unite');
     await expect(units).toHaveCount(2);
     expect(await page.locator('.unite-plaka').allTextContents()).toEqual(['Çift', 'Tek']);
     const pair = units.nth(0);
     await expect(pair.locator('.nokta')).toHaveCount(2);
     await expect(pair.locator('.carousel-slide')).toHaveText(['Birinci konu', 'İkinci konu']);
-    const single = units.nth(1).getByRole('button', { name: 'Yalnız konu' });
+    const single = units.nth(1).getByRole('button', { name: 'Yalnız konu', exact: true });
     // 368 wide where the band has room; the band of a 390-wide phone has 360
     expect((await single.boundingBox())?.width).toBeCloseTo(360, 0);
     // a topic without documents: the videos and documents say they are being prepared
@@ -235,14 +235,14 @@ test.describe('browsing against a service of its own', () => {
     await pressBack(page);
     await expect(page.locator('.unite').nth(1)).toBeVisible();
     const before = service.requests.length;
-    await page.locator('.unite').nth(1).getByRole('button', { name: 'Yalnız konu' }).click();
-    await expect(page.getByRole('heading', { name: 'Konu Özetleri' })).toBeVisible();
+    await page.locator('.unite').nth(1).getByRole('button', { name: 'Yalnız konu', exact: true }).click();
+    await expect(page.getByRole('heading', { name: 'Konu Özetleri', exact: true })).toBeVisible();
     expect(service.requests.slice(before)).toEqual(['/api/zk-pdf-listele/11']);
     // offline: the stored topic opens, one never opened does not
     await pressBack(page);
     await cevrimdisi(context, true);
-    await page.locator('.unite').nth(1).getByRole('button', { name: 'Yalnız konu' }).click();
-    await expect(page.getByRole('heading', { name: 'Konu Özetleri' })).toBeVisible();
+    await page.locator('.unite').nth(1).getByRole('button', { name: 'Yalnız konu', exact: true }).click();
+    await expect(page.getByRole('heading', { name: 'Konu Özetleri', exact: true })).toBeVisible();
     await pressBack(page);
     await page.locator('.unite').first().getByRole('button', { name: 'Birinci konu' }).click();
     await page.waitForTimeout(500);
@@ -255,8 +255,8 @@ test.describe('browsing against a service of its own', () => {
       z.setClockForTests(() => new Date(2026, 11, 25, 12));
     });
     const mark = service.requests.length;
-    await page.locator('.unite').nth(1).getByRole('button', { name: 'Yalnız konu' }).click();
-    await expect(page.getByRole('heading', { name: 'Konu Özetleri' })).toBeVisible();
+    await page.locator('.unite').nth(1).getByRole('button', { name: 'Yalnız konu', exact: true }).click();
+    await expect(page.getByRole('heading', { name: 'Konu Özetleri', exact: true })).toBeVisible();
     expect(service.requests.slice(mark)).toEqual(['/api/zk-pdf-listele/11', '/api/zk-pdf-listele/11', '/api/zk-soru-listele?kitapId=111',
       '/api/soru-konu-link-getir?soruId=5001']);
   });
@@ -264,14 +264,14 @@ test.describe('browsing against a service of its own', () => {
   test('a topic tap that waits for the service: two taps open one topic screen; back before the answer stays back', async ({ page }) => {
     await start(page);
     await pointAtService(page, service.url);
-    await page.getByRole('region', { name: '10. sınıf dersleri' }).getByRole('button', { name: 'COĞRAFYA' }).click();
-    const single = page.locator('.unite').nth(1).getByRole('button', { name: 'Yalnız konu' });
+    await page.getByRole('region', { name: '10. sınıf dersleri', exact: true }).getByRole('button', { name: 'COĞRAFYA', exact: true }).click();
+    const single = page.locator('.unite').nth(1).getByRole('button', { name: 'Yalnız konu', exact: true });
     await expect(single).toBeVisible();
     service.setFault('/api/zk-pdf-listele/11', { delayMs: 1500 });
     await single.click();
     await page.waitForTimeout(300);
     await single.click();
-    await expect(page.getByRole('heading', { name: 'Konu Özetleri' })).toBeVisible({ timeout: 8000 });
+    await expect(page.getByRole('heading', { name: 'Konu Özetleri', exact: true })).toBeVisible({ timeout: 8000 });
     await page.waitForTimeout(2000); // both answers are in
     expect((await stackNames(page)).filter((n) => n === '/KonuEkran')).toHaveLength(1);
     expect((await stackNames(page)).slice(-1)).toEqual(['/KonuEkran']);
@@ -291,9 +291,9 @@ test.describe('browsing against a service of its own', () => {
     service.setFault('/panel/upload/app/unite.json', { delayMs: 4000 });
     await start(page);
     await pointAtService(page, service.url);
-    await page.getByRole('region', { name: '10. sınıf dersleri' }).getByRole('button', { name: 'COĞRAFYA' }).click();
+    await page.getByRole('region', { name: '10. sınıf dersleri', exact: true }).getByRole('button', { name: 'COĞRAFYA', exact: true }).click();
     await expect(page.getByText('Ünite ve Konu bilgileri yükleniyor...')).toBeVisible();
-    await expect(page.getByRole('button', { name: 'Menü' })).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Menü', exact: true })).toHaveCount(0);
     await pressBack(page);
     await expect(page.getByRole('heading', { name: '9.SINIF' })).toBeVisible();
     expect(await stackNames(page)).toEqual(['/SinifEkran']);
@@ -302,10 +302,10 @@ test.describe('browsing against a service of its own', () => {
   test('a topic without documents: nothing prepared yet, no report, and no questions of another topic', async ({ page }) => {
     await start(page);
     await pointAtService(page, service.url);
-    await page.getByRole('region', { name: '10. sınıf dersleri' }).getByRole('button', { name: 'COĞRAFYA' }).click();
-    await page.locator('.unite').nth(1).getByRole('button', { name: 'Yalnız konu' }).click();
-    await expect(page.getByRole('heading', { name: 'Konu Özetleri' })).toBeVisible();
-    await page.getByRole('button', { name: 'Yalnız konu' }).first().click();
+    await page.getByRole('region', { name: '10. sınıf dersleri', exact: true }).getByRole('button', { name: 'COĞRAFYA', exact: true }).click();
+    await page.locator('.unite').nth(1).getByRole('button', { name: 'Yalnız konu', exact: true }).click();
+    await expect(page.getByRole('heading', { name: 'Konu Özetleri', exact: true })).toBeVisible();
+    await page.getByRole('button', { name: 'Yalnız konu', exact: true }).first().click();
     await expect.poll(async () => (await stackNames(page)).slice(-1)).toEqual(['/SoruEkran']);
     await pressBack(page);
     await pressBack(page);
@@ -328,7 +328,7 @@ test('the unit list builds only the entries near the visible area', async ({ pag
   try {
     await start(page);
     await pointAtService(page, s.url);
-    await page.getByRole('region', { name: '10. sınıf dersleri' }).getByRole('button', { name: 'COĞRAFYA' }).click();
+    await page.getByRole('region', { name: '10. sınıf dersleri', exact: true }).getByRole('button', { name: 'COĞRAFYA', exact: true }).click();
     const entries = page.locator('.tembel-oge');
     await expect(entries).toHaveCount(25);
     await expect(page.getByRole('button', { name: 'Konu 1', exact: true })).toBeVisible();
@@ -371,10 +371,10 @@ test.describe('going back keeps the student\'s place', () => {
     const offset = await settledScroll(page);
     expect(offset).toBeGreaterThan(0);
     await expect.poll(() => onScreen(page.getByRole('heading', { name: '12.SINIF' }))).toBe(true);
-    const grade12 = page.getByRole('region', { name: '12. sınıf dersleri' });
+    const grade12 = page.getByRole('region', { name: '12. sınıf dersleri', exact: true });
     await swipeNext(grade12);
     await swipeNext(grade12);
-    const fizik = grade12.getByRole('button', { name: 'FİZİK' });
+    const fizik = grade12.getByRole('button', { name: 'FİZİK', exact: true });
     await expect.poll(() => onScreen(fizik)).toBe(true);
     await screenshot(page, 'sinif-ekran-12');
     const box = (await fizik.boundingBox())!;
@@ -396,28 +396,28 @@ test.describe('going back keeps the student\'s place', () => {
   test('the topic screen comes back on the document that was opened', async ({ page }) => {
     await start(page);
     await pointAtService(page, service.url);
-    const course = page.getByRole('region', { name: '10. sınıf dersleri' }).getByRole('button', { name: 'COĞRAFYA' });
+    const course = page.getByRole('region', { name: '10. sınıf dersleri', exact: true }).getByRole('button', { name: 'COĞRAFYA', exact: true });
     let box = (await course.boundingBox())!;
     await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-    const topic = page.locator('.unite').getByRole('button', { name: 'İki özetli konu' });
+    const topic = page.locator('.unite').getByRole('button', { name: 'İki özetli konu', exact: true });
     box = (await topic.boundingBox())!;
     await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-    await expect(page.getByRole('heading', { name: 'Konu Özetleri' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Konu Özetleri', exact: true })).toBeVisible();
     // a short scroll that stops where it is drawn, so the document cards stay in view
     await drag(page, { x: 195, y: 700 }, { x: 195, y: 600 }, true);
     const offset = await settledScroll(page);
     expect(offset).toBeGreaterThan(0);
-    const docs = page.getByRole('region', { name: 'Konu Özetleri' });
+    const docs = page.getByRole('region', { name: 'Konu Özetleri', exact: true });
     await swipeNext(docs);
     const second = docs.getByRole('button', { name: /İkinci özet/ });
     await expect.poll(() => onScreen(second)).toBe(true);
     box = (await second.boundingBox())!;
     await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-    await expect(page.getByRole('heading', { name: 'İkinci özet' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'İkinci özet', exact: true })).toBeVisible();
     expect((await araclar(page)).aktifKonuPdf).toMatchObject({ docId: 302 });
     const requests = service.requests.length;
     await pressBack(page);
-    await expect(page.getByRole('heading', { name: 'Konu Özetleri' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Konu Özetleri', exact: true })).toBeVisible();
     expect((await stackNames(page)).slice(-1)).toEqual(['/KonuEkran']);
     expect(await dotOf(docs)).toBe(1);
     expect(await onScreen(second)).toBe(true);
@@ -439,9 +439,9 @@ for (const width of [360, 430]) {
       try {
         await start(page);
         await pointAtService(page, s.url);
-        await page.getByRole('region', { name: '10. sınıf dersleri' }).getByRole('button', { name: 'COĞRAFYA' }).click();
+        await page.getByRole('region', { name: '10. sınıf dersleri', exact: true }).getByRole('button', { name: 'COĞRAFYA', exact: true }).click();
         const band = page.locator('.unite .konu-bandi');
-        const card = band.getByRole('button', { name: 'Yalnız konu' });
+        const card = band.getByRole('button', { name: 'Yalnız konu', exact: true });
         await expect(card).toBeVisible();
         const b = (await band.boundingBox())!;
         const c = (await card.boundingBox())!;

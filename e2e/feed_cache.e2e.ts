@@ -23,8 +23,8 @@ test.describe('course taps and the HTTP cache', () => {
       });
       await openApp(page);
       await pointAtService(page, service.url);
-      await page.getByRole('button', { name: 'BAŞLA' }).tap();
-      const course = page.getByRole('region', { name: '10. sınıf dersleri' }).getByRole('button', { name: 'COĞRAFYA' });
+      await page.getByRole('button', { name: 'BAŞLA', exact: true }).tap();
+      const course = page.getByRole('region', { name: '10. sınıf dersleri', exact: true }).getByRole('button', { name: 'COĞRAFYA', exact: true });
       const unit = page.locator('.unite').getByRole('button', { name: 'Konu 1' });
       for (let tap = 1; tap <= 3; tap++) {
         if (tap === 3) {
@@ -52,8 +52,8 @@ test('a catalog worker that cannot start leaves the topic file to the page, and 
   const catalogWorkers = () => workers.filter((u) => u.includes('konu_dosyasi_iscisi'));
   await openApp(page);
   await pointAtService(page, service.url);
-  await page.getByRole('button', { name: 'BAŞLA' }).tap();
-  const course = page.getByRole('region', { name: '10. sınıf dersleri' }).getByRole('button', { name: 'COĞRAFYA' });
+  await page.getByRole('button', { name: 'BAŞLA', exact: true }).tap();
+  const course = page.getByRole('region', { name: '10. sınıf dersleri', exact: true }).getByRole('button', { name: 'COĞRAFYA', exact: true });
   await course.tap();
   await expect(page.locator('.unite').getByRole('button', { name: 'Konu 1' })).toBeVisible();
   expect(await sql(page, 'SELECT konuId FROM tblKonu ORDER BY konuId')).toEqual([{ konuId: 1 }]);
@@ -83,8 +83,8 @@ test('a catalog worker that never answers is given up after the time limit, and 
     const z = await (window as unknown as { __zekora: { load(): Promise<{ zamanAsimlari: { jsonMs: number } }> } }).__zekora.load();
     z.zamanAsimlari.jsonMs = 1000; // the worker is given up 5 s after this
   });
-  await page.getByRole('button', { name: 'BAŞLA' }).tap();
-  const course = page.getByRole('region', { name: '10. sınıf dersleri' }).getByRole('button', { name: 'COĞRAFYA' });
+  await page.getByRole('button', { name: 'BAŞLA', exact: true }).tap();
+  const course = page.getByRole('region', { name: '10. sınıf dersleri', exact: true }).getByRole('button', { name: 'COĞRAFYA', exact: true });
   await course.tap();
   await expect(page.locator('.unite').getByRole('button', { name: 'Konu 1' })).toBeVisible({ timeout: 15_000 });
   expect(catalogWorkers()).toHaveLength(1); // the silent one; the page read the file

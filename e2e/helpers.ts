@@ -14,7 +14,7 @@ export async function stackNames(page: Page): Promise<(string | null)[]> {
 
 export async function openApp(page: Page): Promise<void> {
   await page.goto('/');
-  await expect(page.getByRole('button', { name: 'BAŞLA' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'BAŞLA', exact: true })).toBeVisible();
 }
 
 /**
@@ -109,10 +109,10 @@ export function question(id: number, extra: Record<string, unknown> = {}): Recor
 export async function goToTopic(page: Page, serviceUrl: string, title: string): Promise<void> {
   await openApp(page);
   await pointAtService(page, serviceUrl);
-  await page.getByRole('button', { name: 'BAŞLA' }).click();
-  await page.getByRole('region', { name: '10. sınıf dersleri' }).getByRole('button', { name: 'COĞRAFYA' }).click();
-  await page.locator('.unite').first().getByRole('button', { name: title }).first().click();
-  await expect(page.getByRole('heading', { name: 'Konu Özetleri' })).toBeVisible();
+  await page.getByRole('button', { name: 'BAŞLA', exact: true }).click();
+  await page.getByRole('region', { name: '10. sınıf dersleri', exact: true }).getByRole('button', { name: 'COĞRAFYA', exact: true }).click();
+  await page.locator('.unite').first().getByRole('button', { name: title, exact: true }).first().click();
+  await expect(page.getByRole('heading', { name: 'Konu Özetleri', exact: true })).toBeVisible();
 }
 
 /** The question card of the topic screen (the first card titled with the topic). */
@@ -122,7 +122,7 @@ export function currentQuestion(page: Page): Locator {
 }
 
 export async function openQuestions(page: Page, title: string): Promise<void> {
-  await page.getByRole('button', { name: title }).nth(-2).click();
+  await page.getByRole('button', { name: title, exact: true }).nth(-2).click();
 }
 
 /**

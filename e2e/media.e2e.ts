@@ -45,7 +45,7 @@ test.beforeEach(async () => {
 });
 test.afterEach(async () => { await service.close(); });
 
-const docCard = (page: Page, id: number) => page.getByRole('region', { name: 'Konu Özetleri' }).getByRole('button', { name: `Belge ${id}` });
+const docCard = (page: Page, id: number) => page.getByRole('region', { name: 'Konu Özetleri', exact: true }).getByRole('button', { name: `Belge ${id}` });
 const row = (page: Page, docId: number) => sql(page, 'SELECT indi, pdfYol FROM tblKonuOzeti WHERE docId = ?', [docId]);
 const pdfRequests = () => service.requests.filter((r) => r.startsWith('/panel/upload/yardimci-kitap/'));
 
@@ -103,7 +103,7 @@ test('failed downloads show the error, change nothing, and a later opening retri
     await expect(error).toBeVisible();
     expect(await row(page, id)).toEqual([{ indi: 0, pdfYol: '-' }]);
     await pressBack(page);
-    await expect(page.getByRole('heading', { name: 'Konu Özetleri' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Konu Özetleri', exact: true })).toBeVisible();
   }
   expect(pdfRequests().filter((r) => r.includes('gizli'))).toEqual([]);
   await cevrimdisi(context, true);
@@ -154,7 +154,7 @@ test.describe('full screen where the engine has it', () => {
         else delete proto.webkitEnterFullscreen;
       }, own);
       await goToTopic(page, service.url, 'Video Konusu');
-      await page.getByRole('region', { name: 'Ders Anlatım Videoları' }).getByRole('button').first().click();
+      await page.getByRole('region', { name: 'Ders Anlatım Videoları', exact: true }).getByRole('button').first().click();
       await expect(page.getByLabel('Video')).toBeVisible();
       await expect(page.getByRole('button', { name: 'Kapat' })).toBeVisible();
       await expect(page.getByRole('button', { name: 'Tam Ekran' })).toHaveCount(own ? 1 : 0);
@@ -167,7 +167,7 @@ test.describe('full screen where the engine has it', () => {
 
 test('the lesson video starts by itself and plays; full screen and back; a bad address never plays', async ({ page }) => {
   await goToTopic(page, service.url, 'Video Konusu');
-  const videos = page.getByRole('region', { name: 'Ders Anlatım Videoları' });
+  const videos = page.getByRole('region', { name: 'Ders Anlatım Videoları', exact: true });
   await expect(videos.locator('.carousel-slide')).toHaveCount(2);
   await videos.getByRole('button').first().click();
   const video = page.getByLabel('Video');
@@ -180,19 +180,19 @@ test('the lesson video starts by itself and plays; full screen and back; a bad a
   await expect(page.getByRole('button', { name: 'Tam Ekran' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Kapat' })).toBeVisible();
   await page.getByRole('button', { name: 'Kapat' }).click();
-  await expect(page.getByRole('heading', { name: 'Konu Özetleri' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Konu Özetleri', exact: true })).toBeVisible();
   await videos.getByRole('button').nth(1).dispatchEvent('click');
   await expect(page.getByText('Video açılamadı.')).toBeVisible();
 });
 
 test('the solution video title keeps to three lines; the book page opens, follows links and closes at once', async ({ page }) => {
   await goToTopic(page, service.url, UZUN_BASLIK);
-  await page.getByRole('button', { name: UZUN_BASLIK }).nth(-2).click();
-  await page.getByRole('button', { name: 'B seçeneği' }).click();
+  await page.getByRole('button', { name: UZUN_BASLIK, exact: true }).nth(-2).click();
+  await page.getByRole('button', { name: 'B seçeneği', exact: true }).click();
   await page.getByRole('button', { name: 'KONTROL ET' }).click();
   // A set of one question ends here: its end dialog opens two seconds later and would take the next back press.
   await page.getByRole('alertdialog').getByRole('button', { name: 'Kapat' }).click();
-  await page.getByRole('button', { name: 'Çözüm' }).click();
+  await page.getByRole('button', { name: 'Çözüm', exact: true }).click();
   const title = page.locator('.app-bar h1');
   await expect(page.getByLabel('Video')).toBeVisible();
   const lines = await title.evaluate((h) => h.getBoundingClientRect().height / parseFloat(getComputedStyle(h).lineHeight || '24'));
@@ -214,7 +214,7 @@ test('the solution video title keeps to three lines; the book page opens, follow
   expect((await stackNames(page)).slice(-1)).toEqual(['/SoruEkran']);
   // one more back press, at once, reaches the app, not a page of the closed frame, and pops one screen only
   await pressBack(page);
-  await expect(page.getByRole('heading', { name: 'Konu Özetleri' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Konu Özetleri', exact: true })).toBeVisible();
   expect((await stackNames(page)).slice(-2)).toEqual(['/DersUniteKonu', '/KonuEkran']);
   // the app bar's arrow also closes it at once after links were followed
   await page.locator('.konu-tek-kart').first().getByRole('button').click(); // all answered: the review
@@ -224,19 +224,19 @@ test('the solution video title keeps to three lines; the book page opens, follow
   await page.getByRole('button', { name: 'Geri' }).click();
   await expect(page.getByRole('button', { name: 'Kitaba git' })).toBeVisible();
   await pressBack(page);
-  await expect(page.getByRole('heading', { name: 'Konu Özetleri' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Konu Özetleri', exact: true })).toBeVisible();
 });
 
 for (const how of ['a back press', 'the app bar arrow'] as const) {
   test(`a book page that pushes history entries of its own still closes with ${how}`, async ({ page }) => {
     await goToTopic(page, service.url, 'Geçmiş Konusu');
     await openQuestions(page, 'Geçmiş Konusu');
-    await page.getByRole('button', { name: 'B seçeneği' }).tap();
+    await page.getByRole('button', { name: 'B seçeneği', exact: true }).tap();
     await page.getByRole('button', { name: 'KONTROL ET' }).tap();
     const before = await page.evaluate(() => history.length);
     await page.getByRole('button', { name: 'Kitaba git' }).tap();
     const frame = page.frameLocator('iframe[title="Kitap sayfası"]');
-    await expect(frame.getByRole('heading', { name: 'Kitap 41 · Bölümler' })).toBeVisible();
+    await expect(frame.getByRole('heading', { name: 'Kitap 41 · Bölümler', exact: true })).toBeVisible();
     await expect.poll(() => frame.locator('body').evaluate(() => location.hash)).toBe('#bolum-5');
     // the app's entry for the open frame, the page's five entries, and the app's entry above them: a back press moves the app's
     await expect.poll(() => page.evaluate(() => history.length)).toBe(before + 7);
@@ -245,7 +245,7 @@ for (const how of ['a back press', 'the app bar arrow'] as const) {
     await expect(page.getByText('Bu soruyu doğru cevapladınız.')).toBeVisible();
     expect((await stackNames(page)).slice(-1)).toEqual(['/SoruEkran']);
     await pressBack(page);
-    await expect(page.getByRole('heading', { name: 'Konu Özetleri' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Konu Özetleri', exact: true })).toBeVisible();
     expect((await stackNames(page)).slice(-2)).toEqual(['/DersUniteKonu', '/KonuEkran']);
   });
 }
@@ -379,7 +379,7 @@ test('PDF pages are as wide as the view; a web link opens outside the app, other
 
 test('a video that cannot load says so in place of the player, with the connection hint only offline; the buttons keep working', async ({ page, context }) => {
   await goToTopic(page, service.url, 'Eksik Video');
-  const videos = page.getByRole('region', { name: 'Ders Anlatım Videoları' });
+  const videos = page.getByRole('region', { name: 'Ders Anlatım Videoları', exact: true });
   const failed = page.getByRole('alert').filter({ hasText: 'Video yüklenemedi.' });
   const hint = page.getByText('İnternet bağlantınızı kontrol ediniz.');
   // the player that failed is put away with its controls, so no loading ring turns behind the words
@@ -400,7 +400,7 @@ test('a video that cannot load says so in place of the player, with the connecti
     expect(hits, name).toEqual([true, true, true, true]);
   }
   await page.getByRole('button', { name: 'Kapat' }).tap();
-  await expect(page.getByRole('heading', { name: 'Konu Özetleri' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Konu Özetleri', exact: true })).toBeVisible();
 
   await cevrimdisi(context, true);
   await videos.getByRole('button').first().tap();
@@ -411,6 +411,6 @@ test('a video that cannot load says so in place of the player, with the connecti
   await expect.poll(() => page.evaluate(() => !!document.fullscreenElement)).toBe(true);
   await page.evaluate(() => document.exitFullscreen());
   await page.getByRole('button', { name: 'Kapat' }).tap();
-  await expect(page.getByRole('heading', { name: 'Konu Özetleri' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Konu Özetleri', exact: true })).toBeVisible();
   await cevrimdisi(context, false);
 });

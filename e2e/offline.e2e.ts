@@ -29,14 +29,14 @@ async function installed(page: Page): Promise<void> {
   await page.evaluate(async () => { await navigator.serviceWorker.ready; });
   await page.reload();
   await expect.poll(() => page.evaluate(() => !!navigator.serviceWorker.controller)).toBe(true);
-  await expect(page.getByRole('button', { name: 'BAŞLA' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'BAŞLA', exact: true })).toBeVisible();
 }
 
 async function toTopic(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'BAŞLA' }).click();
-  await page.getByRole('region', { name: '10. sınıf dersleri' }).getByRole('button', { name: 'COĞRAFYA' }).click();
+  await page.getByRole('button', { name: 'BAŞLA', exact: true }).click();
+  await page.getByRole('region', { name: '10. sınıf dersleri', exact: true }).getByRole('button', { name: 'COĞRAFYA', exact: true }).click();
   await page.locator('.unite').first().locator('.carousel-slide').first().getByRole('button').click();
-  await expect(page.getByRole('heading', { name: 'Konu Özetleri' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Konu Özetleri', exact: true })).toBeVisible();
 }
 
 const picturesShown = (page: Page) => currentQuestion(page).locator('img').evaluateAll((imgs) =>
@@ -46,12 +46,12 @@ test('the whole road of a topic works again with the network cut', async ({ page
   test.setTimeout(90_000);
   await installed(page);
   await toTopic(page);
-  await page.getByRole('region', { name: 'Konu Özetleri' }).getByRole('button').first().click();
+  await page.getByRole('region', { name: 'Konu Özetleri', exact: true }).getByRole('button').first().click();
   await expect(page.getByText(/^Sayfa : 1 \//)).toBeVisible();
   await pressBack(page);
   await page.locator('.konu-tek-kart').first().getByRole('button').click();
   for (let i = 0; i < 2; i++) {
-    await page.getByRole('button', { name: 'B seçeneği' }).click();
+    await page.getByRole('button', { name: 'B seçeneği', exact: true }).click();
     await page.getByRole('button', { name: 'KONTROL ET' }).click();
     await page.getByRole('button', { name: 'Sonraki soru' }).click();
   }
@@ -63,22 +63,22 @@ test('the whole road of a topic works again with the network cut', async ({ page
 
   await cevrimdisi(context, true);
   await page.reload();
-  await expect(page.getByRole('button', { name: 'BAŞLA' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'BAŞLA', exact: true })).toBeVisible();
   await toTopic(page);
-  await expect(page.getByRole('region', { name: 'Konu Özetleri' }).getByLabel('İndirildi').first()).toBeVisible();
-  await page.getByRole('region', { name: 'Konu Özetleri' }).getByRole('button').first().click();
+  await expect(page.getByRole('region', { name: 'Konu Özetleri', exact: true }).getByLabel('İndirildi').first()).toBeVisible();
+  await page.getByRole('region', { name: 'Konu Özetleri', exact: true }).getByRole('button').first().click();
   await expect(page.getByText(/^Sayfa : 1 \//)).toBeVisible();
   await pressBack(page);
   await page.locator('.konu-tek-kart').first().getByRole('button').click();
   await expect(page.getByRole('listitem')).toHaveCount(6);
   for (let i = 0; i < 6; i++) {
     if (await currentQuestion(page).locator('img').count()) await expect.poll(() => picturesShown(page), { timeout: 5000 }).toBe(true);
-    await page.getByRole('button', { name: 'C seçeneği' }).click();
+    await page.getByRole('button', { name: 'C seçeneği', exact: true }).click();
     await page.getByRole('button', { name: 'KONTROL ET' }).click();
     if (i < 5) await page.getByRole('button', { name: 'Sonraki soru' }).click();
   }
   // only what needs the network says so
-  await page.getByRole('button', { name: 'Çözüm' }).click();
+  await page.getByRole('button', { name: 'Çözüm', exact: true }).click();
   await expect(page.getByRole('status').getByText('İnternet bağlantınızı kontrol ediniz.')).toBeVisible();
   await page.getByRole('button', { name: 'Kapat' }).click().catch(() => undefined);
   await pressBack(page);
@@ -159,7 +159,7 @@ test('pictures the network cut off come once it is back, without a move, and the
     const count = await page.getByRole('listitem').count();
     for (let i = 0; i < count; i++) {
       if (await currentQuestion(page).locator('img').count()) await expect.poll(() => picturesShown(page), { timeout: 5000 }).toBe(true);
-      await page.getByRole('button', { name: 'C seçeneği' }).click();
+      await page.getByRole('button', { name: 'C seçeneği', exact: true }).click();
       await page.getByRole('button', { name: 'KONTROL ET' }).click();
       if (i < count - 1) await page.getByRole('button', { name: 'Sonraki soru' }).click();
     }
@@ -199,15 +199,15 @@ test('Çözüm and Kitaba git follow the connection the browser reports while th
   await toTopic(page);
   await cevrimdisi(context, true);
   await page.locator('.konu-tek-kart').first().getByRole('button').click();
-  await page.getByRole('button', { name: 'B seçeneği' }).click();
+  await page.getByRole('button', { name: 'B seçeneği', exact: true }).click();
   await page.getByRole('button', { name: 'KONTROL ET' }).click();
   const notice = page.getByRole('status').getByText('İnternet bağlantınızı kontrol ediniz.');
-  await page.getByRole('button', { name: 'Çözüm' }).click();
+  await page.getByRole('button', { name: 'Çözüm', exact: true }).click();
   await expect(notice).toBeVisible();
   await expect(notice).toBeHidden();
   // back online, with no tap in between: the solution opens at once
   await cevrimdisi(context, false);
-  await page.getByRole('button', { name: 'Çözüm' }).click();
+  await page.getByRole('button', { name: 'Çözüm', exact: true }).click();
   await expect(page.getByRole('button', { name: 'Tam Ekran' })).toBeVisible();
   await pressBack(page);
   await expect(page.getByRole('button', { name: 'Kitaba git' })).toBeVisible();
@@ -226,7 +226,7 @@ test('the store and the documents survive a browser restart with the same profil
     let page = ctx.pages()[0] ?? await ctx.newPage();
     await installed(page);
     await toTopic(page);
-    await page.getByRole('region', { name: 'Konu Özetleri' }).getByRole('button').first().click();
+    await page.getByRole('region', { name: 'Konu Özetleri', exact: true }).getByRole('button').first().click();
     await expect(page.getByText(/^Sayfa : 1 \//)).toBeVisible();
     const rows = await sql(page, 'SELECT count(*) AS n FROM tblKonu');
     await ctx.close();
@@ -238,7 +238,7 @@ test('the store and the documents survive a browser restart with the same profil
     expect(await sql(page, 'SELECT count(*) AS n FROM tblKonu')).toEqual(rows);
     expect(await sql(page, 'SELECT count(*) AS n FROM tblKonuOzeti WHERE indi = 1')).toEqual([{ n: 1 }]);
     await toTopic(page);
-    await page.getByRole('region', { name: 'Konu Özetleri' }).getByRole('button').first().click();
+    await page.getByRole('region', { name: 'Konu Özetleri', exact: true }).getByRole('button').first().click();
     await expect(page.getByText(/^Sayfa : 1 \//)).toBeVisible();
     await ctx.close();
   } finally {
@@ -278,14 +278,14 @@ const controlled = (page: Page) => page.evaluate(() => !!navigator.serviceWorker
 
 /** From the splash screen to the first topic of 12th-grade KİMYA, by touch. */
 async function toKimyaTopic(page: Page): Promise<void> {
-  await tap(page.getByRole('button', { name: 'BAŞLA' }));
-  await tap(page.getByRole('region', { name: '12. sınıf dersleri' }).getByRole('button', { name: 'KİMYA' }));
+  await tap(page.getByRole('button', { name: 'BAŞLA', exact: true }));
+  await tap(page.getByRole('region', { name: '12. sınıf dersleri', exact: true }).getByRole('button', { name: 'KİMYA', exact: true }));
   await tap(page.locator('.unite').first().locator('.carousel-slide').first().getByRole('button'));
-  await expect(page.getByRole('heading', { name: 'Konu Özetleri' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Konu Özetleri', exact: true })).toBeVisible();
 }
 
 async function answer(page: Page, letter: string): Promise<void> {
-  await tap(page.getByRole('button', { name: `${letter} seçeneği` }));
+  await tap(page.getByRole('button', { name: `${letter} seçeneği`, exact: true }));
   await tap(page.getByRole('button', { name: 'KONTROL ET' }));
   await expect(page.getByRole('status').getByText(/^Bu soruyu (doğru|yanlış) cevapladınız\.$/)).toBeVisible();
 }
@@ -299,7 +299,7 @@ test('a first visit, cut off right after its first answer, works again offline a
     // A new student does not wait for anything: the walk starts as soon as the splash shows.
     await openApp(page);
     await toKimyaTopic(page);
-    await tap(page.getByRole('region', { name: 'Konu Özetleri' }).getByRole('button').first());
+    await tap(page.getByRole('region', { name: 'Konu Özetleri', exact: true }).getByRole('button').first());
     await expect(page.getByText(/^Sayfa : 1 \//)).toBeVisible();
     await pressBack(page);
     await tap(page.locator('.konu-tek-kart').first().getByRole('button'));
@@ -313,8 +313,8 @@ test('a first visit, cut off right after its first answer, works again offline a
     // nothing of the app comes from the network now
     expect(await page.evaluate(() => fetch('/sw.js', { cache: 'no-store' }).then(() => 'network', () => 'none'))).toBe('none');
     await toKimyaTopic(page);
-    await expect(page.getByRole('region', { name: 'Konu Özetleri' }).getByLabel('İndirildi').first()).toBeVisible();
-    await tap(page.getByRole('region', { name: 'Konu Özetleri' }).getByRole('button').first());
+    await expect(page.getByRole('region', { name: 'Konu Özetleri', exact: true }).getByLabel('İndirildi').first()).toBeVisible();
+    await tap(page.getByRole('region', { name: 'Konu Özetleri', exact: true }).getByRole('button').first());
     await expect(page.getByText(/^Sayfa : 1 \//)).toBeVisible();
     await expect(page.getByText('Bu PDF açılamadı.')).toHaveCount(0);
     await screenshot(page, 'cevrimdisi-pdf');
@@ -377,7 +377,7 @@ test('a new version waits while a question set is open and is taken up at the ne
   const app = await serveApp({ root: served, port: 0 });
   try {
     await page.goto(`${app.url}/`);
-    await expect(page.getByRole('button', { name: 'BAŞLA' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'BAŞLA', exact: true })).toBeVisible();
     await expect.poll(() => controlled(page)).toBe(true);
     const pageEntry = () => page.evaluate(() => document.querySelector('script[type="module"]')?.getAttribute('src'));
     expect(await pageEntry()).toBe(entry(BUILD_DIR));
@@ -409,16 +409,16 @@ test('a new version waits while a question set is open and is taken up at the ne
 
     // Back to the splash screen: question screen, topic, units, grades, splash.
     await pressBack(page);
-    await expect(page.getByRole('heading', { name: 'Konu Özetleri' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Konu Özetleri', exact: true })).toBeVisible();
     await pressBack(page);
     await expect(page.locator('.unite').first()).toBeVisible();
     await pressBack(page);
-    await expect(page.getByRole('region', { name: '12. sınıf dersleri' })).toBeVisible();
+    await expect(page.getByRole('region', { name: '12. sınıf dersleri', exact: true })).toBeVisible();
     expect(await samePage()).toBe(true);
     await pressBack(page);
     // the splash screen takes up the new version: the app starts again at "/" under it
     await expect.poll(() => samePage().catch(() => false)).toBe(false);
-    await expect(page.getByRole('button', { name: 'BAŞLA' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'BAŞLA', exact: true })).toBeVisible();
     expect(await pageEntry()).toBe(entry(second));
     expect(await page.evaluate(async () => {
       const r = await navigator.serviceWorker.getRegistration();
@@ -426,8 +426,8 @@ test('a new version waits while a question set is open and is taken up at the ne
     })).toEqual({ waiting: null, controlled: 'activated' });
     expect(await stackNames(page)).toEqual(['/']);
     // once: the new version's splash screen leads on as usual
-    await tap(page.getByRole('button', { name: 'BAŞLA' }));
-    await expect(page.getByRole('region', { name: '12. sınıf dersleri' })).toBeVisible();
+    await tap(page.getByRole('button', { name: 'BAŞLA', exact: true }));
+    await expect(page.getByRole('region', { name: '12. sınıf dersleri', exact: true })).toBeVisible();
     expect(loads).toBe(1);
   } finally {
     app.server.close();
@@ -447,7 +447,7 @@ test('a deploy while a tab is open on the old version: its documents still open,
   const entry = (p: Page) => p.evaluate(() => document.querySelector('script[type="module"]')?.getAttribute('src'));
   try {
     await page.goto(`${app.url}/`);
-    await expect(page.getByRole('button', { name: 'BAŞLA' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'BAŞLA', exact: true })).toBeVisible();
     await expect.poll(() => controlled(page)).toBe(true);
     await expect.poll(() => notCached(page, buildFiles(BUILD_DIR)), { timeout: 60_000, intervals: [1000] }).toEqual([]);
     const first = await entry(page);
@@ -473,13 +473,13 @@ test('a deploy while a tab is open on the old version: its documents still open,
     })).toBe(true);
     await page.reload();
     await expect.poll(async () => (await entry(page).catch(() => null)) !== first, { timeout: 20_000 }).toBe(true);
-    await expect(page.getByRole('button', { name: 'BAŞLA' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'BAŞLA', exact: true })).toBeVisible();
     expect(await entry(reader)).toBe(first);
     // the old version's shell is kept too, until the version after this one
     expect(await page.evaluate(async (u) => !!(await caches.match(u!, { ignoreSearch: true })), first)).toBe(true);
 
     // the reading tab, still on the old code, opens a document: the old reader comes from what the old version kept
-    await tap(reader.getByRole('region', { name: 'Konu Özetleri' }).getByRole('button').first());
+    await tap(reader.getByRole('region', { name: 'Konu Özetleri', exact: true }).getByRole('button').first());
     await expect(reader.getByText(/^Sayfa : 1 \//)).toBeVisible({ timeout: 20_000 });
     await expect(reader.getByText('Bu PDF açılamadı.')).toHaveCount(0);
     // nothing the server answered with its page is kept for a script or a style

@@ -43,7 +43,7 @@ const dialogCount = (page: Page): Promise<number> =>
   page.evaluate(() => (window as unknown as { __zekora: { navigator: { dialogs: unknown[] } } }).__zekora.navigator.dialogs.length);
 
 async function answer(page: Page, letter: string): Promise<void> {
-  await page.getByRole('button', { name: `${letter} seçeneği` }).click();
+  await page.getByRole('button', { name: `${letter} seçeneği`, exact: true }).click();
   await page.getByRole('button', { name: 'KONTROL ET' }).click();
 }
 
@@ -55,22 +55,22 @@ test('a whole set: verdicts, letters, strip colours, the end dialog, the report 
   await screenshot(page, 'soru-ekran');
   await page.getByRole('button', { name: 'KONTROL ET' }).click();
   await expect(page.getByRole('status').getByText('Lütfen soruyu cevaplayınız.')).toBeVisible();
-  await page.getByRole('button', { name: 'A seçeneği' }).click();
-  await expect(page.getByRole('button', { name: 'A seçeneği' })).toHaveAttribute('aria-pressed', 'true');
+  await page.getByRole('button', { name: 'A seçeneği', exact: true }).click();
+  await expect(page.getByRole('button', { name: 'A seçeneği', exact: true })).toHaveAttribute('aria-pressed', 'true');
   await screenshot(page, 'soru-ekran-secili');
   // the selected letter is bold, the others medium: the weight of the letter that is seen
   const seenWeights = (): Promise<string[]> => page.locator('.secenek').evaluateAll((bs) => bs.map((b) =>
     [...b.children].filter((c) => getComputedStyle(c).visibility === 'visible').map((c) => `${c.textContent} ${getComputedStyle(c).fontWeight}`).join()));
   expect(await seenWeights()).toEqual(['A 700', 'B 500', 'C 500', 'D 500', 'E 500']);
-  await page.getByRole('button', { name: 'A seçeneği' }).click();
-  await expect(page.getByRole('button', { name: 'A seçeneği' })).toHaveAttribute('aria-pressed', 'false');
+  await page.getByRole('button', { name: 'A seçeneği', exact: true }).click();
+  await expect(page.getByRole('button', { name: 'A seçeneği', exact: true })).toHaveAttribute('aria-pressed', 'false');
   expect(await seenWeights()).toEqual(['A 500', 'B 500', 'C 500', 'D 500', 'E 500']);
   await answer(page, 'B'); // right
   await expect(page.getByText('Bu soruyu doğru cevapladınız.')).toBeVisible();
   expect(await seenWeights()).toEqual(['', '', '', '', '']); // no letter shows through the verdict
   await expect(page.getByText('Cevabınız: B')).toBeVisible();
   await expect(page.getByText('(Doğru Seçenek: B)')).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Önceki soru' })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Önceki soru', exact: true })).toHaveCount(0);
   await screenshot(page, 'soru-ekran-kontrol');
   await page.getByRole('button', { name: 'Sonraki soru' }).click();
   await answer(page, 'A'); // wrong: the right one is D
@@ -78,8 +78,8 @@ test('a whole set: verdicts, letters, strip colours, the end dialog, the report 
   await expect(page.getByText('(Doğru Seçenek: D)')).toBeVisible();
   await page.getByRole('button', { name: 'Sonraki soru' }).click();
   await answer(page, 'B');
-  await page.getByRole('button', { name: 'Önceki soru' }).click();
-  await page.getByRole('button', { name: 'Önceki soru' }).click();
+  await page.getByRole('button', { name: 'Önceki soru', exact: true }).click();
+  await page.getByRole('button', { name: 'Önceki soru', exact: true }).click();
   // the strip follows a move in the frame after the one that shows the question
   await expect.poll(() => strip(page)).toEqual([PINK, BLUE, BLUE, GREY, GREY]);
   await expect(page.getByText('Bu soruyu doğru cevapladınız.')).toBeVisible();
@@ -101,26 +101,26 @@ test('a whole set: verdicts, letters, strip colours, the end dialog, the report 
   await expect(dialog).toHaveCount(0);
   expect(await sql(page, 'SELECT soru, dogru, yanlis, bos, kalan FROM tblRapor WHERE konuId = 1')).toEqual([{ soru: 5, dogru: 3, yanlis: 2, bos: 0, kalan: 5 }]);
   await pressBack(page);
-  await page.getByRole('button', { name: 'Beşli Konu' }).last().click();
+  await page.getByRole('button', { name: 'Beşli Konu', exact: true }).last().click();
   await expect(page.getByText('Çözülen soru sayısı : 5')).toBeVisible();
   await expect(page.getByText('Doğru cevap sayısı : 3')).toBeVisible();
   await expect(page.getByText('Yanlış cevap sayısı : 2')).toBeVisible();
   await screenshot(page, 'rapor-ekran');
   await page.getByRole('button', { name: 'Detay' }).click();
-  await expect(page.getByRole('img', { name: 'Doğru' })).toBeVisible();
+  await expect(page.getByRole('img', { name: 'Doğru', exact: true })).toBeVisible();
   await screenshot(page, 'cozulen-soru-ekran');
   await page.getByRole('button', { name: 'Sonraki Soru' }).click();
-  await expect(page.getByRole('img', { name: 'Yanlış' })).toBeVisible();
+  await expect(page.getByRole('img', { name: 'Yanlış', exact: true })).toBeVisible();
   await expect(page.getByText('Cevabınız: A')).toBeVisible();
-  await page.getByRole('button', { name: 'Önceki Soru' }).click();
-  await page.getByRole('button', { name: 'Önceki Soru' }).click();
+  await page.getByRole('button', { name: 'Önceki Soru', exact: true }).click();
+  await page.getByRole('button', { name: 'Önceki Soru', exact: true }).click();
   await expect(page.getByText('(Doğru Seçenek: B)')).toBeVisible();
 });
 
 test('a set of one question: no arrows, the dialog after 2 s; a double tap counts once; 167 hides the book link', async ({ page }) => {
   await goToTopic(page, service.url, 'Tekli Konu');
   await openQuestions(page, 'Tekli Konu');
-  await page.getByRole('button', { name: 'C seçeneği' }).click();
+  await page.getByRole('button', { name: 'C seçeneği', exact: true }).click();
   await page.getByRole('button', { name: 'KONTROL ET' }).dblclick();
   await expect(page.getByText('Bu soruyu yanlış cevapladınız.')).toBeVisible();
   await expect(page.getByRole('button', { name: /soru$/ })).toHaveCount(0);
@@ -136,7 +136,7 @@ test('a set of one question: no arrows, the dialog after 2 s; a double tap count
   await pressBack(page);
   await page.getByRole('button', { name: 'Tekli Konu' }).last().click();
   await page.getByRole('button', { name: 'Detay' }).click();
-  await expect(page.getByRole('button', { name: 'Çözüm' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Çözüm', exact: true })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Kitaba git' })).toHaveCount(0);
 });
 
@@ -180,7 +180,7 @@ test('the three layouts, and the scratch pad draws and is cleared', async ({ pag
   await goToTopic(page, service.url, 'Türlü Konu');
   await openQuestions(page, 'Türlü Konu');
   const area = currentQuestion(page);
-  await expect(area.getByRole('img', { name: 'E seçeneği' })).toBeVisible();
+  await expect(area.getByRole('img', { name: 'E seçeneği', exact: true })).toBeVisible();
   const inline = area.locator('.soru-html img');
   await expect(inline).toHaveAttribute('src', /^blob:/);
   expect(await area.locator('.soru-html').innerHTML()).not.toContain('margin-bottom:10px');
@@ -295,7 +295,7 @@ test('the scratch pad keeps what was drawn through the check, a change of the sc
   await goToTopic(page, service.url, 'Beşli Konu');
   await openQuestions(page, 'Beşli Konu');
   await takesTaps(page);
-  await tap(page, page.getByRole('button', { name: 'B seçeneği' }));
+  await tap(page, page.getByRole('button', { name: 'B seçeneği', exact: true }));
   await tap(page, page.getByRole('button', { name: 'Karalama' }));
   const pad = page.getByTestId('karalama');
   const box = (await pad.boundingBox())!;
@@ -316,7 +316,7 @@ test('the scratch pad keeps what was drawn through the check, a change of the sc
   // all of it, but what now lies below the smaller box
   expect(await inked(pad)).toBeGreaterThan(drawn * 0.9);
   await screenshot(page, 'karalama-kontrol-sonrasi');
-  await tap(page, page.getByRole('button', { name: 'Çözüm' }));
+  await tap(page, page.getByRole('button', { name: 'Çözüm', exact: true }));
   await expect(page.getByRole('button', { name: 'Tam Ekran' })).toBeVisible();
   await pressBack(page);
   // the pad mounted again draws its strokes once it has its size, in the frame it is first shown
@@ -396,7 +396,7 @@ test('review pages turn by a swipe anywhere, over the scrolling question too, an
   await expect(currentPage(page)).toHaveAttribute('aria-label', 'Soru 2 / 3');
   await expect(glide).toHaveCSS('transition-duration', '0s'); // ended: a finger drags the page directly again
   await pressBack(page);
-  await expect(page.getByRole('heading', { name: 'Konu Özetleri' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Konu Özetleri', exact: true })).toBeVisible();
 });
 
 test('turning the phone mid-glide leaves the review page where it belongs', async ({ page }) => {
@@ -408,7 +408,7 @@ test('turning the phone mid-glide leaves the review page where it belongs', asyn
     await page.setViewportSize(size);
     await expect(page.locator('.sayfali-kap')).toHaveCSS('transition-duration', '0s');
     await expect.poll(left).toBe(0);
-    await tap(page, currentPage(page).getByRole('button', { name: 'Önceki Soru' }));
+    await tap(page, currentPage(page).getByRole('button', { name: 'Önceki Soru', exact: true }));
     await expect(page.locator('.sayfali-kap')).toHaveCSS('transition-duration', '0s');
     await expect.poll(left).toBe(0);
   }
@@ -430,7 +430,7 @@ test.describe('back closes the end dialog first, then the screen follows its own
       await expect(dialog).toHaveCount(0);
       expect((await stackNames(page)).slice(-1)).toEqual(['/SoruEkran']);
       await pressBack(page);
-      await expect(page.getByRole('heading', { name: 'Konu Özetleri' })).toBeVisible();
+      await expect(page.getByRole('heading', { name: 'Konu Özetleri', exact: true })).toBeVisible();
     });
   }
 });
@@ -442,7 +442,7 @@ test('the exit dialog\'s buttons read as written', async ({ page }) => {
   expect(await dialog.getByRole('button').evaluateAll((b) => b.map((e) => (e as HTMLElement).innerText))).toEqual(['Hayır', 'Evet']);
   await page.keyboard.press('Escape');
   await expect(dialog).toHaveCount(0);
-  await expect(page.getByRole('button', { name: 'BAŞLA' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'BAŞLA', exact: true })).toBeVisible();
 });
 
 test('the questions beside the current one are drawn ahead, unseen, unread and out of reach; a new one opens at its top', async ({ page }) => {
@@ -465,7 +465,7 @@ test('the questions beside the current one are drawn ahead, unseen, unread and o
   expect(hit).toBe('Soru 52');
   // back to the first (the arrows show on a checked question): where the student left it
   await answer(page, 'C');
-  await tap(page, page.getByRole('button', { name: 'Önceki soru' }));
+  await tap(page, page.getByRole('button', { name: 'Önceki soru', exact: true }));
   await expect(page.getByRole('paragraph').filter({ hasText: /^Soru 5\d$/ })).toHaveText(['Soru 51']);
   expect(await currentQuestion(page).evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
 });
@@ -501,13 +501,13 @@ test('what a check swaps stays in the page unseen: before a check no finger or k
   await unchecked();
   await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
   const focused = (): Promise<string> => page.evaluate(() => document.activeElement?.tagName ?? '');
-  await tap(page, page.getByRole('button', { name: 'B seçeneği' }));
+  await tap(page, page.getByRole('button', { name: 'B seçeneği', exact: true }));
   expect(await focused()).toBe('BODY');
   await tap(page, page.getByRole('button', { name: 'KONTROL ET' }));
   await expect(page.getByText('Bu soruyu doğru cevapladınız.')).toBeVisible();
   expect(await focused()).toBe('BODY');
   await expect(page.getByRole('button', { name: 'KONTROL ET' })).toHaveCount(0);
-  await expect(page.getByRole('button', { name: 'B seçeneği' })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'B seçeneği', exact: true })).toHaveCount(0);
   expect(await landsOn('KONTROL ET')).not.toBe('KONTROL ET');
   expect(await landsOn('B seçeneği')).not.toBe('B seçeneği');
   expect((await tabbed()).filter((l) => /seçeneği$|KONTROL ET/.test(l))).toEqual([]);
@@ -516,7 +516,7 @@ test('what a check swaps stays in the page unseen: before a check no finger or k
   await tap(page, page.getByRole('button', { name: 'Sonraki soru' }));
   await unchecked();
   // a mouse's press keeps its default: the button it presses takes the focus
-  await page.getByRole('button', { name: 'C seçeneği' }).click();
+  await page.getByRole('button', { name: 'C seçeneği', exact: true }).click();
   expect(await page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe('C seçeneği');
   for (const name of ['A seçeneği', 'KONTROL ET']) {
     await page.getByRole('button', { name }).focus();
@@ -541,10 +541,10 @@ test('React\'s root listens to none of the kinds a tap or a drag brings; taps, t
   const tapKinds = ['pointerdown', 'pointerup', 'pointermove', 'pointercancel', 'pointerover', 'pointerout', 'gotpointercapture',
     'lostpointercapture', 'touchstart', 'touchmove', 'touchend', 'touchcancel', 'mousedown', 'mouseup', 'mousemove', 'mouseover', 'mouseout'];
   expect(kinds.filter((k) => tapKinds.includes(k))).toEqual([]);
-  await tap(page, page.getByRole('button', { name: 'Beşli Konu' }).nth(-2));
+  await tap(page, page.getByRole('button', { name: 'Beşli Konu', exact: true }).nth(-2));
   await takesTaps(page);
-  await tap(page, page.getByRole('button', { name: 'B seçeneği' }));
-  await expect(page.getByRole('button', { name: 'B seçeneği' })).toHaveAttribute('aria-pressed', 'true');
+  await tap(page, page.getByRole('button', { name: 'B seçeneği', exact: true }));
+  await expect(page.getByRole('button', { name: 'B seçeneği', exact: true })).toHaveAttribute('aria-pressed', 'true');
   expect(await page.evaluate(() => document.activeElement?.tagName)).toBe('BODY');
   await tap(page, page.getByRole('button', { name: 'Karalama' }));
   const pad = page.getByTestId('karalama');
@@ -609,7 +609,7 @@ test('every button of the question, review and report screens has a 44 x 44 hit 
   await takesTaps(page);
   await tap(page, page.getByRole('button', { name: 'Karalama' }));
   expect(await smallTargets(page)).toEqual([]);
-  const option = await page.getByRole('button', { name: 'A seçeneği' }).boundingBox();
+  const option = await page.getByRole('button', { name: 'A seçeneği', exact: true }).boundingBox();
   expect([option?.width, option?.height]).toEqual([40, 40]);
   expect((await page.getByRole('button', { name: 'KONTROL ET' }).boundingBox())?.height).toBe(40);
   await checkByTouch(page, 'B');
@@ -617,7 +617,7 @@ test('every button of the question, review and report screens has a 44 x 44 hit 
   await checkByTouch(page, 'B');
   expect(await smallTargets(page)).toEqual([]); // both arrows, "Çözüm", "Kitaba git", the pad's buttons
   await pressBack(page);
-  await page.getByRole('button', { name: 'Beşli Konu' }).last().click();
+  await page.getByRole('button', { name: 'Beşli Konu', exact: true }).last().click();
   await expect(page.getByRole('button', { name: 'Detay' })).toBeVisible();
   expect(await smallTargets(page)).toEqual([]);
   expect((await page.getByRole('button', { name: 'Detay' }).boundingBox())?.height).toBe(40);
@@ -640,10 +640,10 @@ for (const [what, table] of [['answer', 'tblSoru'], ['report', 'tblRapor']] as c
     await openQuestions(page, 'Beşli Konu');
     await takesTaps(page);
     await diskFull(page, table);
-    await tap(page, page.getByRole('button', { name: 'B seçeneği' }));
+    await tap(page, page.getByRole('button', { name: 'B seçeneği', exact: true }));
     await tap(page, page.getByRole('button', { name: 'KONTROL ET' }));
     await expect(page.getByRole('status').getByText('Cevabınız kaydedilemedi.')).toBeVisible();
-    await expect(page.getByRole('button', { name: 'B seçeneği' })).toHaveAttribute('aria-pressed', 'true');
+    await expect(page.getByRole('button', { name: 'B seçeneği', exact: true })).toHaveAttribute('aria-pressed', 'true');
     await expect(page.getByRole('button', { name: 'KONTROL ET' })).toBeVisible();
     expect(await sql(page, 'SELECT userCevap FROM tblSoru WHERE soruId = 11')).toEqual([{ userCevap: -1 }]);
     expect(await sql(page, 'SELECT dogru, kalan FROM tblRapor WHERE konuId = 1')).toEqual([{ dogru: 0, kalan: 0 }]);

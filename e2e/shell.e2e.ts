@@ -22,7 +22,7 @@ test.describe('root error boundary', () => {
     const errors: string[] = [];
     page.on('console', (m) => { if (m.type() === 'error') errors.push(m.text()); });
     await openApp(page);
-    const basla = await page.getByRole('button', { name: 'BAŞLA' }).evaluate(drawing);
+    const basla = await page.getByRole('button', { name: 'BAŞLA', exact: true }).evaluate(drawing);
     await ekleUnite(page, 7001);
     await page.evaluate(async () => {
       const z = window.__zekora;
@@ -35,13 +35,13 @@ test.describe('root error boundary', () => {
     await expect(notice).toBeVisible();
     expect(await notice.evaluate((p) => [getComputedStyle(p).color, getComputedStyle(p).fontSize])).toEqual(['rgba(0, 0, 0, 0.87)', '15px']);
     expect(await page.locator('.hata-siniri').evaluate((m) => getComputedStyle(m).backgroundColor)).toBe('rgb(249, 247, 245)');
-    const restart = page.getByRole('button', { name: 'Yeniden başlat' });
+    const restart = page.getByRole('button', { name: 'Yeniden başlat', exact: true });
     expect(await restart.evaluate(drawing)).toEqual(basla);
     expect(errors.some((e) => e.includes('deneme: çizilemeyen ekran'))).toBe(true);
     await screenshot(page, 'hata-siniri');
 
     await restart.tap();
-    await expect(page.getByRole('button', { name: 'BAŞLA' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'BAŞLA', exact: true })).toBeVisible();
     expect(new URL(page.url()).pathname).toBe('/');
     expect(await stackNames(page)).toEqual(['/']);
     expect((await araclar(page)).aktifDersId).not.toBe(99);
@@ -76,7 +76,7 @@ test.describe('Content-Security-Policy', () => {
   test('the walk through a topic, its PDF, a question, its video and its book page meets no violation', async ({ page }) => {
     const found = violations(page);
     await goToTopic(page, service.url, 'Kalkan Konu');
-    await page.getByRole('region', { name: 'Konu Özetleri' }).getByRole('button', { name: 'Kalkan Konu özeti' }).click();
+    await page.getByRole('region', { name: 'Konu Özetleri', exact: true }).getByRole('button', { name: 'Kalkan Konu özeti', exact: true }).click();
     await expect(page.getByText(/^Sayfa : 1 \/ \d+$/)).toBeVisible();
     await expect(page.locator('.pdf-okuyucu canvas').first()).toBeVisible();
     await pressBack(page);
@@ -86,9 +86,9 @@ test.describe('Content-Security-Policy', () => {
     await expect(underlined).toHaveText('doğrudur');
     expect(await underlined.evaluate((e) => getComputedStyle(e).textDecorationLine)).toBe('underline');
     await expect.poll(() => currentQuestion(page).locator('img.soru-resim').evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth)).toBeGreaterThan(0);
-    await page.getByRole('button', { name: 'B seçeneği' }).click();
+    await page.getByRole('button', { name: 'B seçeneği', exact: true }).click();
     await page.getByRole('button', { name: 'KONTROL ET' }).click();
-    await page.getByRole('button', { name: 'Çözüm' }).click();
+    await page.getByRole('button', { name: 'Çözüm', exact: true }).click();
     await expect.poll(() => page.locator('video').evaluate((v: HTMLVideoElement) => v.readyState)).toBeGreaterThan(0);
     await page.getByRole('button', { name: 'Kapat' }).click();
     await page.getByRole('button', { name: 'Kitaba git' }).click();
@@ -105,14 +105,14 @@ test.describe('Content-Security-Policy', () => {
     const appOrigin = `http://localhost:${APP_PORT}`;
     // the app at an origin of its own, apart from the loopback address the test services use
     await page.goto(`${appOrigin}/`);
-    await expect(page.getByRole('button', { name: 'BAŞLA' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'BAŞLA', exact: true })).toBeVisible();
     await pointAtService(page, service.url);
-    await page.getByRole('button', { name: 'BAŞLA' }).click();
-    await page.getByRole('region', { name: '10. sınıf dersleri' }).getByRole('button', { name: 'COĞRAFYA' }).click();
-    await page.locator('.unite').first().getByRole('button', { name: 'Yönlenen Konu' }).first().click();
-    await expect(page.getByRole('heading', { name: 'Konu Özetleri' })).toBeVisible();
+    await page.getByRole('button', { name: 'BAŞLA', exact: true }).click();
+    await page.getByRole('region', { name: '10. sınıf dersleri', exact: true }).getByRole('button', { name: 'COĞRAFYA', exact: true }).click();
+    await page.locator('.unite').first().getByRole('button', { name: 'Yönlenen Konu', exact: true }).first().click();
+    await expect(page.getByRole('heading', { name: 'Konu Özetleri', exact: true })).toBeVisible();
     await openQuestions(page, 'Yönlenen Konu');
-    await page.getByRole('button', { name: 'B seçeneği' }).click();
+    await page.getByRole('button', { name: 'B seçeneği', exact: true }).click();
     await page.getByRole('button', { name: 'KONTROL ET' }).click();
     await page.getByRole('button', { name: 'Kitaba git' }).click();
     await expect(page.locator('iframe[title="Kitap sayfası"]')).toBeVisible();
@@ -143,8 +143,8 @@ test.describe('wide windows', () => {
     test(`at ${width} px wide, screen, drawer, snack bar and dialog sit in [${column.join(', ')}]`, async ({ page }) => {
       await page.setViewportSize({ width, height: 900 });
       await openApp(page);
-      await page.getByRole('button', { name: 'BAŞLA' }).click();
-      await expect(page.getByRole('region', { name: '10. sınıf dersleri' })).toBeVisible();
+      await page.getByRole('button', { name: 'BAŞLA', exact: true }).click();
+      await expect(page.getByRole('region', { name: '10. sınıf dersleri', exact: true })).toBeVisible();
       expect(await boxes(page, '.ekran')).toEqual(column);
       expect(await boxes(page, '.app-bar')).toEqual(column);
       if (width === 1440) {
@@ -152,13 +152,13 @@ test.describe('wide windows', () => {
         await screenshot(page, 'sinif-ekran-1440x900');
       }
 
-      await page.getByRole('button', { name: 'Menü' }).click();
-      await expect(page.getByRole('navigation', { name: 'Sınıflar' })).toBeVisible();
+      await page.getByRole('button', { name: 'Menü', exact: true }).click();
+      await expect(page.getByRole('navigation', { name: 'Sınıflar', exact: true })).toBeVisible();
       await page.locator('.cekmece').evaluate((e) => Promise.all(e.getAnimations().map((a) => a.finished)));
       expect(await boxes(page, '.cekmece-perde')).toEqual(column);
       expect((await boxes(page, '.cekmece'))[0]).toBe(column[0]);
       await pressBack(page);
-      await expect(page.getByRole('navigation', { name: 'Sınıflar' })).toBeHidden();
+      await expect(page.getByRole('navigation', { name: 'Sınıflar', exact: true })).toBeHidden();
 
       await page.evaluate(() => window.__zekora?.navigator.showSnackBar('Deneme'));
       await expect(page.getByText('Deneme')).toBeVisible();

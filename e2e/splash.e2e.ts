@@ -7,7 +7,7 @@ test.describe('splash screen', () => {
     await expect(page.getByRole('img', { name: 'Zekora' })).toBeVisible();
     expect(await page.title()).toBe('');
     expect(await page.locator('html').getAttribute('lang')).toBe('tr');
-    const font = await page.getByRole('button', { name: 'BAŞLA' }).evaluate((el) => getComputedStyle(el).fontFamily);
+    const font = await page.getByRole('button', { name: 'BAŞLA', exact: true }).evaluate((el) => getComputedStyle(el).fontFamily);
     expect(font).toContain('Oswald');
     await page.evaluate(() => document.fonts.ready);
     await screenshot(page, 'splash');
@@ -23,9 +23,9 @@ test.describe('splash screen', () => {
       await expect(dialog.getByRole('heading', { name: 'Zekora' })).toBeVisible();
       await expect(dialog).toContainText('Uygulamadan çıkmak istiyor musunuz?');
       if (dismiss === 'outside') await page.getByTestId('dialog-perde').click({ position: { x: 10, y: 10 } });
-      else await dialog.getByRole('button', { name: dismiss }).click();
+      else await dialog.getByRole('button', { name: dismiss, exact: true }).click();
       await expect(dialog).toBeHidden();
-      await expect(page.getByRole('button', { name: 'BAŞLA' })).toBeVisible();
+      await expect(page.getByRole('button', { name: 'BAŞLA', exact: true })).toBeVisible();
     }
     expect(await stackNames(page)).toEqual(['/']);
     expect(page.url()).toMatch(/\/$/);
@@ -37,22 +37,22 @@ test.describe('splash screen', () => {
     await pressBack(page);
     await page.getByRole('alertdialog').getByRole('button', { name: 'Evet' }).click();
     await expect(page.getByText('Zekora kapatıldı.')).toBeVisible();
-    await expect(page.getByRole('button', { name: 'BAŞLA' })).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'BAŞLA', exact: true })).toHaveCount(0);
   });
 
   test('BAŞLA replaces the splash route; back from the grade screen builds a new splash screen', async ({ page }) => {
     await openApp(page);
-    await page.getByRole('button', { name: 'BAŞLA' }).click();
+    await page.getByRole('button', { name: 'BAŞLA', exact: true }).click();
     await expect(page.getByRole('heading', { name: 'Zekora' })).toBeVisible();
     expect(await stackNames(page)).toEqual(['/SinifEkran']);
     await pressBack(page);
-    await expect(page.getByRole('button', { name: 'BAŞLA' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'BAŞLA', exact: true })).toBeVisible();
     expect(await stackNames(page)).toEqual(['/SinifEkran', '/SplashScreen']);
   });
 
   test('"/" and "/SplashScreen" build the same screen; any address starts the app at "/"', async ({ page }) => {
     await page.goto('/SoruEkran');
-    await expect(page.getByRole('button', { name: 'BAŞLA' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'BAŞLA', exact: true })).toBeVisible();
     expect(new URL(page.url()).pathname).toBe('/');
     const first = await page.locator('#root').innerHTML();
     await page.evaluate(() => {

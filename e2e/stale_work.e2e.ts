@@ -33,13 +33,13 @@ const leftTopicLoading = (page: Page): Promise<boolean> => page.evaluate(() => {
 async function leaveSlowTopic(page: Page): Promise<void> {
   await openApp(page);
   await pointAtService(page, service.url);
-  await page.getByRole('button', { name: 'BAŞLA' }).click();
-  await page.getByRole('region', { name: '10. sınıf dersleri' }).getByRole('button', { name: 'COĞRAFYA' }).click();
+  await page.getByRole('button', { name: 'BAŞLA', exact: true }).click();
+  await page.getByRole('region', { name: '10. sınıf dersleri', exact: true }).getByRole('button', { name: 'COĞRAFYA', exact: true }).click();
   await page.locator('.unite').first().getByRole('button', { name: 'Yavaş Konu', exact: true }).first().click();
   await expect(page.getByText('Konu özeti,video ve sorular yükleniyor...')).toBeVisible();
   await pressBack(page); // the topic screen stays below, still loading
   await page.locator('.unite').first().getByRole('button', { name: 'Hızlı Konu', exact: true }).first().click();
-  await expect(page.getByRole('heading', { name: 'Konu Özetleri' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Konu Özetleri', exact: true })).toBeVisible();
   expect(await stackNames(page)).toEqual(['/SinifEkran', '/DersUniteKonu', '/KonuEkran', '/DersUniteKonu', '/KonuEkran']);
   expect(await leftTopicLoading(page)).toBe(true);
 }
@@ -69,7 +69,7 @@ test.describe('a topic left while it loads changes nothing of the topic shown', 
     await leaveSlowTopic(page);
     await openQuestions(page, 'Hızlı Konu');
     await takesTaps(page);
-    await tap(page, page.getByRole('button', { name: 'B seçeneği' }));
+    await tap(page, page.getByRole('button', { name: 'B seçeneği', exact: true }));
     await tap(page, page.getByRole('button', { name: 'KONTROL ET' }));
     await expect(page.getByText('Bu soruyu doğru cevapladınız.')).toBeVisible();
     // the left topic ends its load now, behind the question screen
@@ -78,7 +78,7 @@ test.describe('a topic left while it loads changes nothing of the topic shown', 
     expect((await araclar(page)).soruSayisi).toBe(1);
     await tap(page, page.getByRole('button', { name: 'Sonraki soru' }));
     await takesTaps(page);
-    await tap(page, page.getByRole('button', { name: 'D seçeneği' }));
+    await tap(page, page.getByRole('button', { name: 'D seçeneği', exact: true }));
     await tap(page, page.getByRole('button', { name: 'KONTROL ET' }));
     await expect(page.getByRole('alertdialog')).toContainText('Tüm soruları yanıtladınız.', { timeout: 5000 });
     expect(await sql(page, 'SELECT konuId, dogru, yanlis, kalan FROM tblRapor ORDER BY konuId')).toEqual([{ konuId: 2, dogru: 2, yanlis: 0, kalan: 2 }]);
@@ -133,7 +133,7 @@ test('the question keeps its scroll through the solution video and the book page
   await finger(page, ring);
   const drawn = await inked(pad);
   expect(drawn).toBeGreaterThan(300);
-  await tap(page, page.getByRole('button', { name: 'C seçeneği' }));
+  await tap(page, page.getByRole('button', { name: 'C seçeneği', exact: true }));
   await tap(page, page.getByRole('button', { name: 'KONTROL ET' }));
   await expect(page.getByText('Bu soruyu yanlış cevapladınız.')).toBeVisible();
   for (const [button, shown] of [['Çözüm', page.getByRole('button', { name: 'Tam Ekran' })], ['Kitaba git', page.locator('iframe')]] as const) {
@@ -164,7 +164,7 @@ test('the review keeps its page\'s scroll through the solution video', async ({ 
   const shown = page.locator('.sayfali-sayfa[aria-hidden="false"] .cozulen-kaydir');
   await shown.evaluate((el) => { el.scrollTop = 300; });
   await expect.poll(() => shown.evaluate((el) => el.scrollTop)).toBe(300);
-  await tap(page, page.locator('.sayfali-sayfa[aria-hidden="false"]').getByRole('button', { name: 'Çözüm' }));
+  await tap(page, page.locator('.sayfali-sayfa[aria-hidden="false"]').getByRole('button', { name: 'Çözüm', exact: true }));
   await expect(page.getByRole('button', { name: 'Tam Ekran' })).toBeVisible();
   await pressBack(page);
   await expect(shown).toBeVisible();
@@ -175,10 +175,10 @@ test('a quick double tap on KONTROL ET shows the verdict and opens nothing; a ta
   await goToTopic(page, service.url, 'Hızlı Konu');
   await openQuestions(page, 'Hızlı Konu');
   await takesTaps(page);
-  await tap(page, page.getByRole('button', { name: 'A seçeneği' }));
+  await tap(page, page.getByRole('button', { name: 'A seçeneği', exact: true }));
   await takesTaps(page);
   // Çözüm takes the check's place: where both lie, the second tap lands on it
-  const cozum = page.getByRole('button', { name: 'Çözüm' });
+  const cozum = page.getByRole('button', { name: 'Çözüm', exact: true });
   const inside = (r: { x: number; y: number; width: number; height: number }, p: { x: number; y: number }): boolean =>
     r.x <= p.x && p.x <= r.x + r.width && r.y <= p.y && p.y <= r.y + r.height;
   const kontrol = (await page.getByRole('button', { name: 'KONTROL ET' }).boundingBox())!;
@@ -211,7 +211,7 @@ test('two tabs on one topic: each question keeps its first answer, neither tab o
   const [one, two] = tabs as [Page, Page];
   const check = async (t: Page, letter: string): Promise<void> => {
     await takesTaps(t);
-    await tap(t, t.getByRole('button', { name: `${letter} seçeneği` }));
+    await tap(t, t.getByRole('button', { name: `${letter} seçeneği`, exact: true }));
     await tap(t, t.getByRole('button', { name: 'KONTROL ET' }));
     await expect(t.getByText(/^Bu soruyu (doğru|yanlış) cevapladınız\.$/)).toBeVisible();
   };
@@ -223,7 +223,7 @@ test('two tabs on one topic: each question keeps its first answer, neither tab o
   await check(one, 'B');
   // the second tab takes the stored answer at its selection's load, or at its check: either way it shows it
   await takesTaps(two);
-  await tap(two, two.getByRole('button', { name: 'A seçeneği' }));
+  await tap(two, two.getByRole('button', { name: 'A seçeneği', exact: true }));
   const kontrol = await two.getByRole('button', { name: 'KONTROL ET' }).boundingBox({ timeout: 500 }).catch(() => null);
   if (kontrol) await two.touchscreen.tap(kontrol.x + kontrol.width / 2, kontrol.y + kontrol.height / 2);
   await expect(two.getByText('Cevabınız: B')).toBeVisible();
@@ -254,7 +254,8 @@ test('two tabs on one topic: each question keeps its first answer, neither tab o
 
 test('a stored PDF that cannot be read is forgotten and downloaded again at the next opening', async ({ page }) => {
   await goToTopic(page, service.url, 'Hızlı Konu');
-  const card = page.getByRole('region', { name: 'Konu Özetleri' }).getByRole('button', { name: 'Hızlı Konu özeti' });
+  // named with its mark once downloaded
+  const card = page.getByRole('region', { name: 'Konu Özetleri', exact: true }).getByRole('button', { name: /^Hızlı Konu özeti( İndirildi)?$/ });
   await card.tap();
   await expect(page.getByText(/^Sayfa : 1 \/ \d+$/)).toBeVisible();
   await pressBack(page);

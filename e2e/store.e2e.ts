@@ -31,7 +31,7 @@ test.describe('store in the browser', () => {
     for (let i = 1; i <= 30; i++) await ekleUnite(page, i, i % 2 === 0);
     await ekleUnite(page, 31);
     await page.reload();
-    await expect(page.getByRole('button', { name: 'BAŞLA' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'BAŞLA', exact: true })).toBeVisible();
     expect((await sql(page, 'SELECT count(*) AS n FROM tblUnite'))[0]?.n).toBe(31);
     expect((await sql(page, "SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY rowid")).map((t) => t.name)).toEqual(TABLES);
     expect((await sql(page, 'PRAGMA user_version'))[0]?.user_version).toBe(1);

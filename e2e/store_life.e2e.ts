@@ -16,7 +16,7 @@ test.beforeEach(async () => {
 });
 test.afterEach(async () => { await service.close(); });
 
-const courseTap = (page: Page) => page.getByRole('region', { name: '10. sınıf dersleri' }).getByRole('button', { name: 'COĞRAFYA' }).click();
+const courseTap = (page: Page) => page.getByRole('region', { name: '10. sınıf dersleri', exact: true }).getByRole('button', { name: 'COĞRAFYA', exact: true }).click();
 const units = (page: Page) => expect(page.getByRole('button', { name: 'Kayıt Konusu', exact: true }).first()).toBeVisible();
 
 /** The files of the database's pool: their names, and whether each is given to a database file. */
@@ -35,12 +35,12 @@ const poolFiles = (page: Page): Promise<{ name: string; used: boolean }[]> => pa
 test('a pool left with only the database\'s file, as a first start cut short leaves it, is made whole at the next start', async ({ page }) => {
   await openApp(page);
   await pointAtService(page, service.url);
-  await page.getByRole('button', { name: 'BAŞLA' }).click();
+  await page.getByRole('button', { name: 'BAŞLA', exact: true }).click();
   await courseTap(page);
   await units(page);
   // the page ends; at the next start, before the store opens, every spare file of the pool goes
   await page.reload();
-  await expect(page.getByRole('button', { name: 'BAŞLA' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'BAŞLA', exact: true })).toBeVisible();
   await expect.poll(async () => {
     try {
       return (await poolFiles(page)).length;
@@ -57,13 +57,13 @@ test('a pool left with only the database\'s file, as a first start cut short lea
   const left = await poolFiles(page);
   expect([left.every((f) => f.used), left.length < 6]).toEqual([true, true]);
   await pointAtService(page, service.url);
-  await page.getByRole('button', { name: 'BAŞLA' }).click();
+  await page.getByRole('button', { name: 'BAŞLA', exact: true }).click();
   await courseTap(page);
   await units(page);
   await page.locator('.unite').first().getByRole('button', { name: 'Kayıt Konusu', exact: true }).first().click();
   await openQuestions(page, 'Kayıt Konusu');
   await takesTaps(page);
-  await tap(page, page.getByRole('button', { name: 'B seçeneği' }));
+  await tap(page, page.getByRole('button', { name: 'B seçeneği', exact: true }));
   await tap(page, page.getByRole('button', { name: 'KONTROL ET' }));
   await expect.poll(() => sql(page, 'SELECT userCevap FROM tblSoru WHERE soruId = 11')).toEqual([{ userCevap: 2 }]);
   expect(await page.evaluate(async () => (await (await (await navigator.storage.getDirectory()).getDirectoryHandle('.zekora-sqlite'))
@@ -76,7 +76,7 @@ test('a first start with no room for the pool says so, and the store opens once 
   const cdp = await context.newCDPSession(page);
   const origin = new URL(page.url()).origin;
   await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: 10_000 });
-  await page.getByRole('button', { name: 'BAŞLA' }).click();
+  await page.getByRole('button', { name: 'BAŞLA', exact: true }).click();
   await courseTap(page);
   const dialog = page.getByRole('alertdialog');
   await expect(dialog).toContainText(/yer olmadığı için kayıtlar açılamadı|Kayıtlar açılamadı/, { timeout: 30_000 });
@@ -91,7 +91,7 @@ test('a database worker that dies: the check in flight is told it was not stored
   await goToTopic(page, service.url, 'Kayıt Konusu');
   await openQuestions(page, 'Kayıt Konusu');
   await takesTaps(page);
-  await tap(page, page.getByRole('button', { name: 'B seçeneği' }));
+  await tap(page, page.getByRole('button', { name: 'B seçeneği', exact: true }));
   type Surucu = { _worker: Worker | null; _workerCalls: Map<number, unknown> };
   const hook = '__zekora';
   // a short bound for the calls from here on; the worker dies between two calls
@@ -116,7 +116,7 @@ test('what is committed is folded into the database file when the store is idle'
   await goToTopic(page, service.url, 'Kayıt Konusu');
   await openQuestions(page, 'Kayıt Konusu');
   await takesTaps(page);
-  await tap(page, page.getByRole('button', { name: 'B seçeneği' }));
+  await tap(page, page.getByRole('button', { name: 'B seçeneği', exact: true }));
   await tap(page, page.getByRole('button', { name: 'KONTROL ET' }));
   await expect.poll(() => sql(page, 'SELECT userCevap FROM tblSoru WHERE soruId = 11')).toEqual([{ userCevap: 2 }]);
   // frames still in the WAL after the last checkpoint: none, once the worker has been idle
@@ -191,11 +191,11 @@ test.describe('a damaged database file: what can be read of the student\'s work 
       const [{ rootpage }] = await sql(page, "SELECT rootpage FROM sqlite_master WHERE name = 'tblKonu'") as [{ rootpage: number }];
       const [{ page_size: boyut }] = await sql(page, 'PRAGMA page_size') as [{ page_size: number }];
       await page.reload();
-      await expect(page.getByRole('button', { name: 'BAŞLA' })).toBeVisible();
+      await expect(page.getByRole('button', { name: 'BAŞLA', exact: true })).toBeVisible();
       await hasarVer(page, hasar, rootpage, boyut);
 
       await pointAtService(page, service.url);
-      await page.getByRole('button', { name: 'BAŞLA' }).click();
+      await page.getByRole('button', { name: 'BAŞLA', exact: true }).click();
       await courseTap(page);
       const dialog = page.getByRole('alertdialog');
       if (hasar === 'havuz basligi') {
@@ -209,7 +209,7 @@ test.describe('a damaged database file: what can be read of the student\'s work 
         await units(page);
       }
       await page.locator('.unite').first().getByRole('button', { name: 'Kayıt Konusu', exact: true }).first().click();
-      await expect(page.getByRole('heading', { name: 'Konu Özetleri' })).toBeVisible();
+      await expect(page.getByRole('heading', { name: 'Konu Özetleri', exact: true })).toBeVisible();
       // the questions came again, with the answers that were kept
       const sonra = { cevaplar: await sql(page, cevaplar), raporlar: await sql(page, raporlar) };
       if (hepsi) expect(sonra).toEqual(once);
@@ -220,7 +220,7 @@ test.describe('a damaged database file: what can be read of the student\'s work 
       await openQuestions(page, 'Kayıt Konusu');
       if (sonra.cevaplar.length < 2) {
         await takesTaps(page);
-        await tap(page, page.getByRole('button', { name: 'D seçeneği' }));
+        await tap(page, page.getByRole('button', { name: 'D seçeneği', exact: true }));
         await tap(page, page.getByRole('button', { name: 'KONTROL ET' }));
         await expect.poll(async () => (await sql(page, cevaplar)).length).toBe(sonra.cevaplar.length + 1);
       } else {
@@ -256,7 +256,7 @@ test.describe('a first start killed during the first course tap leaves a store t
         let page = ctx.pages()[0] ?? await ctx.newPage();
         await openApp(page);
         await pointAtService(page, service.url);
-        await page.getByRole('button', { name: 'BAŞLA' }).click();
+        await page.getByRole('button', { name: 'BAŞLA', exact: true }).click();
         await courseTap(page);
         await new Promise((r) => setTimeout(r, ms));
         // the whole browser, at once, as a phone ends an app
@@ -267,7 +267,7 @@ test.describe('a first start killed during the first course tap leaves a store t
         page = ctx.pages()[0] ?? await ctx.newPage();
         await openApp(page);
         await pointAtService(page, service.url);
-        await page.getByRole('button', { name: 'BAŞLA' }).click();
+        await page.getByRole('button', { name: 'BAŞLA', exact: true }).click();
         await courseTap(page);
         await units(page);
         await ctx.close();
@@ -320,7 +320,7 @@ test('work committed after a damaged frame of the WAL cannot be read: the studen
       return 'none';
     }).catch(() => 'held')).toBe('damaged');
     await pointAtService(page, service.url);
-    await page.getByRole('button', { name: 'BAŞLA' }).click();
+    await page.getByRole('button', { name: 'BAŞLA', exact: true }).click();
     await courseTap(page);
     const dialog = page.getByRole('alertdialog');
     await expect(dialog).toContainText('son kayıtlarınızın bir kısmı bozulduğu için okunamadı', { timeout: 20_000 });

@@ -42,8 +42,8 @@ export function line(from: Point, to: Point, steps = 12): Point[] {
 
 export async function checkByTouch(page: Page, letter: string): Promise<void> {
   await takesTaps(page);
-  await tap(page, page.getByRole('button', { name: `${letter} seçeneği` }));
-  await expect(page.getByRole('button', { name: `${letter} seçeneği` })).toHaveAttribute('aria-pressed', 'true');
+  await tap(page, page.getByRole('button', { name: `${letter} seçeneği`, exact: true }));
+  await expect(page.getByRole('button', { name: `${letter} seçeneği`, exact: true })).toHaveAttribute('aria-pressed', 'true');
   await tap(page, page.getByRole('button', { name: 'KONTROL ET' }));
   await expect(page.getByText(/^Bu soruyu (doğru|yanlış) cevapladınız\.$/)).toBeVisible();
 }
@@ -73,7 +73,7 @@ export async function checkAgainIsStored(page: Page): Promise<void> {
 export async function answerInOrder(page: Page, letters: readonly string[]): Promise<void> {
   for (const [i, letter] of letters.entries()) {
     await takesTaps(page);
-    await tap(page, page.getByRole('button', { name: `${letter} seçeneği` }));
+    await tap(page, page.getByRole('button', { name: `${letter} seçeneği`, exact: true }));
     await tap(page, page.getByRole('button', { name: 'KONTROL ET' }));
     if (i < letters.length - 1) await tap(page, page.getByRole('button', { name: 'Sonraki soru' }));
   }
