@@ -75,8 +75,9 @@ async function sonraCache(): Promise<Cache> {
  * style that is gone after a deploy would otherwise be kept, and served, as that page.
  */
 function turUygun(url: string, r: Response): boolean {
-  const tur = (r.headers.get('content-type') ?? '').toLowerCase();
-  return !tur.startsWith('text/html') || /\.html?$/.test(new URL(url).pathname) || new URL(url).pathname.endsWith('/');
+  if (!(r.headers.get('content-type') ?? '').toLowerCase().startsWith('text/html')) return true;
+  const { pathname } = new URL(url);
+  return /\.html?$/.test(pathname) || pathname.endsWith('/');
 }
 
 /** Fetches one file of the build into the cache under its key; false when the server refuses it (a network failure throws). */

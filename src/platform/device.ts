@@ -36,10 +36,10 @@ type VideoTamEkran = HTMLVideoElement & { webkitEnterFullscreen?: () => void };
  * How this engine can show a video full screen: the element's own full screen (the player with
  * our box around it), else the video's own (iPhones), else not at all.
  */
-export function tamEkranYolu(video?: HTMLVideoElement): 'oge' | 'video' | null {
-  if (typeof document !== 'undefined' && document.fullscreenEnabled && typeof Element.prototype.requestFullscreen === 'function') return 'oge';
-  const v = (video ?? (typeof HTMLVideoElement === 'undefined' ? undefined : HTMLVideoElement.prototype)) as VideoTamEkran | undefined;
-  return typeof v?.webkitEnterFullscreen === 'function' ? 'video' : null;
+export function tamEkranYolu(): 'oge' | 'video' | null {
+  if (typeof document === 'undefined') return null;
+  if (document.fullscreenEnabled && typeof Element.prototype.requestFullscreen === 'function') return 'oge';
+  return typeof (HTMLVideoElement.prototype as VideoTamEkran).webkitEnterFullscreen === 'function' ? 'video' : null;
 }
 
 /** The video's own full screen, where the engine has it; false where it has none or refuses. */
