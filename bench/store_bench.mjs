@@ -24,6 +24,30 @@ async function ours(page, withSingles) {
   }, [N, withSingles]);
 }
 
+/**
+ * With 20,000 topics stored, 40 checks one after another: each the answer written where none is
+ * and the topic's report counted again, as a check does.
+ */
+async function checks(page) {
+  return page.evaluate(async (n) => {
+    const z = window.__zekora;
+    const helper = z.db.instance;
+    const { Sorular } = await z.load();
+    for (let i = 1; i <= n; i++) void helper.ekle({ uniteId: i, konuId: i, sira: i % 7, dersId: 5, konuBaslik: `Konu ${i}`, kapak: 'yok' }, 'tblKonu').catch(() => {});
+    for (let i = 1; i <= 40; i++) void helper.rawUpdate('INSERT INTO tblSoru (soruId, kitapId, cevap, userCevap) VALUES (?, 7, 2, -1)', [i]);
+    await helper.rawUpdate('INSERT INTO tblRapor (konuId, soru, dogru, yanlis, bos, kalan) VALUES (1, 40, 0, 0, 0, 0)');
+    const took = [];
+    for (let i = 1; i <= 40; i++) {
+      const t0 = performance.now();
+      await Promise.all([Sorular.cevapYaz(i, i % 5), helper.rawUpdate(
+        'UPDATE tblRapor SET kalan = (SELECT COUNT(*) FROM tblSoru WHERE kitapId = 7 AND userCevap <> -1) WHERE konuId = 1')]);
+      took.push(performance.now() - t0);
+    }
+    took.sort((a, b) => a - b);
+    return took[Math.floor(took.length / 2)];
+  }, N);
+}
+
 async function reference(page, referenceUrl, which) {
   await page.goto(`${referenceUrl}/store.html`);
   await page.waitForFunction(() => window.__reference?.ready);
@@ -39,7 +63,7 @@ async function reference(page, referenceUrl, which) {
 }
 
 export async function storeBench({ appUrl, referenceUrl }) {
-  const got = { burst4: [], raw: [], idb: [], burst: [], single: [] };
+  const got = { burst4: [], raw: [], idb: [], burst: [], single: [], checkOpfs: [], checkIdb: [] };
   for (let i = 0; i < RUNS; i++) {
     // The three imports at the phone's speed, each run in its own order so no contender always finds the disk warm.
     let profile = await launchProfile();
@@ -53,6 +77,18 @@ export async function storeBench({ appUrl, referenceUrl }) {
       }
     } finally {
       await profile.close();
+    }
+    // A check's commit on the fallback store of engines without sync handles, against OPFS; each
+    // in a fresh profile at the phone's speed, their order alternating.
+    for (const store of i % 2 ? ['idb', 'opfs'] : ['opfs', 'idb']) {
+      const p = await launchProfile();
+      try {
+        if (store === 'idb') await p.context.addInitScript(() => localStorage.setItem('zekora-test-depo', 'idb'));
+        await openApp(p, appUrl);
+        got[store === 'idb' ? 'checkIdb' : 'checkOpfs'].push(await checks(p.page));
+      } finally {
+        await p.close();
+      }
     }
     // The store's own figures, as they were always measured: no slow-down.
     profile = await launchProfile({ slowdown: 1 });
@@ -75,6 +111,9 @@ export async function storeBench({ appUrl, referenceUrl }) {
     timingRow(`store: IndexedDB, same rows, one transaction (${SLOWDOWN}x)`, got.idb),
     ratioRow('store: import / raw sqlite-wasm', got.burst4, got.raw, { budget: 'at most 1.2x', limit: 1.2, refName: 'raw' }),
     ratioRow('store: import / IndexedDB', got.burst4, got.idb, { budget: 'at most 0.5x', limit: 0.5, refName: 'IndexedDB' }),
+    timingRow(`store: a check's commit, 20,000 topics stored (${disk}, page ${SLOWDOWN}x), median of 40`, got.checkOpfs),
+    timingRow(`store: the same on the IndexedDB fallback (page ${SLOWDOWN}x)`, got.checkIdb),
+    ratioRow("store: a check's commit, fallback / OPFS", got.checkIdb, got.checkOpfs, { budget: 'at most 3x', limit: 3, refName: 'OPFS' }),
     timingRow(`store: 20,000 inserts in one burst, then one read (${disk}, no slow-down)`, got.burst, { budget: 'under 1 s', limit: 1000 }),
     timingRow('store: burst, per row', perBurst, { unit: us }),
     timingRow('store: 500 rows committed one at a time', got.single),

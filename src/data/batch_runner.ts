@@ -373,9 +373,17 @@ export function ensureSchema(db: Oo1Database, schema: Schema): void {
   }
 }
 
-/** Journal and locking settings; a journal that is off or in memory is never used. */
-export function applyPragmas(db: Oo1Database, exclusive: boolean): string {
+/**
+ * Journal and locking settings. A journal that is off or in memory is never used on files that
+ * are written as they change; `journal` "memory" is for files stored whole between transactions.
+ */
+export function applyPragmas(db: Oo1Database, exclusive: boolean, journal?: 'memory'): string {
   if (exclusive) db.exec('PRAGMA locking_mode=EXCLUSIVE');
+  if (journal === 'memory') {
+    const m = String(db.selectValue('PRAGMA journal_mode=MEMORY')).toLowerCase();
+    if (m !== 'memory') throw new Error(`journal mode ${m} where memory was asked`);
+    return m;
+  }
   let mode = String(db.selectValue('PRAGMA journal_mode=WAL')).toLowerCase();
   if (mode !== 'wal') mode = String(db.selectValue('PRAGMA journal_mode=TRUNCATE')).toLowerCase();
   if (mode === 'off' || mode === 'memory') throw new Error(`journal mode ${mode} refused`);

@@ -5,6 +5,7 @@
 // A new file gets its tables while its tab holds the lock, before any tab's
 // statement reaches it.
 import { belgeYolu } from '../platform/belge_dizini';
+import { forcedFallbackStore } from '../platform/test_build';
 import { depoSorunuBildir } from './depo_sorunu';
 import { DATABASE_NAME } from './schema';
 import { EMPTY_BURST, type Burst, type BurstParts, type BurstResult, type Schema, type SqlDriver } from './sql_types';
@@ -50,6 +51,8 @@ export class BrowserDriver implements SqlDriver {
   private _lockRequested = false;
   /** The database is wanted: this tab is in the line for the lock from its opening on. */
   private _started = false;
+  /** The student has been told that nothing stored here outlives the window. */
+  private _gecici = false;
 
   constructor(name: string) {
     this._file = belgeYolu(name);
@@ -240,8 +243,13 @@ export class BrowserDriver implements SqlDriver {
 
   private async _openHere(): Promise<void> {
     if (!this._schema) throw new Error('database opened without its schema');
-    const r = await this._call({ type: 'open', id: this._nextId++, file: this._file, schema: this._schema });
+    const depo = forcedFallbackStore() ? 'idb' : undefined;
+    const r = await this._call({ type: 'open', id: this._nextId++, file: this._file, schema: this._schema, depo });
     if (r.type === 'error') throw new Error(r.message);
+    if (r.type === 'opened' && r.kalici === false && !this._gecici) {
+      this._gecici = true;
+      depoSorunuBildir({ tur: 'kaliciDegil' });
+    }
     if (r.type === 'opened' && r.kurtarma) depoSorunuBildir({ tur: 'kurtarildi', ...r.kurtarma });
     else if (r.type === 'opened' && r.walKaybi) depoSorunuBildir({ tur: 'sonKayitlar' });
   }

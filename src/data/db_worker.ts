@@ -1,16 +1,25 @@
-// The database worker: SQLite on the origin private file system (opfs-sahpool).
+// The database worker: SQLite on the origin private file system (opfs-sahpool),
+// or, in an engine whose workers get no sync access handle there, on IndexedDB.
 // Requests run one after another in the order they arrive.
 import sqlite3InitModule, { type Database as Oo1Database, type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { BatchRunner } from './batch_runner';
-import { kaliciRet } from './havuz_hatasi';
-import { acVeDenetle, adiBozukDosyayiBul, bozukMu, kurtar, walKayipVarMi, yarimKalaniBitir, type Kurtarma } from './kurtarma';
+import { kaliciRet } from '../platform/file_system_refusal';
+import { IdbVfs } from './idb_vfs';
+import { acVeDenetle, adiBozukDosyayiBul, bozukMu, kurtar, walKayipVarMi, yarimKalaniBitir, type DosyaHavuzu, type Kurtarma } from './kurtarma';
+import { probeStorage } from './storage_probe';
 import { DATABASE_POOL_DIR } from '../platform/belge_dizini';
+import { TEST_BUILD } from '../platform/test_build';
 import type { BurstResult, Schema } from './sql_types';
 import { YER_YOK } from './depo_sorunu';
 import { resultBuffers, type WorkerReply, type WorkerRequest } from './worker_protocol';
 
 let sqlite3: Sqlite3Static | null = null;
 let pool: SAHPoolUtil | null = null;
+/** The store where the pool cannot run, and whether what it keeps outlives the window. */
+let fallback: IdbVfs | null = null;
+let kalici = true;
+/** The file open now, to open it again after a failed write. */
+let acik: { file: string; schema: Schema } | null = null;
 let db: Oo1Database | null = null;
 let runner: BatchRunner | null = null;
 let chain: Promise<void> = Promise.resolve();
@@ -68,17 +77,42 @@ function loadEngine(): Promise<Sqlite3Static> {
   return engine;
 }
 
-/** Opens the file and makes its tables when it is new: the tab asking holds the database lock. */
+let probe: ReturnType<typeof probeStorage> | null = null;
+
+/**
+ * The pool where the engine gives a worker sync access handles, else the fallback: decided at
+ * the first opening, before the pool is tried at all. `depo` is for test builds only.
+ */
+async function dosyalar(s: Sqlite3Static, depo: 'idb' | undefined): Promise<DosyaHavuzu> {
+  if (fallback) return fallback;
+  if (!pool) {
+    const p = TEST_BUILD && depo === 'idb' ? { syncHandles: false, privateWindow: false } : await (probe ??= probeStorage(DATABASE_POOL_DIR));
+    if (!p.syncHandles) {
+      fallback = await IdbVfs.install(s);
+      kalici = fallback.persistent && !p.privateWindow;
+      return fallback;
+    }
+    pool = await installPool(s);
+  } else if (pool.isPaused()) await pool.unpauseVfs();
+  return pool;
+}
+
 /** What an opening found: a damaged file recovered, or committed work in the WAL that could not be read. */
 interface Acilis {
   kurtarma?: Kurtarma;
   walKaybi: boolean;
+  kalici: boolean;
 }
 
-async function open(file: string, schema: Schema): Promise<Acilis> {
+/** Opens the file and makes its tables when it is new: the tab asking holds the database lock. */
+async function open(file: string, schema: Schema, depo?: 'idb'): Promise<Acilis> {
   sqlite3 ??= await loadEngine();
-  if (!pool) pool = await installPool(sqlite3);
-  else if (pool.isPaused()) await pool.unpauseVfs();
+  const havuz = await dosyalar(sqlite3, depo);
+  if (havuz === fallback) {
+    await fallback.load();
+    return { ...(await dosyayiAc(fallback, file, schema)), walKaybi: false, kalici };
+  }
+  if (!pool) throw new Error('database pool missing');
   // Made whole before the file opens, at every start: a pool left short by an earlier start is
   // repaired here, and one that cannot be (no room) is refused rather than opened half-way.
   if (pool.getCapacity() < HAVUZ_KAPASITESI) {
@@ -92,10 +126,15 @@ async function open(file: string, schema: Schema): Promise<Acilis> {
   await yarimKalaniBitir(pool, file);
   if (await adiBozukDosyayiBul(pool, file)) console.warn('database found under a damaged name, and named again');
   const walKaybi = walKayipVarMi(pool, file);
+  return { ...(await dosyayiAc(pool, file, schema)), walKaybi, kalici: true };
+}
+
+async function dosyayiAc(havuz: DosyaHavuzu, file: string, schema: Schema): Promise<{ kurtarma?: Kurtarma }> {
+  if (havuz === fallback) await yarimKalaniBitir(havuz, file);
   let acilan: { db: Oo1Database; wal: boolean };
   let kurtarma: Kurtarma | undefined;
   try {
-    acilan = acVeDenetle(pool, file, schema);
+    acilan = acVeDenetle(havuz, file, schema);
   } catch (e) {
     if (!bozukMu(e)) {
       close();
@@ -104,7 +143,7 @@ async function open(file: string, schema: Schema): Promise<Acilis> {
     // A damaged file: the student's own rows that can be read go into a fresh one.
     console.warn('database damaged, recovering:', e);
     try {
-      ({ kurtarma, ...acilan } = await kurtar(pool, file, schema));
+      ({ kurtarma, ...acilan } = await kurtar(havuz, file, schema));
     } catch (e2) {
       close();
       throw e2;
@@ -112,9 +151,32 @@ async function open(file: string, schema: Schema): Promise<Acilis> {
   }
   db = acilan.db;
   walAcik = acilan.wal;
-  runner = new BatchRunner(sqlite3, db);
+  acik = { file, schema };
+  runner = new BatchRunner(sqlite3!, db);
   if (walAcik) kontrolNoktasi(); // what the WAL held from the last run lives in the file from now on
-  return { kurtarma, walKaybi };
+  await saklaninca();
+  return { kurtarma };
+}
+
+/**
+ * On the fallback, what the last requests committed is stored before they are answered. A
+ * write that fails stores nothing of them: they are refused, and the file is opened again as
+ * it is stored (the connection's cache still holds what was lost).
+ */
+async function saklaninca(): Promise<void> {
+  if (!fallback?.dirty || !db || !sqlite3 || !sqlite3.capi.sqlite3_get_autocommit(db.pointer!)) return;
+  try {
+    await fallback.flush();
+  } catch (e) {
+    const again = acik;
+    runner?.dispose();
+    db.close();
+    runner = null;
+    db = null;
+    if (again) await dosyayiAc(fallback, again.file, again.schema).catch((e2: unknown) => console.warn('reopening after a failed write:', e2));
+    const message = String((e as Error)?.message ?? e);
+    throw new Error((e as DOMException)?.name === 'QuotaExceededError' ? `${YER_YOK}: ${message}` : message, { cause: e });
+  }
 }
 
 let walAcik = false;
@@ -150,6 +212,8 @@ function close(): void {
   db?.close();
   runner = null;
   db = null;
+  acik = null;
+  fallback?.forget();
   if (pool && !pool.isPaused()) pool.pauseVfs();
 }
 
@@ -160,18 +224,22 @@ async function handle(req: WorkerRequest): Promise<WorkerReply | null> {
         await loadEngine();
         return { type: 'warmed', id: req.id };
       case 'open': {
-        return { type: 'opened', id: req.id, ...(await open(req.file, req.schema)) };
+        return { type: 'opened', id: req.id, ...(await open(req.file, req.schema, req.depo)) };
       }
       case 'batch': {
         if (!runner) throw new Error('database is not open');
         const result = runner.runBurst(req.burst);
+        await saklaninca();
         commitOldu(result);
         return { type: 'results', id: req.id, result };
       }
       case 'part': {
         if (!runner) throw new Error('database is not open');
         const result = runner.runPart(req.burst, req.last);
-        if (result) commitOldu(result);
+        if (result) {
+          await saklaninca();
+          commitOldu(result);
+        }
         return result && { type: 'results', id: req.id, result };
       }
       case 'close':

@@ -9,7 +9,9 @@ export type DepoSorunu =
   /** The file was damaged: a fresh one holds this much of the student's work, and the content comes again. */
   | { tur: 'kurtarildi'; cevap: number; rapor: number }
   /** The latest work, committed after a damaged part of the WAL, could not be read; the rest is as it was. */
-  | { tur: 'sonKayitlar' };
+  | { tur: 'sonKayitlar' }
+  /** Nothing stored here outlives the window (a private window): told once, before anything is kept. */
+  | { tur: 'kaliciDegil' };
 
 /** The start of the message of an opening refused because the device has no room for the pool. */
 export const YER_YOK = 'no room for the database';

@@ -3,9 +3,23 @@
 // content comes again from the service as on a first start, and the damaged
 // file is removed only once the fresh one is whole. A swap cut short by the
 // end of the app is finished, or undone, at the next opening.
-import type { Database as Oo1Database, SAHPoolUtil } from '@sqlite.org/sqlite-wasm';
+import type { Database as Oo1Database } from '@sqlite.org/sqlite-wasm';
 import { applyPragmas, ensureSchema } from './batch_runner';
 import type { Schema } from './sql_types';
+
+/**
+ * The files the database lives in: the pool on the private file system, or its fallback. A
+ * `journal` of "memory" says the files are stored only between transactions, whole, so the
+ * rollback journal is kept in memory.
+ */
+export interface DosyaHavuzu {
+  OpfsSAHPoolDb: new (file: string) => Oo1Database;
+  getFileNames(): string[];
+  exportFile(file: string): Uint8Array;
+  importDb(file: string, bytes: Uint8Array): unknown;
+  unlink(file: string): unknown;
+  journal?: 'memory';
+}
 
 /** What the recovery kept, told to the student. */
 export interface Kurtarma {
@@ -31,10 +45,10 @@ export function bozukMu(e: unknown): boolean {
  * is a few milliseconds for a student's file) and makes its tables when it is new. Damage
  * throws, and the file is closed again.
  */
-export function acVeDenetle(pool: SAHPoolUtil, file: string, schema: Schema): { db: Oo1Database; wal: boolean } {
+export function acVeDenetle(pool: DosyaHavuzu, file: string, schema: Schema): { db: Oo1Database; wal: boolean } {
   const db = new pool.OpfsSAHPoolDb(file);
   try {
-    const wal = applyPragmas(db, true) === 'wal';
+    const wal = applyPragmas(db, true, pool.journal) === 'wal';
     const sonuc = String(db.selectValue('PRAGMA quick_check(1)'));
     if (sonuc !== 'ok') throw new BozukDosya(sonuc);
     ensureSchema(db, schema);
@@ -100,7 +114,7 @@ function okunabilenler(db: Oo1Database, sql: string): unknown[][] {
 }
 
 /** The student's own rows that the damaged file still gives. */
-function okunanlar(pool: SAHPoolUtil, file: string): { cevaplar: unknown[][]; raporlar: unknown[][] } {
+function okunanlar(pool: DosyaHavuzu, file: string): { cevaplar: unknown[][]; raporlar: unknown[][] } {
   let db: Oo1Database;
   try {
     db = new pool.OpfsSAHPoolDb(file);
@@ -126,12 +140,12 @@ function okunanlar(pool: SAHPoolUtil, file: string): { cevaplar: unknown[][]; ra
   }
 }
 
-function sil(pool: SAHPoolUtil, file: string): void {
+function sil(pool: DosyaHavuzu, file: string): void {
   for (const f of [file, `${file}-wal`, `${file}-journal`]) pool.unlink(f);
 }
 
 /** Whether `file` is a fresh file built whole. */
-function tamMi(pool: SAHPoolUtil, file: string): boolean {
+function tamMi(pool: DosyaHavuzu, file: string): boolean {
   let db: Oo1Database | null = null;
   try {
     db = new pool.OpfsSAHPoolDb(file);
@@ -146,7 +160,7 @@ function tamMi(pool: SAHPoolUtil, file: string): boolean {
 }
 
 /** The fresh file takes the damaged one's name; then the fresh file's own name goes. */
-async function yerineKoy(pool: SAHPoolUtil, file: string): Promise<void> {
+async function yerineKoy(pool: DosyaHavuzu, file: string): Promise<void> {
   const yeni = yeniAdi(file);
   const bytes = pool.exportFile(yeni);
   sil(pool, file);
@@ -161,7 +175,7 @@ async function yerineKoy(pool: SAHPoolUtil, file: string): Promise<void> {
  * by its salts, after the first bad one), so the student can be told. The WAL's layout and its
  * checksum are SQLite's own: a 32-byte header, then frames of a 24-byte header and a page.
  */
-export function walKayipVarMi(pool: SAHPoolUtil, file: string): boolean {
+export function walKayipVarMi(pool: DosyaHavuzu, file: string): boolean {
   const wal = `${file}-wal`;
   if (!pool.getFileNames().includes(wal)) return false;
   let b: Uint8Array;
@@ -213,7 +227,7 @@ const SQLITE_BASLIGI = new TextEncoder().encode('SQLite format 3\0');
  * new empty file would start. Such a file, whose bytes are a database, takes the app's name
  * back before anything else is opened.
  */
-export async function adiBozukDosyayiBul(pool: SAHPoolUtil, file: string): Promise<boolean> {
+export async function adiBozukDosyayiBul(pool: DosyaHavuzu, file: string): Promise<boolean> {
   const names = pool.getFileNames();
   if (names.includes(file)) return false;
   const bizim = new Set([`${file}-wal`, `${file}-journal`, yeniAdi(file), `${yeniAdi(file)}-wal`, `${yeniAdi(file)}-journal`]);
@@ -238,7 +252,7 @@ export async function adiBozukDosyayiBul(pool: SAHPoolUtil, file: string): Promi
  * its place if it was built whole (the swap was under way); otherwise it goes, and the damaged
  * file, still in place, is recovered again.
  */
-export async function yarimKalaniBitir(pool: SAHPoolUtil, file: string): Promise<void> {
+export async function yarimKalaniBitir(pool: DosyaHavuzu, file: string): Promise<void> {
   const yeni = yeniAdi(file);
   if (!pool.getFileNames().includes(yeni)) return;
   if (tamMi(pool, yeni)) await yerineKoy(pool, file);
@@ -246,13 +260,13 @@ export async function yarimKalaniBitir(pool: SAHPoolUtil, file: string): Promise
 }
 
 /** Builds a fresh file from what the damaged one gives, puts it in its place and opens it. */
-export async function kurtar(pool: SAHPoolUtil, file: string, schema: Schema): Promise<{ db: Oo1Database; wal: boolean; kurtarma: Kurtarma }> {
+export async function kurtar(pool: DosyaHavuzu, file: string, schema: Schema): Promise<{ db: Oo1Database; wal: boolean; kurtarma: Kurtarma }> {
   const { cevaplar, raporlar } = okunanlar(pool, file);
   const yeni = yeniAdi(file);
   sil(pool, yeni);
   const db = new pool.OpfsSAHPoolDb(yeni);
   try {
-    applyPragmas(db, true);
+    applyPragmas(db, true, pool.journal);
     ensureSchema(db, schema);
     db.exec('BEGIN');
     db.exec(CEVAP_TABLOSU);

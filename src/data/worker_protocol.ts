@@ -4,7 +4,8 @@ import type { Burst, BurstGroup, BurstResult, Schema } from './sql_types';
 
 export type WorkerRequest =
   | { type: 'warm'; id: number }
-  | { type: 'open'; id: number; file: string; schema: Schema }
+  /** `depo`: test builds put the database on the fallback store. */
+  | { type: 'open'; id: number; file: string; schema: Schema; depo?: 'idb' }
   | { type: 'batch'; id: number; burst: Burst }
   /** A part of a burst still being issued; only the last is answered. A last part without a burst gives it up. */
   | { type: 'part'; id: number; burst: Burst | null; last: boolean }
@@ -14,9 +15,10 @@ export type WorkerReply =
   | { type: 'warmed'; id: number }
   /**
    * `kurtarma`: the file was damaged, and this much of the student's work was kept in a fresh
-   * one; `walKaybi`: work committed after a damaged frame of the WAL could not be read.
+   * one; `walKaybi`: work committed after a damaged frame of the WAL could not be read;
+   * `kalici`: false where nothing stored outlives the window.
    */
-  | { type: 'opened'; id: number; kurtarma?: Kurtarma; walKaybi?: boolean }
+  | { type: 'opened'; id: number; kurtarma?: Kurtarma; walKaybi?: boolean; kalici?: boolean }
   | { type: 'results'; id: number; result: BurstResult }
   | { type: 'closed'; id: number }
   | { type: 'error'; id: number; message: string };

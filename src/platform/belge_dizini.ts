@@ -1,5 +1,11 @@
 // The app's documents directory: a folder of its own in the origin private
-// file system. Paths are written "documents directory + "/" + name".
+// file system. Paths are written "documents directory + "/" + name". Where the
+// engine refuses that file system for good (no writable files there, a private
+// window), the same paths name documents kept in IndexedDB.
+import { kaliciRet } from './file_system_refusal';
+import { deleteFile, getFile, putFile } from './idb_files';
+import { forcedFallbackStore } from './test_build';
+
 export const DOCUMENTS_DIR = '/zekora';
 /** The SQLite pool keeps its files here, apart from the documents. */
 export const DATABASE_POOL_DIR = '/.zekora-sqlite';
@@ -26,29 +32,62 @@ function nameOf(path: string): string {
   return name;
 }
 
+let store: Promise<'fs' | 'idb'> | null = null;
+
+/**
+ * Where this page keeps documents, asked once: the private file system where the page can
+ * write a file there (itself, or through a worker's sync handle), else IndexedDB.
+ */
+function documentStore(): Promise<'fs' | 'idb'> {
+  store ??= (async (): Promise<'fs' | 'idb'> => {
+    if (forcedFallbackStore() || typeof navigator.storage?.getDirectory !== 'function') return 'idb';
+    try {
+      await documentsFolder();
+      if (typeof FileSystemFileHandle !== 'undefined' && 'createWritable' in FileSystemFileHandle.prototype) return 'fs';
+      await isciyleYaz(PROBE, new Uint8Array(0));
+      await (await documentsFolder()).removeEntry(PROBE).catch(() => undefined);
+      return 'fs';
+    } catch (e) {
+      if (kaliciRet(e)) return 'idb';
+      store = null; // a passing failure: asked again next time
+      throw e;
+    }
+  })();
+  return store;
+}
+
+/** Written once to learn whether a worker may write here; a dot name no document takes. */
+const PROBE = '.yazilabilir-mi';
+
 /** Writes a whole file (created, or emptied first) and closes it; completes with its path. */
 export async function belgeYaz(name: string, bytes: Uint8Array): Promise<string> {
   if (!duzDosyaAdiMi(name)) throw new Error(`not a plain file name: ${name}`);
-  const file = await (await documentsFolder()).getFileHandle(name, { create: true });
-  if ('createWritable' in file) {
-    const w = await file.createWritable();
-    await w.write(bytes as Uint8Array<ArrayBuffer>);
-    await w.close();
+  if ((await documentStore()) === 'idb') {
+    await putFile(name, bytes);
     return belgeYolu(name);
   }
-  return belgeYazIsciyle(name, bytes);
+  const file = await (await documentsFolder()).getFileHandle(name, { create: true });
+  if (!('createWritable' in file)) return belgeYazIsciyle(name, bytes);
+  const w = await file.createWritable();
+  await w.write(bytes as Uint8Array<ArrayBuffer>);
+  await w.close();
+  return belgeYolu(name);
 }
 
 /** The bytes of a downloaded document. */
 export async function belgeOku(path: string): Promise<ArrayBuffer> {
-  const file = await (await documentsFolder()).getFileHandle(nameOf(path));
+  const name = nameOf(path);
+  if ((await documentStore()) === 'idb') return getFile(name);
+  const file = await (await documentsFolder()).getFileHandle(name);
   return (await file.getFile()).arrayBuffer();
 }
 
 /** Removes a downloaded document; one that is not there is removed already. */
 export async function belgeSil(path: string): Promise<void> {
+  const name = nameOf(path);
   try {
-    await (await documentsFolder()).removeEntry(nameOf(path));
+    if ((await documentStore()) === 'idb') await deleteFile(name);
+    else await (await documentsFolder()).removeEntry(name);
   } catch (e) {
     if ((e as DOMException).name !== 'NotFoundError') throw e;
   }

@@ -2,3 +2,11 @@
 // (`--mode e2e`); the product build replaces the mode with a constant, so
 // whatever this guards is dropped from it.
 export const TEST_BUILD: boolean = import.meta.env.MODE === 'test' || import.meta.env.MODE === 'e2e';
+
+/**
+ * Test builds only: the page puts its database and its documents on the store that engines
+ * without sync access handles use (the key is set by the browser tests).
+ */
+export function forcedFallbackStore(): boolean {
+  return TEST_BUILD && globalThis.localStorage?.getItem('zekora-test-depo') === 'idb';
+}

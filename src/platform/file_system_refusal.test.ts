@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { kaliciRet } from './havuz_hatasi';
+import { kaliciRet } from './file_system_refusal';
 
 const hata = (name: string, message: string): Error => Object.assign(new Error(message), { name });
 

@@ -1,0 +1,106 @@
+// The store of engines whose workers get no sync access handle on the private
+// file system: the same database on IndexedDB, and the documents beside it.
+// Chromium has sync handles, so the test build is told to use the fallback.
+import { expect, test, type Page } from '@playwright/test';
+import { startContentService, type ContentService } from '../content-service/server.mjs';
+import { DRIVER_CASES, caseVerdict } from '../src/data/driver_cases';
+import { ekleUnite, goToTopic, hideCloseAndReopen, openApp, pressBack, sql } from './helpers';
+
+test.beforeEach(async ({ context }) => {
+  await context.addInitScript(() => localStorage.setItem('zekora-test-depo', 'idb'));
+});
+
+/** What IndexedDB holds for the store: the database's files with their sizes, and the document names. */
+function stored(page: Page): Promise<{ files: Record<string, number>; documents: string[] }> {
+  return page.evaluate(async () => {
+    const open = (name: string) => new Promise<IDBDatabase>((resolve, reject) => {
+      const r = indexedDB.open(name);
+      r.onsuccess = () => resolve(r.result);
+      r.onerror = () => reject(r.error);
+    });
+    const all = <T,>(db: IDBDatabase, store: string, keys: boolean) => new Promise<T[]>((resolve, reject) => {
+      if (!db.objectStoreNames.contains(store)) return resolve([]);
+      const s = db.transaction(store).objectStore(store);
+      const r = keys ? s.getAllKeys() : s.getAll();
+      r.onsuccess = () => resolve(r.result as T[]);
+      r.onerror = () => reject(r.error);
+    });
+    const sqlite = await open('zekora-sqlite');
+    const names = await all<string>(sqlite, 'files', true);
+    const sizes = await all<number>(sqlite, 'files', false);
+    const docs = await open('zekora-belgeler');
+    return { files: Object.fromEntries(names.map((n, i) => [n, sizes[i]!])), documents: await all<string>(docs, 'files', true) };
+  });
+}
+
+test('the database lives in IndexedDB: no pool on the file system, its journal in memory, every row there after a close', async ({ context }) => {
+  const page = await context.newPage();
+  await openApp(page);
+  expect((await sql(page, 'PRAGMA journal_mode'))[0]?.journal_mode).toBe('memory');
+  for (let i = 1; i <= 20; i++) await ekleUnite(page, i, i % 2 === 0);
+  const before = await stored(page);
+  expect(Object.keys(before.files)).toEqual(['/zekora/Zekora.db']);
+  expect(before.files['/zekora/Zekora.db']).toBeGreaterThan(4096);
+  const pool = await page.evaluate(async () =>
+    (await navigator.storage.getDirectory()).getDirectoryHandle('.zekora-sqlite').then(() => true, () => false));
+  expect(pool).toBe(false);
+  const again = await hideCloseAndReopen(page);
+  expect((await sql(again, 'SELECT count(*) AS n FROM tblUnite'))[0]?.n).toBe(20);
+  expect((await sql(again, 'PRAGMA quick_check'))[0]?.quick_check).toBe('ok');
+});
+
+test('two tabs share the fallback: the second reads what the first stored and takes over when it closes', async ({ context }) => {
+  const a = await context.newPage();
+  await openApp(a);
+  await ekleUnite(a, 1);
+  const b = await context.newPage();
+  await openApp(b);
+  await ekleUnite(b, 2);
+  await a.close();
+  await ekleUnite(b, 3);
+  expect((await sql(b, 'SELECT uniteId FROM tblUnite ORDER BY uniteId')).map((r) => r.uniteId)).toEqual([1, 2, 3]);
+  const c = await hideCloseAndReopen(b);
+  expect((await sql(c, 'SELECT uniteId FROM tblUnite ORDER BY uniteId')).map((r) => r.uniteId)).toEqual([1, 2, 3]);
+});
+
+test('a summary PDF is kept in IndexedDB and opens again with no request', async ({ page }) => {
+  const service: ContentService = await startContentService({
+    content: {
+      unite: [{ id: 900, baslik: 'Belgeler', dersId: 10, sira: 1 }],
+      konu: [{ id: 1, dersId: 10, sira: 1, uniteId: 900, baslik: 'Belge Konusu' }],
+      docs: { 1: [{ id: 11, sira: 1, dosyaAdi: 'ozet-1.pdf', baslik: 'Belge 11', video1: null, video2: null, video3: null }] },
+      sorular: { 11: [] },
+    },
+  });
+  try {
+    await goToTopic(page, service.url, 'Belge Konusu');
+    const card = page.getByRole('region', { name: 'Konu Özetleri', exact: true }).getByRole('button', { name: 'Belge 11' });
+    await card.tap();
+    await expect(page.getByText(/^Sayfa : 1 \/ \d+$/)).toBeVisible();
+    const [doc] = await sql(page, 'SELECT pdfYol FROM tblKonuOzeti WHERE indi = 1');
+    expect(doc?.pdfYol).toMatch(/^\/zekora\//);
+    expect((await stored(page)).documents).toEqual([String(doc!.pdfYol).slice('/zekora/'.length)]);
+    await pressBack(page);
+    const asked = service.requests.length;
+    await card.tap();
+    await expect(page.getByText(/^Sayfa : 1 \/ \d+$/)).toBeVisible();
+    expect(service.requests.slice(asked).filter((r) => r.endsWith('.pdf'))).toEqual([]);
+  } finally {
+    await service.close();
+  }
+});
+
+// The driver behaviour table of the Node tests, over the fallback store in the app page.
+test.describe('the browser driver on the fallback store', () => {
+  for (const c of DRIVER_CASES) {
+    test(c.name, async ({ page }) => {
+      await openApp(page);
+      const report = await page.evaluate(async (kase) => {
+        const z = window.__zekora!;
+        return (await z.load()).runDriverCase(await z.db.instance.database, kase);
+      }, c);
+      const { actual, expected } = caseVerdict(c, report);
+      expect(actual).toEqual(expected);
+    });
+  }
+});
