@@ -28,11 +28,13 @@ async function ours(page, withSingles) {
  * With 20,000 topics stored, 40 checks one after another: each the answer written where none is
  * and the topic's report counted again, as a check does.
  */
-async function checks(page) {
-  return page.evaluate(async (n) => {
+async function checks(page, fallback) {
+  return page.evaluate(async ([n, fallback]) => {
     const z = window.__zekora;
     const helper = z.db.instance;
     const { Sorular } = await z.load();
+    const [{ journal_mode: journal }] = await helper.rawQuery('PRAGMA journal_mode');
+    if ((journal === 'memory') !== fallback) throw new Error(`journal ${journal}: not the store asked for`);
     for (let i = 1; i <= n; i++) void helper.ekle({ uniteId: i, konuId: i, sira: i % 7, dersId: 5, konuBaslik: `Konu ${i}`, kapak: 'yok' }, 'tblKonu').catch(() => {});
     for (let i = 1; i <= 40; i++) void helper.rawUpdate('INSERT INTO tblSoru (soruId, kitapId, cevap, userCevap) VALUES (?, 7, 2, -1)', [i]);
     await helper.rawUpdate('INSERT INTO tblRapor (konuId, soru, dogru, yanlis, bos, kalan) VALUES (1, 40, 0, 0, 0, 0)');
@@ -45,7 +47,7 @@ async function checks(page) {
     }
     took.sort((a, b) => a - b);
     return took[Math.floor(took.length / 2)];
-  }, N);
+  }, [N, fallback]);
 }
 
 async function reference(page, referenceUrl, which) {
@@ -85,7 +87,7 @@ export async function storeBench({ appUrl, referenceUrl }) {
       try {
         if (store === 'idb') await p.context.addInitScript(() => localStorage.setItem('zekora-test-depo', 'idb'));
         await openApp(p, appUrl);
-        got[store === 'idb' ? 'checkIdb' : 'checkOpfs'].push(await checks(p.page));
+        got[store === 'idb' ? 'checkIdb' : 'checkOpfs'].push(await checks(p.page, store === 'idb'));
       } finally {
         await p.close();
       }
@@ -113,7 +115,7 @@ export async function storeBench({ appUrl, referenceUrl }) {
     ratioRow('store: import / IndexedDB', got.burst4, got.idb, { budget: 'at most 0.5x', limit: 0.5, refName: 'IndexedDB' }),
     timingRow(`store: a check's commit, 20,000 topics stored (${disk}, page ${SLOWDOWN}x), median of 40`, got.checkOpfs),
     timingRow(`store: the same on the IndexedDB fallback (page ${SLOWDOWN}x)`, got.checkIdb),
-    ratioRow("store: a check's commit, fallback / OPFS", got.checkIdb, got.checkOpfs, { budget: 'at most 3x', limit: 3, refName: 'OPFS' }),
+    ratioRow("store: a check's commit, fallback / OPFS", got.checkIdb, got.checkOpfs, { budget: 'at most 2x', limit: 2, refName: 'OPFS' }),
     timingRow(`store: 20,000 inserts in one burst, then one read (${disk}, no slow-down)`, got.burst, { budget: 'under 1 s', limit: 1000 }),
     timingRow('store: burst, per row', perBurst, { unit: us }),
     timingRow('store: 500 rows committed one at a time', got.single),

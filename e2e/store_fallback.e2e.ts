@@ -49,6 +49,21 @@ test('the database lives in IndexedDB: no pool on the file system, its journal i
   expect((await sql(again, 'PRAGMA quick_check'))[0]?.quick_check).toBe('ok');
 });
 
+test('a tab closed while a large burst is stored leaves the last committed state, whole', async ({ context }) => {
+  const page = await context.newPage();
+  await openApp(page);
+  await ekleUnite(page, 1);
+  await page.evaluate(() => {
+    const helper = window.__zekora!.db.instance;
+    for (let i = 2; i <= 3000; i++) void helper.rawUpdate('INSERT INTO tblUnite (uniteId, uniteBaslik, dersId) VALUES (?, ?, 5)', [i, 'ünite '.repeat(20)]).catch(() => {});
+  });
+  await page.close();
+  const again = await context.newPage();
+  await openApp(again);
+  expect((await sql(again, 'PRAGMA quick_check'))[0]?.quick_check).toBe('ok');
+  expect([1, 3000]).toContain((await sql(again, 'SELECT count(*) AS n FROM tblUnite'))[0]?.n);
+});
+
 test('two tabs share the fallback: the second reads what the first stored and takes over when it closes', async ({ context }) => {
   const a = await context.newPage();
   await openApp(a);
