@@ -115,6 +115,35 @@ test.describe('store in the browser', () => {
     expect([...new Set([...seenA, ...seenB])]).toEqual(['5 tables, version 1']);
   });
 
+  test('a tab of a newer app takes the database and upgrades it; older tabs are told to reload and write nothing more', async ({ context }) => {
+    const yenile = 'Zekora başka bir sekmede güncellendi. Kayıtlarınızın karışmaması için lütfen bu sayfayı yenileyiniz.';
+    const a = await context.newPage();
+    await openApp(a);
+    await ekleUnite(a, 1);
+    const b = await context.newPage();
+    await openApp(b);
+    // A driver of the next version in b, as a tab of a newer app would have.
+    const newer = await b.evaluate(async () => {
+      const d = await window.__zekora!.load();
+      const v = d.DATABASE_VERSION + 1;
+      const driver = new d.BrowserDriver(d.DATABASE_NAME);
+      await driver.open({ version: v, create: d.CREATE_TABLES.map((t) => t.sql), upgrades: [{ to: v, sql: ['CREATE TABLE tblYeni (x)'] }] });
+      const db = new d.Database(driver);
+      const [row] = await db.rawQuery("SELECT (SELECT user_version FROM pragma_user_version) AS v, (SELECT count(*) FROM tblUnite) AS units, (SELECT count(*) FROM sqlite_master WHERE name = 'tblYeni') AS yeni");
+      (window as unknown as { newer: typeof db }).newer = db;
+      return { ...row, expected: v };
+    });
+    expect(newer).toEqual({ v: newer.expected, units: 1, yeni: 1, expected: newer.expected });
+    await expect(a.getByText(yenile, { exact: true })).toBeVisible();
+    expect(await a.evaluate(() => window.__zekora!.db.instance.rawQuery('SELECT 1').then(() => 'ran', (e: unknown) => String(e)))).toMatch(/newer version/);
+    // A tab of the older app opened now is refused by the newer owner.
+    const c = await context.newPage();
+    await openApp(c);
+    expect(await c.evaluate(() => window.__zekora!.db.instance.rawUpdate('DELETE FROM tblUnite').then(() => 'ran', (e: unknown) => String(e)))).toMatch(/newer version/);
+    await expect(c.getByText(yenile, { exact: true })).toBeVisible();
+    expect(await b.evaluate(() => (window as unknown as { newer: { rawQuery(s: string): Promise<unknown[]> } }).newer.rawQuery('SELECT uniteId FROM tblUnite'))).toEqual([{ uniteId: 1 }]);
+  });
+
   test('warming the engine starts the worker and compiles SQLite, and opens nothing', async ({ page }) => {
     await openApp(page);
     expect(await storeState(page)).toEqual({ locked: false, pool: false });

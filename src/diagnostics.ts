@@ -11,5 +11,7 @@ export { setClockForTests } from './platform/saat';
 export { konuIndir, KonuListeleri, dersGetir, UniteListeleri, uniteListeleri } from './feeds/catalog_feed';
 export { soruGetir, soruIndir } from './feeds/question_feed';
 export { pdfler } from './feeds/document_feed';
-export { isciSureleri, tarayiciSurucusu } from './data/browser_driver';
+export { BrowserDriver, isciSureleri, tarayiciSurucusu } from './data/browser_driver';
+export { Database } from './data/database';
+export { CREATE_TABLES, DATABASE_NAME, DATABASE_VERSION } from './data/schema';
 export { inPartsOfTwo, runDriverCase } from './data/driver_cases';

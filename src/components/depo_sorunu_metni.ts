@@ -11,6 +11,8 @@ export function depoSorunuMetni(s: DepoSorunu): string {
       return `Bu cihazdaki kayıtlar bozulmuştu: okunabilen ${s.cevap} cevabınız ve ${s.rapor} konu raporunuz korundu, konular yeniden indirilecek.`;
     case 'sonKayitlar':
       return 'Bu cihazdaki son kayıtlarınızın bir kısmı bozulduğu için okunamadı; önceki kayıtlarınız korundu.';
+    case 'yenile':
+      return 'Zekora başka bir sekmede güncellendi. Kayıtlarınızın karışmaması için lütfen bu sayfayı yenileyiniz.';
     case 'kaliciDegil':
       return 'Bu pencerede yaptıklarınız saklanmıyor: pencere kapanınca cevaplarınız ve indirdiğiniz konular silinecek.';
   }

@@ -8,6 +8,7 @@
 // may arrive in parts while the tab still issues it: each part runs as it
 // comes, in the same transactions the whole burst would have run in.
 import type { Database as Oo1Database, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { NEWER_SCHEMA } from './depo_sorunu';
 import { EMPTY_BURST as EMPTY, type Burst, type BurstGroup, type BurstResult, type Row, type Schema } from './sql_types';
 
 type Failure = { message: string; code: number };
@@ -350,26 +351,42 @@ function writeUtf8(heap: Uint8Array, at: number, v: string): number {
 
 /**
  * Makes the tables of a new file (user_version 0) and records its version, in
- * one transaction: a creation cut short leaves nothing behind.
+ * one transaction: a creation cut short leaves nothing behind. A file of an
+ * earlier version is taken to this one by the schema's upgrades, in one
+ * transaction too; an upgrade that fails leaves the file as it was, and the
+ * app goes on with it. A file of a later version belongs to a newer app: it is
+ * refused, so that nothing here writes to tables it does not know. Gives the
+ * version the file is at.
  */
-export function ensureSchema(db: Oo1Database, schema: Schema): void {
+export function ensureSchema(db: Oo1Database, schema: Schema): number {
   if (!Number.isSafeInteger(schema.version) || schema.version < 1) throw new Error(`bad schema version ${schema.version}`);
-  if (Number(db.selectValue('PRAGMA user_version') ?? 0) !== 0) return;
+  const version = Number(db.selectValue('PRAGMA user_version') ?? 0);
+  if (version > schema.version) throw new Error(`${NEWER_SCHEMA}: the file is at ${version}, this app at ${schema.version}`);
+  if (version === schema.version) return version;
+  const upgrades = version === 0 ? null : (schema.upgrades ?? []).filter((u) => u.to > version).sort((a, b) => a.to - b.to);
   db.exec('BEGIN IMMEDIATE');
   try {
-    // Files made before creation ran in one transaction may hold tables without a version.
-    const found = db.selectValues("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite\\_%' ESCAPE '\\'");
-    for (const name of found) db.exec(`DROP TABLE IF EXISTS "${String(name).replaceAll('"', '""')}"`);
-    for (const sql of schema.create) db.exec(sql);
+    if (upgrades) {
+      if (upgrades.at(-1)?.to !== schema.version) throw new Error(`no upgrade from ${version} to ${schema.version}`);
+      for (const u of upgrades) for (const sql of u.sql) db.exec(sql);
+    } else {
+      // Files made before creation ran in one transaction may hold tables without a version.
+      const found = db.selectValues("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite\\_%' ESCAPE '\\'");
+      for (const name of found) db.exec(`DROP TABLE IF EXISTS "${String(name).replaceAll('"', '""')}"`);
+      for (const sql of schema.create) db.exec(sql);
+    }
     db.exec(`PRAGMA user_version = ${schema.version}`);
     db.exec('COMMIT');
+    return schema.version;
   } catch (e) {
     try {
       db.exec('ROLLBACK');
     } catch {
       /* SQLite has ended the transaction itself */
     }
-    throw e;
+    if (!upgrades) throw e;
+    console.warn(`upgrade of the database from version ${version} failed; it stays as it was:`, e);
+    return version;
   }
 }
 

@@ -6,7 +6,7 @@
 // statement reaches it.
 import { belgeYolu } from '../platform/belge_dizini';
 import { forcedFallbackStore } from '../platform/test_build';
-import { depoSorunuBildir } from './depo_sorunu';
+import { depoSorunuBildir, NEWER_SCHEMA } from './depo_sorunu';
 import { DATABASE_NAME } from './schema';
 import { EMPTY_BURST, type Burst, type BurstParts, type BurstResult, type Schema, type SqlDriver } from './sql_types';
 import { burstBuffers, type TabMessage, type WorkerReply, type WorkerRequest } from './worker_protocol';
@@ -53,6 +53,8 @@ export class BrowserDriver implements SqlDriver {
   private _started = false;
   /** The student has been told that nothing stored here outlives the window. */
   private _gecici = false;
+  /** A newer app holds the database: this tab writes nothing more and asks for the page to load again. */
+  private _eski = false;
 
   constructor(name: string) {
     this._file = belgeYolu(name);
@@ -96,6 +98,7 @@ export class BrowserDriver implements SqlDriver {
   }
 
   run(burst: Burst): Promise<BurstResult> {
+    if (this._eski) return Promise.reject(new Error(NEWER_SCHEMA));
     this._busy++;
     const done = new Promise<BurstResult>((resolve, reject) => {
       this._waiting = { id: this._nextId++, burst, resolve, reject };
@@ -148,13 +151,19 @@ export class BrowserDriver implements SqlDriver {
       this._waiting = null;
       this._runHere(w.burst).then(w.resolve, w.reject);
     } else {
-      this._channel.postMessage({ type: 'batch', from: this.tabId, id: w.id, burst: w.burst } satisfies TabMessage);
+      this._channel.postMessage({ type: 'batch', from: this.tabId, id: w.id, burst: w.burst, surum: this._schema?.version } satisfies TabMessage);
     }
   }
 
   private _onTabMessage(m: TabMessage): void {
     switch (m.type) {
       case 'batch':
+        if (this._owner && !this._releasing && this._schema && (m.surum ?? 1) !== this._schema.version) {
+          this._channel.postMessage({ type: 'surumFarki', to: m.from, id: m.id, surum: this._schema.version } satisfies TabMessage);
+          // A newer app asks: it takes the database (its upgrade runs as it opens), this tab stops.
+          if ((m.surum ?? 1) > this._schema.version) this._eskidi();
+          return;
+        }
         if (!this._owner || this._releasing) {
           if (this._owner || this._releasing) this._channel.postMessage({ type: 'notOwner', to: m.from, id: m.id } satisfies TabMessage);
           return;
@@ -171,6 +180,16 @@ export class BrowserDriver implements SqlDriver {
           w.resolve(m.result);
         }
         return;
+      case 'surumFarki':
+        if (m.to !== this.tabId || this._waiting?.id !== m.id) return;
+        if (this._schema && m.surum > this._schema.version) {
+          const w = this._waiting;
+          this._waiting = null;
+          w.reject(new Error(NEWER_SCHEMA));
+          this._eskidi();
+        }
+        // Else the owner is the older app and gives the database up: the batch goes to the next owner.
+        return;
       case 'notOwner':
         // The owner is leaving; the batch goes again to the next one.
         return;
@@ -180,9 +199,21 @@ export class BrowserDriver implements SqlDriver {
     }
   }
 
+  /** Stops for good: the database goes to the newer app, and the student is asked to load the page again. */
+  private _eskidi(): void {
+    if (this._eski) return;
+    this._eski = true;
+    depoSorunuBildir({ tur: 'yenile' });
+    const w = this._waiting;
+    this._waiting = null;
+    w?.reject(new Error(NEWER_SCHEMA));
+    void this._handOver(false);
+  }
+
   // --- owning the database ---
 
   private _requestLock(): void {
+    if (this._eski) return;
     this._lockRequested = true;
     void navigator.locks.request(LOCK, async () => {
       this._lockRequested = false;
@@ -192,6 +223,7 @@ export class BrowserDriver implements SqlDriver {
         const w = this._waiting;
         this._waiting = null;
         w?.reject(e);
+        if (String((e as Error)?.message ?? e).includes(NEWER_SCHEMA)) this._eskidi();
         return; // the lock goes to the next tab
       }
       this._owner = true;

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { DatabaseHelper } from './db_helper';
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { ensureSchema } from './batch_runner';
+import { NEWER_SCHEMA } from './depo_sorunu';
 import { CREATE_TABLES } from './schema';
 import { NodeDriver } from './node_driver';
 import { yeniDepo } from './yeni_depo';
@@ -201,5 +202,50 @@ describe('making a new file', () => {
       version: file.selectValue('PRAGMA user_version'),
     }).toEqual(after);
     file.close();
+  });
+
+  describe('a file of another version', () => {
+    const v1 = ['CREATE TABLE tblSoru (soruId INTEGER PRIMARY KEY, userCevap INTEGER)', 'CREATE TABLE tblRapor (konuId INTEGER PRIMARY KEY, dogru INTEGER)'];
+    const rows = ['INSERT INTO tblSoru VALUES (1, 2), (2, -1)', 'INSERT INTO tblRapor VALUES (7, 1)', 'PRAGMA user_version = 1'];
+    const v2 = { to: 2, sql: ['CREATE TABLE tblDeneme (id INTEGER PRIMARY KEY, soruId INTEGER NOT NULL)', 'CREATE INDEX idxDeneme ON tblDeneme (soruId)'] };
+    it.each([
+      ['an upgrade keeps every row and adds its tables', [v2], { version: 2, tables: ['tblSoru', 'tblRapor', 'tblDeneme'], thrown: null }],
+      ['an upgrade that fails part way leaves version 1 as it was, and the file opens', [{ to: 2, sql: [v2.sql[0]!, 'CREATE TABLE bozuk ('] }],
+        { version: 1, tables: ['tblSoru', 'tblRapor'], thrown: null }],
+      ['a file with no upgrade to this version stays as it was', [], { version: 1, tables: ['tblSoru', 'tblRapor'], thrown: null }],
+      ['upgrades run in their order whatever order they are listed in', [{ to: 3, sql: ['ALTER TABLE tblDeneme ADD COLUMN zaman INTEGER'] }, v2],
+        { version: 3, tables: ['tblSoru', 'tblRapor', 'tblDeneme'], thrown: null }],
+    ])('%s', async (_name, upgrades, after) => {
+      const s = await engine;
+      const file = new s.oo1.DB(':memory:', 'c');
+      for (const sql of [...v1, ...rows]) file.exec(sql);
+      const version = Math.max(...upgrades.map((u) => u.to), 2);
+      let thrown: string | null = null;
+      let reached: number | null = null;
+      try {
+        reached = ensureSchema(file, { version, create: ['CREATE TABLE yeni (x)'], upgrades });
+      } catch (e) {
+        thrown = String(e);
+      }
+      expect({
+        version: file.selectValue('PRAGMA user_version'),
+        tables: file.selectValues("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY rowid"),
+        thrown,
+      }).toEqual(after);
+      expect(reached).toBe(after.version);
+      expect(file.selectArrays('SELECT * FROM tblSoru ORDER BY soruId')).toEqual([[1, 2], [2, -1]]);
+      expect(file.selectArrays('SELECT * FROM tblRapor')).toEqual([[7, 1]]);
+      file.close();
+    });
+
+    it('a file of a later version is refused, untouched: it belongs to a newer app', async () => {
+      const s = await engine;
+      const file = new s.oo1.DB(':memory:', 'c');
+      for (const sql of [...v1, ...rows, 'PRAGMA user_version = 3']) file.exec(sql);
+      expect(() => ensureSchema(file, { version: 2, create: [], upgrades: [v2] })).toThrow(NEWER_SCHEMA);
+      expect(file.selectValue('PRAGMA user_version')).toBe(3);
+      expect(file.selectValues("SELECT name FROM sqlite_master WHERE type = 'table'")).toEqual(['tblSoru', 'tblRapor']);
+      file.close();
+    });
   });
 });

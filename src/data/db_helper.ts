@@ -4,7 +4,7 @@
 // of the calls that issue it, while the database opens as well as after.
 // Errors are passed to the caller.
 import { Database, type QueryOptions } from './database';
-import { depoSorunuBildir, YER_YOK } from './depo_sorunu';
+import { depoSorunuBildir, NEWER_SCHEMA, YER_YOK } from './depo_sorunu';
 import { CREATE_TABLES, DATABASE_NAME, DATABASE_VERSION } from './schema';
 import type { Row, SqlDriver, SqlValue } from './sql_types';
 
@@ -103,7 +103,8 @@ export class DatabaseHelper {
           if (DatabaseHelper._opening === opening) DatabaseHelper._opening = null;
           for (const w of waiting.splice(0)) w.fail(e);
           // Told to the student, not only to the callers, which may well stay silent.
-          depoSorunuBildir({ tur: String((e as Error)?.message ?? e).includes(YER_YOK) ? 'yer' : 'acilamadi' });
+          const message = String((e as Error)?.message ?? e);
+          depoSorunuBildir({ tur: message.includes(YER_YOK) ? 'yer' : message.includes(NEWER_SCHEMA) ? 'yenile' : 'acilamadi' });
           throw e;
         },
       );

@@ -11,10 +11,14 @@ export type DepoSorunu =
   /** The latest work, committed after a damaged part of the WAL, could not be read; the rest is as it was. */
   | { tur: 'sonKayitlar' }
   /** Nothing stored here outlives the window (a private window): told once, before anything is kept. */
-  | { tur: 'kaliciDegil' };
+  | { tur: 'kaliciDegil' }
+  /** A newer version of the app holds the database (another tab): this page must be loaded again. */
+  | { tur: 'yenile' };
 
 /** The start of the message of an opening refused because the device has no room for the pool. */
 export const YER_YOK = 'no room for the database';
+/** The start of the message of a statement refused because a newer app holds the database. */
+export const NEWER_SCHEMA = 'the database belongs to a newer version of the app';
 
 const dinleyiciler = new Set<(s: DepoSorunu) => void>();
 

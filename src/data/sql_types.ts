@@ -66,6 +66,8 @@ export class SqliteError extends Error {
 export interface Schema {
   version: number;
   create: readonly string[];
+  /** What takes a file of an earlier version to `to`, in order; a new file is made whole by `create`. */
+  upgrades?: readonly { to: number; sql: readonly string[] }[];
 }
 
 /**

@@ -23,9 +23,14 @@ export type WorkerReply =
   | { type: 'closed'; id: number }
   | { type: 'error'; id: number; message: string };
 
-/** On the tabs' channel: a tab without the database asks the tab that has it. */
+/**
+ * On the tabs' channel: a tab without the database asks the tab that has it. `surum` is the
+ * schema version of the asking tab's app (tabs of the first version sent none); a tab whose
+ * version differs from the owner's is told `surumFarki`.
+ */
 export type TabMessage =
-  | { type: 'batch'; from: string; id: number; burst: Burst }
+  | { type: 'batch'; from: string; id: number; burst: Burst; surum?: number }
+  | { type: 'surumFarki'; to: string; id: number; surum: number }
   | { type: 'results'; to: string; id: number; result: BurstResult }
   | { type: 'notOwner'; to: string; id: number }
   | { type: 'owner'; from: string };
