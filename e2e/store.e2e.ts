@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { ekleUnite, hideCloseAndReopen, openApp, sql } from './helpers';
 import { DRIVER_CASES, caseVerdict } from '../src/data/driver_cases';
 
-const TABLES = ['tblRapor', 'tblUnite', 'tblKonu', 'tblKonuOzeti', 'tblSoru'];
+const TABLES = ['tblRapor', 'tblUnite', 'tblKonu', 'tblKonuOzeti', 'tblSoru', 'tblDeneme', 'tblIsaret', 'tblKaldigimYer'];
 
 /** Whether the page holds the database lock, and whether the pool's folder exists in OPFS. */
 function storeState(page: Page): Promise<{ locked: boolean; pool: boolean }> {
@@ -15,7 +15,7 @@ function storeState(page: Page): Promise<{ locked: boolean; pool: boolean }> {
 }
 
 test.describe('store in the browser', () => {
-  test('creates Zekora.db with five tables on OPFS; a reload keeps every row', async ({ page }) => {
+  test('creates Zekora.db with its tables on OPFS; a reload keeps every row', async ({ page }) => {
     await openApp(page);
     const tables = await sql(page, "SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY rowid");
     expect(tables.map((t) => t.name)).toEqual(TABLES);
@@ -34,7 +34,7 @@ test.describe('store in the browser', () => {
     await expect(page.getByRole('button', { name: 'BAŞLA', exact: true })).toBeVisible();
     expect((await sql(page, 'SELECT count(*) AS n FROM tblUnite'))[0]?.n).toBe(31);
     expect((await sql(page, "SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY rowid")).map((t) => t.name)).toEqual(TABLES);
-    expect((await sql(page, 'PRAGMA user_version'))[0]?.user_version).toBe(1);
+    expect((await sql(page, 'PRAGMA user_version'))[0]?.user_version).toBe(2);
   });
 
   test('a row written without waiting, then the page hidden and closed, is there next time', async ({ context }) => {
@@ -112,7 +112,27 @@ test.describe('store in the browser', () => {
       return seen;
     });
     const [seenA, seenB] = await Promise.all([look(a), look(b)]);
-    expect([...new Set([...seenA, ...seenB])]).toEqual(['5 tables, version 1']);
+    expect([...new Set([...seenA, ...seenB])]).toEqual(['8 tables, version 2']);
+  });
+
+  test('a file of the first version, with answers and reports, is upgraded at the next start and keeps them all', async ({ context }) => {
+    const page = await context.newPage();
+    await openApp(page);
+    // The file as the first version left it: its five tables only, at version 1.
+    await page.evaluate(async () => {
+      const db = window.__zekora!.db.instance;
+      for (const t of ['tblDeneme', 'tblIsaret', 'tblKaldigimYer']) await db.rawUpdate(`DROP TABLE ${t}`);
+      await db.rawUpdate('PRAGMA user_version = 1');
+      await db.rawUpdate("INSERT INTO tblSoru (soruId, konuId, baslik, kitap, secenekA, secenekB, secenekC, secenekD, secenekE, kitapId, c_a_r, c_b_r, c_c_r, c_d_r, c_e_r, cevap, userCevap, cozumVideo, tur, mobilResim) VALUES (5, 3, 'S', 'K', 'a', 'b', 'c', 'd', 'e', 9, '-', '-', '-', '-', '-', 2, 4, 'v', 's', '')");
+      await db.rawUpdate('INSERT INTO tblRapor (konuId, soru, dogru, yanlis, bos, kalan) VALUES (3, 10, 0, 1, 0, 1)');
+    });
+    await ekleUnite(page, 8);
+    const again = await hideCloseAndReopen(page);
+    expect((await sql(again, 'PRAGMA user_version'))[0]?.user_version).toBe(2);
+    expect((await sql(again, "SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY rowid")).map((t) => t.name)).toEqual(TABLES);
+    expect(await sql(again, 'SELECT soruId, userCevap FROM tblSoru')).toEqual([{ soruId: 5, userCevap: 4 }]);
+    expect(await sql(again, 'SELECT konuId, dogru, yanlis, kalan FROM tblRapor')).toEqual([{ konuId: 3, dogru: 0, yanlis: 1, kalan: 1 }]);
+    expect(await sql(again, 'SELECT uniteId FROM tblUnite')).toEqual([{ uniteId: 8 }]);
   });
 
   test('a tab of a newer app takes the database and upgrades it; older tabs are told to reload and write nothing more', async ({ context }) => {

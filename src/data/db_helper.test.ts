@@ -3,7 +3,7 @@ import { DatabaseHelper } from './db_helper';
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { ensureSchema } from './batch_runner';
 import { NEWER_SCHEMA } from './depo_sorunu';
-import { CREATE_TABLES } from './schema';
+import { CREATE_TABLES, SCHEMA as APP_SCHEMA, STUDY_TABLES } from './schema';
 import { NodeDriver } from './node_driver';
 import { yeniDepo } from './yeni_depo';
 import { SqliteError, burstStatements, type Burst, type BurstResult } from './sql_types';
@@ -37,12 +37,12 @@ const doc = (docId: number, kitapId: number, extra: Record<string, string | numb
 });
 
 describe('database schema', () => {
-  it('creates exactly the five tables, in order, with version 1 and no other index', async () => {
+  it('creates the five tables as they are, in order, then the study tables, at version 2', async () => {
     const d = await db.database;
     const tables = await d.rawQuery("SELECT name, type FROM sqlite_master ORDER BY rowid");
-    expect(tables.filter((t) => t.type === 'table').map((t) => t.name)).toEqual(Object.keys(SCHEMA));
-    expect(tables.filter((t) => t.type === 'index')).toEqual([]);
-    expect((await d.rawQuery('PRAGMA user_version'))[0]?.user_version).toBe(1);
+    expect(tables.filter((t) => t.type === 'table').map((t) => t.name)).toEqual([...Object.keys(SCHEMA), ...STUDY_TABLES.map((t) => t.name)]);
+    expect(tables.filter((t) => t.type === 'index').map((t) => t.name)).toEqual(['idxDenemeSoru']);
+    expect((await d.rawQuery('PRAGMA user_version'))[0]?.user_version).toBe(2);
     for (const [table, cols] of Object.entries(SCHEMA)) {
       const info = await d.rawQuery(`PRAGMA table_info(${table})`);
       expect(info.map((c) => [c.name, c.type, c.notnull, c.pk]), table).toEqual(cols);
@@ -135,8 +135,8 @@ describe('warming the engine', () => {
     for (let i = 0; i < 3; i++) DatabaseHelper.motoruIsit();
     const d = await db.database;
     DatabaseHelper.motoruIsit();
-    expect((await d.rawQuery('PRAGMA user_version'))[0]?.user_version).toBe(1);
-    expect((await d.rawQuery("SELECT count(*) AS n FROM sqlite_master WHERE type = 'table'"))[0]?.n).toBe(5);
+    expect((await d.rawQuery('PRAGMA user_version'))[0]?.user_version).toBe(2);
+    expect((await d.rawQuery("SELECT count(*) AS n FROM sqlite_master WHERE type = 'table'"))[0]?.n).toBe(8);
   });
 });
 
@@ -236,6 +236,23 @@ describe('making a new file', () => {
       expect(file.selectArrays('SELECT * FROM tblSoru ORDER BY soruId')).toEqual([[1, 2], [2, -1]]);
       expect(file.selectArrays('SELECT * FROM tblRapor')).toEqual([[7, 1]]);
       file.close();
+    });
+
+    it("a file of the first version, made with its five tables, answers and reports, takes the app's upgrade whole", async () => {
+      const s = await engine;
+      const file = new s.oo1.DB(':memory:', 'c');
+      ensureSchema(file, { version: 1, create: CREATE_TABLES.map((t) => t.sql) });
+      file.exec("INSERT INTO tblSoru (soruId, konuId, baslik, kitap, secenekA, secenekB, secenekC, secenekD, secenekE, kitapId, c_a_r, c_b_r, c_c_r, c_d_r, c_e_r, cevap, userCevap, cozumVideo, tur, mobilResim) VALUES (5, 3, 'S', 'K', 'a', 'b', 'c', 'd', 'e', 9, '-', '-', '-', '-', '-', 2, 4, 'v', 's', '')");
+      file.exec('INSERT INTO tblRapor (konuId, soru, dogru, yanlis, bos, kalan) VALUES (3, 10, 0, 1, 0, 1)');
+      expect(ensureSchema(file, APP_SCHEMA)).toBe(2);
+      expect(file.selectArrays('SELECT soruId, userCevap FROM tblSoru')).toEqual([[5, 4]]);
+      expect(file.selectArrays('SELECT konuId, soru, dogru, yanlis, bos, kalan FROM tblRapor')).toEqual([[3, 10, 0, 1, 0, 1]]);
+      const fresh = new s.oo1.DB(':memory:', 'c');
+      ensureSchema(fresh, APP_SCHEMA);
+      const shape = (db: typeof file) => db.selectArrays("SELECT type, name, sql FROM sqlite_master ORDER BY name");
+      expect(shape(file)).toEqual(shape(fresh));
+      file.close();
+      fresh.close();
     });
 
     it('a file of a later version is refused, untouched: it belongs to a newer app', async () => {

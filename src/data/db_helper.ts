@@ -5,7 +5,7 @@
 // Errors are passed to the caller.
 import { Database, type QueryOptions } from './database';
 import { depoSorunuBildir, NEWER_SCHEMA, YER_YOK } from './depo_sorunu';
-import { CREATE_TABLES, DATABASE_NAME, DATABASE_VERSION } from './schema';
+import { DATABASE_NAME, DATABASE_VERSION, SCHEMA } from './schema';
 import type { Row, SqlDriver, SqlValue } from './sql_types';
 
 export type RowMap = Record<string, SqlValue>;
@@ -113,10 +113,10 @@ export class DatabaseHelper {
     return DatabaseHelper._opening;
   }
 
-  /** Opens the file "Zekora.db" of the documents directory; a new file gets the five tables and version 1. */
+  /** Opens the file "Zekora.db" of the documents directory; a new file gets every table, an older one its upgrade. */
   async _initDatabase(): Promise<Database> {
     const driver = await DatabaseHelper._surucu();
-    await driver.open({ version: DatabaseHelper._databaseVersion, create: CREATE_TABLES.map((t) => t.sql) });
+    await driver.open(SCHEMA);
     return new Database(driver);
   }
 
