@@ -62,15 +62,20 @@ export function acVeDenetle(pool: DosyaHavuzu, file: string, schema: Schema): { 
 /** The fresh file is built under this name beside the damaged one. */
 const yeniAdi = (file: string): string => `${file}.kurtarilan`;
 
-/** The table a fresh file carries the answers in until their questions come again. */
-const CEVAP_TABLOSU = `CREATE TABLE tblKurtarilanCevap (soruId INTEGER PRIMARY KEY, userCevap INTEGER NOT NULL)`;
-/** A question arriving again takes the answer the student had given it. */
-const CEVAP_TETIGI = `CREATE TRIGGER kurtarilanCevapGeriGelir AFTER INSERT ON tblSoru
+/**
+ * The table that carries answers until their questions come again (into a fresh file, or from a
+ * backup restored before its topics were opened), and the trigger that gives each question
+ * arriving the answer the student had given it.
+ */
+export const BEKLEYEN_CEVAPLAR = [
+  'CREATE TABLE IF NOT EXISTS tblKurtarilanCevap (soruId INTEGER PRIMARY KEY, userCevap INTEGER NOT NULL)',
+  `CREATE TRIGGER IF NOT EXISTS kurtarilanCevapGeriGelir AFTER INSERT ON tblSoru
   WHEN NEW.userCevap = -1 AND EXISTS (SELECT 1 FROM tblKurtarilanCevap WHERE soruId = NEW.soruId)
   BEGIN
     UPDATE tblSoru SET userCevap = (SELECT userCevap FROM tblKurtarilanCevap WHERE soruId = NEW.soruId) WHERE soruId = NEW.soruId;
     DELETE FROM tblKurtarilanCevap WHERE soruId = NEW.soruId;
-  END`;
+  END`,
+] as const;
 /** Written last into a fresh file: it is whole. */
 const TAMAM_TABLOSU = 'CREATE TABLE tblKurtarmaTamam (n INTEGER)';
 
@@ -269,8 +274,7 @@ export async function kurtar(pool: DosyaHavuzu, file: string, schema: Schema): P
     applyPragmas(db, true, pool.journal);
     ensureSchema(db, schema);
     db.exec('BEGIN');
-    db.exec(CEVAP_TABLOSU);
-    db.exec(CEVAP_TETIGI);
+    for (const sql of BEKLEYEN_CEVAPLAR) db.exec(sql);
     for (const r of cevaplar) db.exec({ sql: 'INSERT OR IGNORE INTO tblKurtarilanCevap (soruId, userCevap) VALUES (?, ?)', bind: r as number[] });
     for (const r of raporlar) db.exec({ sql: 'INSERT OR IGNORE INTO tblRapor (konuId, soru, dogru, yanlis, bos, kalan) VALUES (?, ?, ?, ?, ?, ?)', bind: r as number[] });
     db.exec(TAMAM_TABLOSU);
