@@ -46,7 +46,7 @@ export class KonuOzeti {
     return k.docId === 0 && k.kitapId === 0 && k.baslik === '....' && k.dosyaAdi === '....';
   }
 
-  private static _satir(r: Row): KonuOzeti {
+  static satirdan(r: Row): KonuOzeti {
     return new KonuOzeti({
       konuId: tamsayiDeger(r.konuId), docId: tamsayiDeger(r.docId), sira: tamsayiDeger(r.sira),
       kitapId: tamsayiDeger(r.kitapId), indi: tamsayiDeger(r.indi), pdfYol: metin(r.pdfYol),
@@ -60,13 +60,13 @@ export class KonuOzeti {
       columns: ['konuId', 'docId', 'sira', 'kitapId', 'pdfYol', 'baslik', 'v1', 'v2', 'v3', 'dosyaAdi', 'indi'],
       where: 'konuId = ?', whereArgs: [konuId], orderBy: 'sira ASC',
     });
-    return rows.map((r) => KonuOzeti._satir(r));
+    return rows.map((r) => KonuOzeti.satirdan(r));
   }
 
   /** The first stored row of the topic in the table's own order, or the default record. */
   static async getir(konuId: number): Promise<KonuOzeti> {
     const rows = await DatabaseHelper.instance.rawQuery('SELECT * FROM tblKonuOzeti WHERE konuId = ?', [konuId]);
     const first = rows[0];
-    return first ? KonuOzeti._satir(first) : KonuOzeti.varsayilan();
+    return first ? KonuOzeti.satirdan(first) : KonuOzeti.varsayilan();
   }
 }

@@ -3,7 +3,7 @@
 // engine refuses that file system for good (no writable files there, a private
 // window), the same paths name documents kept in IndexedDB.
 import { kaliciRet } from './file_system_refusal';
-import { deleteFile, getFile, putFile } from './idb_files';
+import { deleteFile, fileSize, getFile, putFile } from './idb_files';
 import { forcedFallbackStore } from './test_build';
 
 export const DOCUMENTS_DIR = '/zekora';
@@ -80,6 +80,18 @@ export async function belgeOku(path: string): Promise<ArrayBuffer> {
   if ((await documentStore()) === 'idb') return getFile(name);
   const file = await (await documentsFolder()).getFileHandle(name);
   return (await file.getFile()).arrayBuffer();
+}
+
+/** A downloaded document's size in bytes; null for one that is not there. */
+export async function belgeBoyutu(path: string): Promise<number | null> {
+  const name = nameOf(path);
+  try {
+    if ((await documentStore()) === 'idb') return await fileSize(name);
+    return (await (await (await documentsFolder()).getFileHandle(name)).getFile()).size;
+  } catch (e) {
+    if ((e as DOMException).name === 'NotFoundError') return null;
+    throw e;
+  }
 }
 
 /** Removes a downloaded document; one that is not there is removed already. */
