@@ -165,16 +165,19 @@ export class UniteListeleri {
   }
 }
 
+/** One element of the unit file: appended unless its id was received; throws where it does not read. */
+export function uniteAdimi(alinan: AlinanListe<Unite>, el: Record<string, unknown>): void {
+  const id = tamsayiDeger(el.id);
+  if (alinan.alindi(id)) return;
+  const uniteBaslik = sinirliMetin(el.baslik, metinSinirlari.baslik);
+  const dersId = tamsayiDeger(el.dersId);
+  const sira = tamsayiDeger(el.sira);
+  alinan.ekle(new Unite({ uniteId: id, uniteBaslik, dersId, sira }));
+}
+
 /** Appends every unit of the unit file not yet received. */
 export async function uniteIndir(l: UniteListeleri): Promise<void> {
-  await katalogGetir(Araclar.uniteURL, (el) => {
-    const id = tamsayiDeger(el.id);
-    if (l.alinan.alindi(id)) return;
-    const uniteBaslik = sinirliMetin(el.baslik, metinSinirlari.baslik);
-    const dersId = tamsayiDeger(el.dersId);
-    const sira = tamsayiDeger(el.sira);
-    l.alinan.ekle(new Unite({ uniteId: id, uniteBaslik, dersId, sira }));
-  });
+  await katalogGetir(Araclar.uniteURL, (el) => uniteAdimi(l.alinan, el));
 }
 
 /** The course unit load: imports units when none is stored or on the 28th, then lists the course's units. */

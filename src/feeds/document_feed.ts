@@ -18,6 +18,20 @@ function video(v: unknown): string {
   return t === 'null' || t === '' ? '-' : t;
 }
 
+/** One element of a topic's document list as a record; throws where the fetch stops. */
+export function konuOzetiOku(item: unknown, konuId: number): KonuOzeti {
+  const el = nesne(item);
+  const id = tamsayiDeger(el.id);
+  return new KonuOzeti({
+    docId: id, kitapId: id, konuId,
+    sira: tamsayiDeger(el.sira),
+    dosyaAdi: sinirliMetin(el.dosyaAdi, metinSinirlari.adres),
+    baslik: sinirliMetin(el.baslik, metinSinirlari.baslik),
+    v1: video(el.video1), v2: video(el.video2), v3: video(el.video3),
+    pdfYol: '-', indi: 0,
+  });
+}
+
 /** The document fetch of a topic. */
 export async function konuOzetiIndir(ekran: BelgeEkrani, konuId: number): Promise<KonuOzeti[]> {
   const sonuc: KonuOzeti[] = [];
@@ -25,16 +39,7 @@ export async function konuOzetiIndir(ekran: BelgeEkrani, konuId: number): Promis
     const answer = await httpGet(Adresler.konuOzetleri(konuId));
     if (answer.status !== 200) return sonuc;
     for (const item of dizi(jsonOku(beyanliMetin(answer.bytes, answer.contentType)))) {
-      const el = nesne(item);
-      const id = tamsayiDeger(el.id);
-      const d = new KonuOzeti({
-        docId: id, kitapId: id, konuId,
-        sira: tamsayiDeger(el.sira),
-        dosyaAdi: sinirliMetin(el.dosyaAdi, metinSinirlari.adres),
-        baslik: sinirliMetin(el.baslik, metinSinirlari.baslik),
-        v1: video(el.video1), v2: video(el.video2), v3: video(el.video3),
-        pdfYol: '-', indi: 0,
-      });
+      const d = konuOzetiOku(item, konuId);
       sonuc.push(d);
       console.log(d.dosyaAdi);
     }

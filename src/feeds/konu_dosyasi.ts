@@ -15,12 +15,19 @@ export async function katalogGovdesi(url: string, sureMs = zamanAsimlari.jsonMs)
   }
 }
 
-/** Hands each element of a catalog body to `each`; a failure ends the walk quietly. */
-export function katalogOku(bytes: Uint8Array, each: (el: Record<string, unknown>) => void): void {
+/**
+ * Hands each element of a catalog body to `each`; a failure ends the walk quietly. `hata` hears
+ * why it ended, with the element's index (null when the body itself did not read).
+ */
+export function katalogOku(bytes: Uint8Array, each: (el: Record<string, unknown>) => void,
+  hata?: (e: unknown, index: number | null) => void): void {
+  let index: number | null = null;
   try {
-    for (const el of dizi(jsonOku(utf8Metin(bytes)))) each(nesne(el));
-  } catch {
+    const elements = dizi(jsonOku(utf8Metin(bytes)));
+    for (index = 0; index < elements.length; index++) each(nesne(elements[index]));
+  } catch (e) {
     // not UTF-8, not JSON, a bad element: what came before stays
+    hata?.(e, index);
   }
 }
 
@@ -42,6 +49,14 @@ export interface KonuAlanlari {
  */
 export type KonuAdimi = { id: number; konu: KonuAlanlari | null } | null;
 
+/** The columns of a topic element whose id reads as `id`; throws where the element does not read. */
+export function konuAlanlari(el: Record<string, unknown>, id: number): KonuAlanlari {
+  const sira = tamsayiDeger(el.sira);
+  const uniteId = tamsayiDeger(el.uniteId);
+  const ders = tamsayiDeger(el.dersId);
+  return { konuId: id, sira, uniteId, dersId: ders, konuBaslik: sinirliMetin(el.baslik, metinSinirlari.baslik), kapak: 'yok' };
+}
+
 /** The steps of course `dersId` in a topic file body, in file order. */
 function konuAdimlari(bytes: Uint8Array, dersId: number): KonuAdimi[] {
   const adimlar: KonuAdimi[] = [];
@@ -56,10 +71,7 @@ function konuAdimlari(bytes: Uint8Array, dersId: number): KonuAdimi[] {
     }
     let konu: KonuAlanlari | null = null;
     try {
-      const sira = tamsayiDeger(el.sira);
-      const uniteId = tamsayiDeger(el.uniteId);
-      const ders = tamsayiDeger(el.dersId);
-      konu = { konuId: id, sira, uniteId, dersId: ders, konuBaslik: sinirliMetin(el.baslik, metinSinirlari.baslik), kapak: 'yok' };
+      konu = konuAlanlari(el, id);
     } catch {
       // ends the walk only where the id is new to the received list
     }

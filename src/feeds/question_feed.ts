@@ -36,7 +36,8 @@ async function getJson(url: string, enFazlaBayt = boyutSinirlari.liste): Promise
 const adres = (v: unknown): string => sinirliMetin(v, metinSinirlari.adres);
 const secenek = (v: unknown): string => sinirliMetin(v, metinSinirlari.secenek);
 
-function kayit(el: Record<string, unknown>, konuId: number, kitapId: number, kitap: string, tur: string): Sorular {
+/** A question record from an element of the list; throws where the fetch stops. */
+export function soruKaydi(el: Record<string, unknown>, konuId: number, kitapId: number, kitap: string, tur: string): Sorular {
   const f: SorularAlanlari = {
     konuId,
     soruId: tamsayiDeger(el.id),
@@ -55,6 +56,12 @@ function kayit(el: Record<string, unknown>, konuId: number, kitapId: number, kit
     mobilResim: el.mobilResim === undefined || el.mobilResim === null ? '-' : adres(el.mobilResim),
   };
   return new Sorular(f);
+}
+
+/** The book link of a link answer with status 200; throws where the fetch stops. */
+export function kitapLinkiOku(value: unknown): string {
+  if (!isObject(value)) throw new BesleHatasi('link answer is not an object');
+  return adres(value.kitapLinki);
 }
 
 /**
@@ -88,11 +95,8 @@ export async function soruIndir(ekran: SoruEkrani, kitapId: number, konuId: numb
       ask(i + window - 1);
       const answer = await pending.get(i)!;
       pending.delete(i);
-      if (answer.status === 200) {
-        if (!isObject(answer.value)) throw new BesleHatasi('link answer is not an object');
-        link = adres(answer.value.kitapLinki);
-      }
-      sonuc.push(kayit(el, konuId, kitapId, link, tur));
+      if (answer.status === 200) link = kitapLinkiOku(answer.value);
+      sonuc.push(soruKaydi(el, konuId, kitapId, link, tur));
     }
     if (elements.length === 0 && ekran.soruListesi.length === 0) ekran.snackBar('Bu konu için soru alınamadı.');
   } catch {
