@@ -45,7 +45,7 @@ describe('the content check', () => {
   ]);
   const doc = { id: KITAP, sira: 1, dosyaAdi: 'ozet-1.pdf', baslik: 'Özet', video1: null, video2: null, video3: null };
   const q = questionsFor(KITAP);
-  it.each<{ name: string; path: string; fault?: Fault; content?: SampleContent; app: Davranis; breaks: boolean; what: RegExp }>([
+  it.each<{ name: string; path: string; fault?: Fault; content?: SampleContent; app: Davranis; breaks: boolean; what: RegExp; at?: string }>([
     { name: 'a unit with a fraction for sira', path: '/panel/upload/app/unite.json', fault: { body: unitFile },
       app: 'refuse', breaks: true, what: /element 1 .*"2\.0"/ },
     { name: 'a topic whose course is not a number', path: '/panel/upload/app/konu.json',
@@ -74,13 +74,19 @@ describe('the content check', () => {
     { name: 'a lesson video sent as text', path: '/panel/upload/video/ders-yatay.webm', fault: { body: 'yok', contentType: 'text/plain' },
       app: 'refuse', breaks: true, what: /not a video's/ },
     { name: 'a missing solution video', path: '/panel/upload/soru-cozum/cozum-1.webm', fault: { status: 404 }, app: 'refuse', breaks: true, what: /status 404/ },
+    { name: 'a lesson video on a host the app may not play from', path: `/api/zk-pdf-listele/${KONU}`,
+      content: { docs: { [KONU]: [{ ...doc, video1: 'http://192.0.2.1/ders.webm' }] } },
+      app: 'refuse', breaks: true, what: /media-src .* does not admit http:\/\/192\.0\.2\.1/, at: 'http://192.0.2.1/ders.webm' },
+    { name: 'a book page on another host', path: `/api/soru-konu-link-getir?soruId=${KITAP}01`,
+      content: { links: { [`${KITAP}01`]: 'https://kitap.example/sayfa-1.html' } },
+      app: 'refuse', breaks: true, what: /frame-src .* frames no page of https:\/\/kitap\.example/, at: 'https://kitap.example/sayfa-1.html' },
     { name: 'a book page that may not be framed', path: `/kitap/${KITAP}/sayfa-2.html`, fault: { headers: { 'X-Frame-Options': 'DENY' } },
       app: 'refuse', breaks: true, what: /X-Frame-Options: DENY/ },
     { name: 'a book page framed only by its own site', path: `/kitap/${KITAP}/sayfa-2.html`,
       fault: { headers: { 'Content-Security-Policy': "default-src 'self'; frame-ancestors 'self'" } }, app: 'refuse', breaks: true, what: /frame-ancestors 'self'/ },
-  ])('names $name with its address', async ({ path, fault, content, app, breaks, what }) => {
+  ])('names $name with its address', async ({ path, fault, content, app, breaks, what, at }) => {
     const sonuc = await denetle(fault ? { [path]: fault } : undefined, content);
-    const url = service!.url + path;
+    const url = at ?? service!.url + path;
     expect(sonuc.sorunlar).toContainEqual(expect.objectContaining({ url, app, breaks, what: expect.stringMatching(what) }));
     // nothing else breaks: the check blames the planted fault alone
     expect(sonuc.sorunlar.filter((p) => p.breaks).map((p) => p.url)).toEqual(breaks ? [url] : []);

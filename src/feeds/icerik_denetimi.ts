@@ -18,6 +18,8 @@ import { konuAlanlari, katalogOku, type KonuAlanlari } from './konu_dosyasi';
 import { kitapLinkiOku, soruKaydi, soruTuru } from './question_feed';
 import { beyanliMetin, charsetOf, dizi, jsonOku, nesne } from './yanit_okuma';
 import type { Unite } from '../models/unite';
+import { contentSecurityPolicy } from '../../scripts/csp.mjs';
+import { checkContentBaseUrl } from '../../scripts/check_base_url.mjs';
 
 /** What the app does with what is wrong: refuses it (and what follows), mends it, or leaves it out. */
 export type Davranis = 'refuse' | 'mend' | 'skip';
@@ -80,14 +82,43 @@ function neden(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
 }
 
+/** The sources one directive of a policy names (those of default-src when it has none). */
+function kaynaklar(policy: string, directive: string): string[] {
+  const list = new Map(policy.split(';').map((d) => d.trim().split(/\s+/)).map(([name, ...rest]) => [name!.toLowerCase(), rest]));
+  return list.get(directive) ?? list.get('default-src') ?? [];
+}
+
+/** Whether a source expression of a policy admits `url`, on a page of origin `self`. */
+function kaynakUyar(source: string, url: URL, self: string): boolean {
+  const s = source.toLowerCase();
+  if (s === "'self'") return url.origin === self;
+  if (s === '*') return url.protocol === 'http:' || url.protocol === 'https:';
+  if (/^[a-z][a-z0-9+.-]*:$/.test(s)) return url.protocol === s || (s === 'http:' && url.protocol === 'https:');
+  const m = /^([a-z][a-z0-9+.-]*):\/\/([^/:]+)(?::(\d+|\*))?$/.exec(s);
+  if (!m) return false;
+  const port = url.port || (url.protocol === 'https:' ? '443' : '80');
+  const want = m[3] ?? (m[1] === 'https' ? '443' : '80');
+  return url.protocol === `${m[1]}:` && url.hostname === m[2] && (want === '*' || want === port);
+}
+
 class Denetci {
   readonly sorunlar: Sorun[] = [];
   istekler = 0;
   private readonly _dosyalar = new Map<string, Promise<void>>();
-  private readonly _origin: string;
+  /** The policy a product build for this service carries. */
+  private readonly _policy: string;
 
   constructor(readonly base: string, readonly koken: string) {
-    this._origin = new URL(base).origin;
+    this._policy = contentSecurityPolicy(base);
+  }
+
+  /** Whether the app's policy lets the page load `url` under `directive`. */
+  izinli(directive: string, url: string): boolean {
+    return kaynaklar(this._policy, directive).some((k) => kaynakUyar(k, new URL(url), this.koken));
+  }
+
+  private _politika(directive: string): string {
+    return `${directive} ${kaynaklar(this._policy, directive).join(' ')}`;
   }
 
   sorun(url: string, app: Davranis, what: string, does: string, breaks: boolean): void {
@@ -240,7 +271,10 @@ class Denetci {
       if (a.status < 200 || a.status > 299) return this.sorun(url, 'refuse', `status ${a.status}`, bozuk, true);
       const declared = a.headers.get('content-length');
       const contentLength = declared !== null && /^\d+$/.test(declared.trim()) ? Number(declared.trim()) : null;
-      if (!pdfMi({ bytes: a.bytes, contentLength, contentEncoding: a.headers.get('content-encoding') })) {
+      // the page sees the coding only when the service exposes it
+      const exposed = (a.headers.get('access-control-expose-headers') ?? '').toLowerCase().split(',').map((h) => h.trim());
+      const contentEncoding = exposed.includes('content-encoding') || exposed.includes('*') ? a.headers.get('content-encoding') : null;
+      if (!pdfMi({ bytes: a.bytes, contentLength, contentEncoding })) {
         this.sorun(url, 'refuse', 'not a whole PDF (no "%PDF-" in its first KB, or shorter than its Content-Length)', bozuk, true);
       }
     });
@@ -252,9 +286,8 @@ class Denetci {
       const yok = 'the video screen shows "Video yüklenemedi."';
       if (ders) {
         if (!httpAdresiMi(url)) return this.sorun(url, 'skip', 'not an http: or https: address', 'the video card opens no video', true);
-        const u = new URL(url);
-        if (u.origin !== this._origin && u.protocol !== 'https:') {
-          return this.sorun(url, 'refuse', 'a video on another host than the content service must be https:', yok, true);
+        if (!this.izinli('media-src', url)) {
+          return this.sorun(url, 'refuse', `the app's policy (${this._politika('media-src')}) does not admit ${new URL(url).origin}`, yok, true);
         }
       }
       let a: Alinan;
@@ -278,8 +311,8 @@ class Denetci {
     return this.dosya(url, async () => {
       const bos = 'the book page screen stays empty (the browser refuses the frame)';
       if (!httpAdresiMi(url)) return this.sorun(url, 'skip', 'kitapLinki is not an http: or https: address', '"Kitaba git" only says "İnternet bağlantınızı kontrol ediniz."', true);
-      if (new URL(url).origin !== this._origin) {
-        return this.sorun(url, 'refuse', `the page is not on the content service (${this._origin})`, `the app frames only the content service's pages: ${bos}`, true);
+      if (!this.izinli('frame-src', url)) {
+        return this.sorun(url, 'refuse', `the app's policy (${this._politika('frame-src')}) frames no page of ${new URL(url).origin}`, bos, true);
       }
       let a: Alinan;
       try {
@@ -287,7 +320,7 @@ class Denetci {
       } catch (e) {
         return this.sorun(url, 'refuse', neden(e), bos, true);
       }
-      if (new URL(a.url).origin !== this._origin) return this.sorun(url, 'refuse', `redirects off the content service, to ${a.url}`, bos, true);
+      if (!this.izinli('frame-src', a.url)) return this.sorun(url, 'refuse', `redirects to ${a.url}, which the app's policy (${this._politika('frame-src')}) does not frame`, bos, true);
       if (a.status !== 200) return this.sorun(url, 'refuse', `status ${a.status}`, 'the frame shows the service\'s error page', true);
       const xfo = a.headers.get('x-frame-options');
       if (xfo !== null) return this.sorun(url, 'refuse', `X-Frame-Options: ${xfo}`, bos, true);
@@ -533,9 +566,8 @@ const SORU_ANAHTARLARI = ['baslik', 'resim', 'secenekA', 'secenekB', 'secenekC',
 export async function icerikDenetle(o: DenetimSecenekleri = {}): Promise<DenetimSonucu> {
   const base = settings.contentBaseUrl;
   const d = new Denetci(base, o.uygulamaKokeni ?? VARSAYILAN_KOKEN);
-  const u = new URL(base);
-  if (u.protocol !== 'https:' && !/^(localhost|127(\.\d{1,3}){3}|\[::1\])$/.test(u.hostname)) {
-    d.sorun(base, 'refuse', 'not an https: address', 'a page served over HTTPS may not fetch it: nothing loads', true);
+  if (checkContentBaseUrl(base) !== null) {
+    d.sorun(base, 'refuse', 'not an https: address', 'a page served over HTTPS may not fetch from it: nothing loads', true);
   }
   const uniteler = await uniteleriDenetle(d);
   const konular = await konulariDenetle(d, uniteler);
