@@ -582,10 +582,10 @@ export async function icerikDenetle(o: DenetimSecenekleri = {}): Promise<Denetim
   const belgeSahibi = new Map<number, number>();
   for (const konuId of secilen) {
     const belgeler = await belgeleriDenetle(d, konuId, belgeSahibi);
-    for (const b of belgeler) {
-      await d.pdf(Adresler.pdf(b.dosyaAdi), b.dosyaAdi);
-      for (const v of [b.v1, b.v2, b.v3]) if (v !== undefined && v !== '-') await d.video(v, true);
-    }
+    for (const b of belgeler) await d.pdf(Adresler.pdf(b.dosyaAdi), b.dosyaAdi);
+    // the topic screen shows the videos of the first document in the store's own order: the lowest id
+    const videolu = [...belgeler].sort((a, b) => a.docId - b.docId)[0];
+    for (const v of videolu ? [videolu.v1, videolu.v2, videolu.v3] : []) if (v !== undefined && v !== '-') await d.video(v, true);
     // the book of a topic is its first document's, by ascending sira
     const ilk = [...belgeler].sort((a, b) => (a.sira ?? 0) - (b.sira ?? 0))[0];
     if (ilk) await sorulariDenetle(d, konuId, ilk.kitapId, o.soruSayisi ?? 10);
