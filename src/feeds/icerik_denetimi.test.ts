@@ -111,7 +111,7 @@ describe('npm run content:check', () => {
     service = await startContentService();
     const clean = await check(service.url, '--topics', '2');
     expect(clean.code).toBe(0);
-    expect(clean.stdout.trim().split('\n').at(-1)).toMatch(/2 topics \(5011, 9011\).* 0 of them break/);
+    expect(clean.stdout.trim().split('\n').at(-1)).toMatch(/2 topics \(5011, 6011\).* 0 of them break/);
     service.setFault(`/api/zk-pdf-listele/${KONU}`, { status: 404 });
     const broken = await check(service.url, '--topic', String(KONU));
     expect(broken.code).toBe(1);

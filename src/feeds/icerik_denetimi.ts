@@ -69,7 +69,7 @@ class AlinamadiHatasi extends Error {
   }
 }
 
-const KIB = (n: number): string => (n >= 1024 * 1024 ? `${n / 1024 / 1024} MB` : `${n / 1024} KB`);
+const boyutMetni = (n: number): string => (n >= 1024 * 1024 ? `${n / 1024 / 1024} MB` : `${n / 1024} KB`);
 
 /** At most `n` characters of a value's JSON text, for naming an element. */
 function kisa(v: unknown, n = 90): string {
@@ -170,7 +170,7 @@ class Denetci {
           try {
             bytes = await sinirliGovde(r, adres, o.limit, tazele);
           } catch (e) {
-            if (e instanceof BoyutAsimi) throw new AlinamadiHatasi(`longer than the app's limit of ${KIB(o.limit)}`, true);
+            if (e instanceof BoyutAsimi) throw new AlinamadiHatasi(`longer than the app's limit of ${boyutMetni(o.limit)}`, true);
             throw new AlinamadiHatasi(abort.signal.aborted ? `the body stopped for ${o.ms / 1000} s` : `the body broke off (${neden(e)})`);
           }
         }
@@ -181,13 +181,16 @@ class Denetci {
     }
   }
 
-  /** An answer of the service with status 200, or null (reported) when the app would read nothing of it. */
-  async yanit(url: string, limit: number, bos: string): Promise<Alinan | null> {
+  /**
+   * An answer of the service with status 200, or null (reported) when the app would read nothing
+   * of it: `bos` says what the student meets when no answer came, `bozuk` when one came too long.
+   */
+  async yanit(url: string, limit: number, bos: string, bozuk = bos): Promise<Alinan | null> {
     let a: Alinan;
     try {
       a = await this.al(url, { limit, ms: zamanAsimlari.jsonMs, cors: true });
     } catch (e) {
-      this.sorun(url, 'refuse', neden(e), bos, true);
+      this.sorun(url, 'refuse', neden(e), e instanceof AlinamadiHatasi && e.uzun ? bozuk : bos, true);
       return null;
     }
     if (a.status !== 200) {
@@ -207,9 +210,12 @@ class Denetci {
     return a?.bytes ?? null;
   }
 
-  /** A JSON answer of the service's API as the feeds decode it, or undefined when the app would read none (reported). */
-  async json(url: string, limit: number, bos: string): Promise<unknown> {
-    const a = await this.yanit(url, limit, bos);
+  /**
+   * A JSON answer of the service's API as the feeds decode it, or undefined when the app would read
+   * none (reported): `bos` when no answer with status 200 came, `bozuk` when one came and did not read.
+   */
+  async json(url: string, limit: number, bos: string, bozuk: string): Promise<unknown> {
+    const a = await this.yanit(url, limit, bos, bozuk);
     if (!a) return undefined;
     const type = a.headers.get('content-type');
     const charset = charsetOf(type);
@@ -221,13 +227,13 @@ class Denetci {
       }
       text = beyanliMetin(a.bytes, type);
     } catch (e) {
-      this.sorun(url, 'refuse', `the bytes do not read in the declared ${charset}: ${neden(e)}`, bos, true);
+      this.sorun(url, 'refuse', `the bytes do not read in the declared ${charset}: ${neden(e)}`, bozuk, true);
       return undefined;
     }
     try {
       return jsonOku(text);
     } catch (e) {
-      this.sorun(url, 'refuse', `not JSON: ${neden(e)}`, bos, true);
+      this.sorun(url, 'refuse', `not JSON: ${neden(e)}`, bozuk, true);
       return undefined;
     }
   }
@@ -444,11 +450,16 @@ async function konulariDenetle(d: Denetci, uniteler: readonly Unite[]): Promise<
   return konular;
 }
 
-/** The topics to sample: the first topic (by unit, then topic order) of one course after another, in the drawer's order. */
+/**
+ * The topics to sample: the first topic (by unit, then topic order) of one course after another,
+ * a course of each grade in turn, in the drawer's order.
+ */
 function ornekKonular(konular: readonly KonuAlanlari[], uniteler: readonly Unite[], n: number): number[] {
   const uniteSira = new Map(uniteler.map((u) => [u.uniteId, u.sira ?? 0]));
   const secilen: number[] = [];
-  for (const dersId of CEKMECE_DERSLERI.flatMap((s) => s.ids)) {
+  const enUzun = Math.max(...CEKMECE_DERSLERI.map((s) => s.ids.length));
+  const sirayla = Array.from({ length: enUzun }, (_, i) => CEKMECE_DERSLERI.flatMap((s) => s.ids[i] ?? [])).flat();
+  for (const dersId of sirayla) {
     if (secilen.length >= n) break;
     const dersin = konular.filter((k) => k.dersId === dersId && uniteSira.has(k.uniteId));
     dersin.sort((a, b) => uniteSira.get(a.uniteId)! - uniteSira.get(b.uniteId)! || a.sira - b.sira);
@@ -459,14 +470,15 @@ function ornekKonular(konular: readonly KonuAlanlari[], uniteler: readonly Unite
 
 async function belgeleriDenetle(d: Denetci, konuId: number, belgeSahibi: Map<number, number>): Promise<KonuOzeti[]> {
   const url = Adresler.konuOzetleri(konuId);
-  const v = await d.json(url, boyutSinirlari.liste, 'the topic does not open (a tap opens it only on status 200)');
+  const bozuk = 'the topic shows "Konu özeti listesi alınamadı." and no documents';
+  const v = await d.json(url, boyutSinirlari.liste, 'the topic does not open (a tap opens it only on status 200)', bozuk);
   if (v === undefined) return [];
   const belgeler: KonuOzeti[] = [];
   let elements: unknown[];
   try {
     elements = dizi(v);
   } catch (e) {
-    d.sorun(url, 'refuse', neden(e), 'the topic shows "Konu özeti listesi alınamadı." and no documents', true);
+    d.sorun(url, 'refuse', neden(e), bozuk, true);
     return [];
   }
   for (const [i, item] of elements.entries()) {
@@ -495,13 +507,14 @@ async function belgeleriDenetle(d: Denetci, konuId: number, belgeSahibi: Map<num
 
 async function sorulariDenetle(d: Denetci, konuId: number, kitapId: number, soruSayisi: number): Promise<void> {
   const url = Adresler.sorular(kitapId);
-  const v = await d.json(url, boyutSinirlari.liste, 'the topic has no questions');
+  const bozuk = 'the topic shows "Konu soru listesi alınamadı." and no questions';
+  const v = await d.json(url, boyutSinirlari.liste, 'the topic has no questions', bozuk);
   if (v === undefined) return;
   let elements: unknown[];
   try {
     elements = dizi(v);
   } catch (e) {
-    return d.sorun(url, 'refuse', neden(e), 'the topic shows "Konu soru listesi alınamadı." and no questions', true);
+    return d.sorun(url, 'refuse', neden(e), bozuk, true);
   }
   if (elements.length === 0) return d.sorun(url, 'skip', 'an empty list', 'the topic shows "Bu konu için soru alınamadı."', false);
   const sorular: Sorular[] = [];
