@@ -613,7 +613,8 @@ export function raporSatirlari(s: DenetimSonucu): string[] {
     lines.push(`${p.breaks ? '✗' : '·'} ${p.app.toUpperCase().padEnd(6)} ${p.url}`, `         ${p.what} → ${p.does}`);
   }
   const kiran = s.sorunlar.filter((p) => p.breaks).length;
-  lines.push(`${s.base}: catalog and ${s.konular.length} topics (${s.konular.join(', ')}), ${s.istekler} requests; `
+  const konular = s.konular.length === 0 ? 'no topic' : `${s.konular.length} topics (${s.konular.join(', ')})`;
+  lines.push(`${s.base}: catalog and ${konular}, ${s.istekler} requests; `
     + (s.sorunlar.length === 0 ? 'no problems.' : `${s.sorunlar.length} problems, ${kiran} of them break a student's road.`));
   return lines;
 }
