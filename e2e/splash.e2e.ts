@@ -43,7 +43,8 @@ test.describe('splash screen', () => {
   test('BAŞLA replaces the splash route; back from the grade screen builds a new splash screen', async ({ page }) => {
     await openApp(page);
     await page.getByRole('button', { name: 'BAŞLA', exact: true }).click();
-    await expect(page.getByRole('heading', { name: 'Zekora' })).toBeVisible();
+    // the splash's own picture is a heading named Zekora too: wait for what only the grade screen draws
+    await expect(page.getByRole('region', { name: '10. sınıf dersleri', exact: true })).toBeVisible();
     expect(await stackNames(page)).toEqual(['/SinifEkran']);
     await pressBack(page);
     await expect(page.getByRole('button', { name: 'BAŞLA', exact: true })).toBeVisible();
