@@ -1,9 +1,15 @@
 // The browser's history is not the navigator's stack. The app keeps one guard
 // entry above its own entry; every back press lands on the app's entry, is
-// turned into a back request, and the guard is set again. Chromium skips, on
-// back, an entry that added others before the page had a user gesture (a
-// later gesture lifts that), so the guard is also set again inside a gesture
-// whenever the last one was used up.
+// turned into a back request, and the guard is set again.
+//
+// Engines skip, on back, entries a page added before the user's first gesture,
+// to keep pages from trapping the back button: Chromium skips the entry that
+// added one (a later gesture lifts that), WebKit skips the added entry itself,
+// even after later taps. So the guard set at load is set once more inside the
+// first gesture (tap or key), and from then on the start's guard stands for
+// the app's entry: a back press landing on it is one landing on the app's
+// entry. A back press before any gesture still leaves the app where the engine
+// skips; nothing a page can do changes that.
 //
 // A framed page (the book page) adds entries of its own to the same history,
 // by following links and by `pushState`, and the app sees neither a back
@@ -34,12 +40,32 @@ interface Guard {
 
 let active: Guard | null = null;
 
+/** The events that can carry a user gesture; which of them does is the engine's to say. */
+const GESTURE_EVENTS = ['pointerdown', 'pointerup', 'touchend', 'click', 'keydown'] as const;
+
+/**
+ * Whether the event is a user gesture the engine counts for what the page does now. Where the
+ * engine does not tell, the activating events of the HTML standard: a key other than Escape, a
+ * mouse button going down, a finger or pen lifting; never an event a script dispatched.
+ */
+function isGesture(e: Event, win: Window): boolean {
+  if (!e.isTrusted) return false;
+  const activation = (win.navigator as { userActivation?: { isActive: boolean } }).userActivation;
+  if (activation) return activation.isActive;
+  if (e.type === 'keydown') return (e as KeyboardEvent).key !== 'Escape';
+  if (e.type === 'pointerdown') return (e as PointerEvent).pointerType === 'mouse';
+  return e.type === 'pointerup' || e.type === 'touchend';
+}
+
 export function connectHistory(nav: Navigator, win: Window = window): () => void {
   const h = win.history;
   // A reload or an address typed by hand starts the app at "/".
   h.replaceState({ zekora: BASE, n: 0 } satisfies EntryState, '', '/');
   let seq = 0;
   let armed = false;
+  /** Entries up to this one are the app's own: the page's entry, and after the first gesture the start's guard. */
+  let own = 0;
+  let gestured = false;
   const guard: Guard = {
     history: h,
     current: 0,
@@ -57,10 +83,18 @@ export function connectHistory(nav: Navigator, win: Window = window): () => void
     armed = true;
     guard.push(GUARD);
   };
-  const onGesture = (): void => arm();
+  const onGesture = (e: Event): void => {
+    if (gestured || !isGesture(e, win)) return;
+    gestured = true;
+    for (const type of GESTURE_EVENTS) win.removeEventListener(type, onGesture, true);
+    // Only a guard standing on top is set again: above a frame's entries the app's own entry is already there.
+    if (guard.current !== seq || (h.state as EntryState | null)?.zekora !== GUARD) return;
+    own = guard.current;
+    guard.push(GUARD);
+  };
   const onPop = (e: PopStateEvent): void => {
     const state = (e.state ?? {}) as EntryState;
-    const n = typeof state.n === 'number' && state.zekora !== BASE ? state.n : 0;
+    const n = typeof state.n === 'number' && state.zekora !== BASE && state.n > own ? state.n : 0;
     const from = guard.current;
     guard.current = n;
     if (guard.landing !== null) {
@@ -80,13 +114,11 @@ export function connectHistory(nav: Navigator, win: Window = window): () => void
 
   arm();
   active = guard;
-  win.addEventListener('pointerdown', onGesture, true);
-  win.addEventListener('keydown', onGesture, true);
+  for (const type of GESTURE_EVENTS) win.addEventListener(type, onGesture, true);
   win.addEventListener('popstate', onPop);
   return () => {
     if (active === guard) active = null;
-    win.removeEventListener('pointerdown', onGesture, true);
-    win.removeEventListener('keydown', onGesture, true);
+    for (const type of GESTURE_EVENTS) win.removeEventListener(type, onGesture, true);
     win.removeEventListener('popstate', onPop);
   };
 }
