@@ -8,7 +8,8 @@ export const CHROMIUM_ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run
 
 const NAMES = ['chromium', 'chromium-browser', 'google-chrome'];
 
-function executable(p) {
+/** Whether `p` is a file this process may run. */
+export function executable(p) {
   try {
     if (!statSync(p).isFile()) return false;
     accessSync(p, constants.X_OK);
@@ -27,14 +28,21 @@ export function locateChromium(env = process.env) {
   if (fromEnv) {
     return executable(fromEnv) ? { path: fromEnv } : { problem: `CHROMIUM_PATH=${fromEnv} is not an executable file` };
   }
+  const found = onPath(NAMES, env);
+  if (found) return { path: found };
+  return { problem: 'Chromium not found on PATH' };
+}
+
+/** The first of `names` found in a folder of PATH, or null. */
+export function onPath(names, env = process.env) {
   for (const dir of (env.PATH ?? '').split(path.delimiter)) {
     if (!dir) continue;
-    for (const name of NAMES) {
+    for (const name of names) {
       const p = path.join(dir, name);
-      if (executable(p)) return { path: p };
+      if (executable(p)) return p;
     }
   }
-  return { problem: 'Chromium not found on PATH' };
+  return null;
 }
 
 export function findChromium() {

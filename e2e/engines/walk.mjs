@@ -1,0 +1,136 @@
+// The walk every engine takes: what a student does first, through the engine's own input (its
+// taps or clicks, its back). It speaks to the browser only through a driver (firefox.mjs,
+// webkit.mjs), and reads the page only as the student sees it: the build it walks is the one
+// that ships, with no test hook.
+
+/**
+ * @typedef {object} Driver
+ * @property {(url: string) => Promise<void>} open
+ * @property {() => Promise<void>} reload
+ * @property {() => Promise<void>} back the browser's own back
+ * @property {(fn: Function, arg?: unknown) => Promise<unknown>} run runs `fn(arg)` in the page
+ * @property {(fn: Function, arg?: unknown) => Promise<unknown>} until the first truthy `fn(arg)` in the page, within PATIENCE_MS
+ * @property {(element: unknown) => Promise<void>} tap a finger (or the engine's nearest input) on the element's middle
+ * @property {() => Promise<string>} url
+ */
+
+/**
+ * In the page: the visible element that `q` names, or null. `css` selects, `name` (exact) or
+ * `pattern` matches its accessible name or text, `pressed` its `aria-pressed`, `within` narrows
+ * to a named container first, `nth` picks one of several; with `origin`, only a page of that
+ * origin has it; with `exists`, the answer is whether there is one (drivers cannot carry an
+ * element back from every call). Sent to the page as source, so it refers to nothing outside.
+ */
+export function pick(q) {
+  if (q.origin !== undefined && location.origin !== q.origin) return null;
+  const nameOf = (e) => (e.getAttribute('aria-label') ?? e.textContent ?? '').trim();
+  const fits = (e, spec) => (spec.name === undefined || nameOf(e) === spec.name)
+    && (spec.pattern === undefined || new RegExp(spec.pattern).test(nameOf(e)))
+    && (spec.pressed === undefined || e.getAttribute('aria-pressed') === String(spec.pressed));
+  const shown = (e) => e.getClientRects().length > 0 && getComputedStyle(e).visibility !== 'hidden';
+  const all = (root, spec) => [...root.querySelectorAll(spec.css)].filter((e) => shown(e) && fits(e, spec));
+  const roots = q.within ? all(document, q.within) : [document];
+  const found = roots.flatMap((r) => all(r, q));
+  const one = found[q.nth ?? 0] ?? null;
+  return q.exists ? one !== null : one;
+}
+
+/** In the page: whether the reader has drawn its first page (some pixel of its canvas is not blank). */
+function pageDrawn() {
+  const c = document.querySelector('.pdfViewer .page canvas');
+  if (!c || c.width === 0) return false;
+  const d = c.getContext('2d')?.getImageData(0, 0, c.width, c.height).data;
+  if (!d) return false;
+  for (let i = 0; i < d.length; i += 4) if (d[i + 3] > 0 && (d[i] < 200 || d[i + 1] < 200 || d[i + 2] < 200)) return true;
+  return false;
+}
+
+/** In the page: two frames from now, so that what a tap changed has been drawn. */
+function afterPaint() {
+  return new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => r(true))));
+}
+
+/** How long a driver waits for what a step expects before the step fails. */
+export const PATIENCE_MS = 20_000;
+
+const START = { css: 'button', name: 'BAŞLA' };
+const GRADE_10 = { css: 'section', name: '10. sınıf dersleri' };
+const COURSE = { css: 'button', name: 'COĞRAFYA', within: GRADE_10 };
+const UNITS = { css: 'h1, h2, .unite-plaka', name: 'COĞRAFYA - 10.SINIF' };
+const UNIT_PLATE = { css: '.unite-plaka', pattern: '\\S' };
+const FIRST_TOPIC = { css: '.carousel-slide button', within: { css: '.unite' } };
+const TOPIC = { css: 'h2', name: 'Konu Özetleri' };
+const FIRST_DOCUMENT = { css: 'button', within: { css: 'section', name: 'Konu Özetleri' } };
+const PAGE_1 = { css: '.pdf-sayfa', pattern: '^Sayfa : 1 / \\d+$' };
+const QUESTIONS = { css: '.konu-tek-kart button', nth: 0 };
+const ANSWERS = { css: '.konu-tek-kart button', nth: 1 };
+const OPTION_B = { css: 'button', name: 'B seçeneği' };
+const CHECK = { css: 'button', name: 'KONTROL ET' };
+const VERDICT = { css: '*', pattern: '^Bu soruyu (doğru|yanlış) cevapladınız\\.$' };
+const ONE_ANSWERED = { css: 'p', name: 'Çözülen soru sayısı : 1' };
+
+/**
+ * The walk's steps, each named for the report of a failure; `step(name, body)` runs one. The
+ * browser first shows a page of another origin, so that a back press out of the app is seen.
+ */
+export async function walk(b, { appUrl, beforeUrl }, step) {
+  const origin = new URL(appUrl).origin;
+  const until = async (fn, arg, what) => {
+    try {
+      return await b.until(fn, arg);
+    } catch (e) {
+      throw new Error(`did not see ${what} (at ${await b.url().catch(() => '?')})`, { cause: e });
+    }
+  };
+  const see = (q, what) => until(pick, q, what);
+  const tap = async (q, what) => b.tap(await see(q, what));
+  /** One back press, which must leave the app where it is, on `q`. */
+  const backTo = async (q, what) => {
+    await b.back();
+    await until(pick, { ...q, origin }, what);
+  };
+  const toTopic = async () => {
+    await tap(START, 'the splash screen with BAŞLA');
+    await tap(COURSE, 'COĞRAFYA among the grade 10 courses');
+    await see(UNITS, 'the unit screen of COĞRAFYA - 10.SINIF');
+    await see(UNIT_PLATE, 'the units of the course');
+    await tap(FIRST_TOPIC, 'the first topic of the first unit');
+    await see(TOPIC, 'the topic screen');
+  };
+
+  await step('a course tap shows the units, and its first topic opens', async () => {
+    await b.open(beforeUrl);
+    await b.open(appUrl);
+    await toTopic();
+  });
+  await step('the topic\'s PDF opens and draws its first page', async () => {
+    await tap(FIRST_DOCUMENT, 'the first summary PDF of the topic');
+    await see(PAGE_1, 'the reader on page 1');
+    await until(pageDrawn, undefined, 'the first page drawn');
+  });
+  await step('one back press closes the PDF and stays in the app', async () => {
+    await backTo(TOPIC, 'the topic screen again, in the app');
+  });
+  await step('a question is checked', async () => {
+    await tap(QUESTIONS, 'the questions of the topic');
+    // Until its first load has ended the screen ignores taps, and shows nothing of it: tap again then.
+    const end = Date.now() + PATIENCE_MS;
+    for (;;) {
+      await tap(OPTION_B, 'option B');
+      await b.run(afterPaint);
+      if (await b.run(pick, { ...OPTION_B, pressed: true, exists: true })) break;
+      if (Date.now() > end) throw new Error('option B never took a tap');
+    }
+    await tap(CHECK, 'KONTROL ET');
+    await see(VERDICT, 'the verdict of the check');
+  });
+  await step('the check is stored and counted after a reload', async () => {
+    await b.reload();
+    await toTopic();
+    await tap(ANSWERS, 'the answered questions of the topic');
+    await see(ONE_ANSWERED, 'one answered question in the report');
+  });
+  await step('one back press after the reload stays in the app', async () => {
+    await backTo(TOPIC, 'the topic screen again, in the app');
+  });
+}
