@@ -11,8 +11,8 @@ import { webkit } from '../e2e/engines/webkit.mjs';
 import { buildApp } from './build_app.mjs';
 import { onPort, portOf } from './port.mjs';
 import { serveApp } from './serve_app.mjs';
+import { WALK_PORTS } from './walk_ports.mjs';
 
-export const WALK_PORTS = [['WALK_APP_PORT', 4175], ['WALK_CONTENT_PORT', 8789], ['WALK_DRIVER_PORT', 4176]];
 const [appPort, contentPort, driverPort] = WALK_PORTS.map(([variable, fallback]) => portOf(variable, fallback));
 const buildDir = process.env.WALK_BUILD_DIR ?? 'dist-walks';
 const outDir = process.env.WALK_OUTPUT_DIR ?? 'e2e/.out-engines';

@@ -1,40 +1,61 @@
-// First step of `npm test`, before any other step has spent its time: the browser
-// tests need a Chromium and two free ports. Where no Chromium is found, install
-// Debian's package when this machine lets us (root with apt-get), else stop at once
-// with the one command to run. A busy port is named with the variable that moves it.
+// First step of `npm test`, before any other step has spent its time: the browser tests need a
+// Chromium, the engine walks Firefox ESR, WebKitGTK's driver and a virtual X server, and all of
+// them free ports. Where a browser or tool is missing, install its Debian package when this
+// machine lets us (root with apt-get), else stop at once with the one command to run. A busy
+// port is named with the variable that moves it.
 import { spawnSync } from 'node:child_process';
 import net from 'node:net';
+import { locateEngineTools } from '../e2e/engines/tools.mjs';
 import { locateChromium } from './find_chromium.mjs';
 import { portOf } from './port.mjs';
+import { WALK_PORTS } from './walk_ports.mjs';
 
 function fail(line) {
   console.error(line);
   process.exit(1);
 }
 
-const found = locateChromium();
-if (!found.path) {
-  if (process.env.CHROMIUM_PATH) fail(`npm test: ${found.problem}; unset it or point it at Chromium.`);
+/** What is missing, each with the Debian package that brings it; a path set by hand and wrong stops here. */
+function missing() {
+  const out = [];
+  const chromium = locateChromium();
+  if (!chromium.path) {
+    if (process.env.CHROMIUM_PATH) fail(`npm test: ${chromium.problem}; unset it or point it at Chromium.`);
+    out.push({ name: 'Chromium', debian: 'chromium' });
+  }
+  for (const t of locateEngineTools()) {
+    if (t.path) continue;
+    if (t.tool.variable && process.env[t.tool.variable]) fail(`npm test: ${t.problem}; unset it or point it at ${t.tool.name}.`);
+    out.push({ name: t.tool.name, debian: t.tool.debian });
+  }
+  return out;
+}
+
+const lacking = missing();
+if (lacking.length) {
+  const names = lacking.map((m) => m.name).join(', ');
+  const packages = [...new Set(lacking.map((m) => m.debian))];
   const root = process.getuid?.() === 0;
   const apt = spawnSync('sh', ['-c', 'command -v apt-get'], { stdio: 'ignore' }).status === 0;
   if (!root || !apt) {
-    fail('npm test: Chromium not found; install it with `sudo apt-get install -y chromium` (or set CHROMIUM_PATH), then run npm test again.');
+    fail(`npm test: ${names} not found; install ${packages.length > 1 ? 'them' : 'it'} with \`sudo apt-get install -y ${packages.join(' ')}\`, then run npm test again.`);
   }
-  console.log('npm test: Chromium not found; installing the Debian package chromium (apt-get update, apt-get install -y chromium).');
-  for (const args of [['update', '-qq'], ['install', '-y', '-qq', 'chromium']]) {
+  console.log(`npm test: ${names} not found; installing the Debian packages ${packages.join(' ')} (apt-get update, apt-get install -y).`);
+  for (const args of [['update', '-qq'], ['install', '-y', '-qq', ...packages]]) {
     const r = spawnSync('apt-get', args, { stdio: ['ignore', 'ignore', 'inherit'], env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' } });
-    if (r.status !== 0) fail(`npm test: apt-get ${args.join(' ')} failed; install Chromium by hand (apt-get install -y chromium).`);
+    if (r.status !== 0) fail(`npm test: apt-get ${args.join(' ')} failed; install them by hand (apt-get install -y ${packages.join(' ')}).`);
   }
-  const again = locateChromium();
-  if (!again.path) fail('npm test: Chromium is still not on PATH after the install; set CHROMIUM_PATH.');
+  const still = missing();
+  if (still.length) fail(`npm test: ${still.map((m) => m.name).join(', ')} still not found after the install.`);
 }
 
-for (const [variable, fallback] of [['E2E_APP_PORT', 4174], ['E2E_CONTENT_PORT', 8788]]) {
+for (const [variable, fallback, of] of [['E2E_APP_PORT', 4174, 'the browser tests'], ['E2E_CONTENT_PORT', 8788, 'the browser tests'],
+  ...WALK_PORTS.map(([v, f]) => [v, f, 'the engine walks'])]) {
   const port = portOf(variable, fallback);
   const free = await new Promise((resolve) => {
     const probe = net.createServer();
     probe.once('error', () => resolve(false));
     probe.listen(port, '127.0.0.1', () => probe.close(() => resolve(true)));
   });
-  if (!free) fail(`npm test: port ${port} of the browser tests is already in use; set ${variable} to another port.`);
+  if (!free) fail(`npm test: port ${port} of ${of} is already in use; set ${variable} to another port.`);
 }
