@@ -18,9 +18,9 @@ const buildDir = process.env.WALK_BUILD_DIR ?? 'dist-walks';
 const outDir = process.env.WALK_OUTPUT_DIR ?? 'e2e/.out-engines';
 
 const WALKS = [
-  { key: 'firefox', name: 'Firefox ESR', start: () => firefox() },
-  { key: 'firefox-private', name: 'Firefox ESR, private window', start: () => firefox({ private: true }) },
-  { key: 'webkit', name: 'WebKitGTK', start: () => webkit({ port: driverPort }) },
+  { key: 'firefox', name: 'Firefox ESR', start: () => firefox(), kept: true },
+  { key: 'firefox-private', name: 'Firefox ESR, private window', start: () => firefox({ private: true }), kept: false },
+  { key: 'webkit', name: 'WebKitGTK', start: () => webkit({ port: driverPort }), kept: true },
 ];
 const only = process.argv[2]?.split(',');
 const unknown = only?.filter((k) => !WALKS.some((w) => w.key === k)) ?? [];
@@ -42,7 +42,7 @@ for (const w of WALKS.filter((x) => !only || only.includes(x.key))) {
   let at = 'the start of the browser';
   try {
     b = await w.start();
-    await walk(b, { appUrl: `${app.url}/`, beforeUrl: `${service.url}/kitap/1/sayfa-1.html` }, async (name, body) => {
+    await walk(b, { appUrl: `${app.url}/`, beforeUrl: `${service.url}/kitap/1/sayfa-1.html`, kept: w.kept }, async (name, body) => {
       at = name;
       await body();
     });

@@ -18,8 +18,9 @@
  * In the page: the visible element that `q` names, or null. `css` selects, `name` (exact) or
  * `pattern` matches its accessible name or text, `pressed` its `aria-pressed`, `within` narrows
  * to a named container first, `nth` picks one of several; with `origin`, only a page of that
- * origin has it; with `exists`, the answer is whether there is one (drivers cannot carry an
- * element back from every call). Sent to the page as source, so it refers to nothing outside.
+ * origin has it; with `exists` or `absent`, the answer is whether there is one or none (drivers
+ * cannot carry an element back from every call). Sent to the page as source, so it refers to
+ * nothing outside.
  */
 export function pick(q) {
   if (q.origin !== undefined && location.origin !== q.origin) return null;
@@ -32,6 +33,7 @@ export function pick(q) {
   const roots = q.within ? all(document, q.within) : [document];
   const found = roots.flatMap((r) => all(r, q));
   const one = found[q.nth ?? 0] ?? null;
+  if (q.absent) return one === null;
   return q.exists ? one !== null : one;
 }
 
@@ -68,12 +70,18 @@ const OPTION_B = { css: 'button', name: 'B seçeneği' };
 const CHECK = { css: 'button', name: 'KONTROL ET' };
 const VERDICT = { css: '*', pattern: '^Bu soruyu (doğru|yanlış) cevapladınız\\.$' };
 const ONE_ANSWERED = { css: 'p', name: 'Çözülen soru sayısı : 1' };
+const DIALOG = { css: '[role=alertdialog]' };
+const NOT_KEPT = { css: 'p', within: DIALOG,
+  name: 'Bu pencerede yaptıklarınız saklanmıyor: pencere kapanınca cevaplarınız ve indirdiğiniz konular silinecek.' };
+const OK = { css: 'button', name: 'Tamam', within: DIALOG };
 
 /**
  * The walk's steps, each named for the report of a failure; `step(name, body)` runs one. The
  * browser first shows a page of another origin, so that a back press out of the app is seen.
+ * `kept` false: nothing outlives the window (a private one), and the app must say so when its
+ * store opens, at the first course tap of each page load.
  */
-export async function walk(b, { appUrl, beforeUrl }, step) {
+export async function walk(b, { appUrl, beforeUrl, kept = true }, step) {
   const origin = new URL(appUrl).origin;
   const until = async (fn, arg, what) => {
     try {
@@ -92,6 +100,11 @@ export async function walk(b, { appUrl, beforeUrl }, step) {
   const toTopic = async () => {
     await tap(START, 'the splash screen with BAŞLA');
     await tap(COURSE, 'COĞRAFYA among the grade 10 courses');
+    if (!kept) {
+      await see(NOT_KEPT, 'the sentence that nothing is kept past the window');
+      await tap(OK, 'Tamam under the sentence');
+      await until(pick, { ...DIALOG, absent: true }, 'the sentence closed');
+    }
     await see(UNITS, 'the unit screen of COĞRAFYA - 10.SINIF');
     await see(UNIT_PLATE, 'the units of the course');
     await tap(FIRST_TOPIC, 'the first topic of the first unit');
@@ -111,7 +124,7 @@ export async function walk(b, { appUrl, beforeUrl }, step) {
   await step('one back press closes the PDF and stays in the app', async () => {
     await backTo(TOPIC, 'the topic screen again, in the app');
   });
-  await step('a question is checked', async () => {
+  await step('a question is checked, and the report counts it', async () => {
     await tap(QUESTIONS, 'the questions of the topic');
     // Until its first load has ended the screen ignores taps, and shows nothing of it: tap again then.
     const end = Date.now() + PATIENCE_MS;
@@ -123,8 +136,12 @@ export async function walk(b, { appUrl, beforeUrl }, step) {
     }
     await tap(CHECK, 'KONTROL ET');
     await see(VERDICT, 'the verdict of the check');
+    await backTo(TOPIC, 'the topic screen again, in the app');
+    // The report is read back from the store, after the check's commit: what a reload must find.
+    await tap(ANSWERS, 'the answered questions of the topic');
+    await see(ONE_ANSWERED, 'one answered question in the report');
   });
-  await step('the check is stored and counted after a reload', async () => {
+  await step('the check is still counted after a reload', async () => {
     await b.reload();
     await toTopic();
     await tap(ANSWERS, 'the answered questions of the topic');
