@@ -4,8 +4,8 @@
 #   1. with Chromium hidden (a PATH without chromium or apt-get, CHROMIUM_PATH unset):
 #      npm test must stop at once with one line naming the command to run;
 #   2. with Chromium present: npm test must pass;
-#   3. (as root, with iproute2) the browser tests in a network namespace whose only
-#      network is the loopback: they must pass too.
+#   3. (as root, with iproute2) the browser tests and the engine walks in a network
+#      namespace whose only network is the loopback: they must pass too.
 # Usage: scripts/fresh_machine_check.sh [hidden|present|loopback]...  (all three by default)
 set -euo pipefail
 repo="$(cd "$(dirname "$0")/.." && pwd)"
@@ -46,11 +46,12 @@ for step in "${steps[@]}"; do
       npm test
       ;;
     loopback)
-      echo "== browser tests with only the loopback"
+      echo "== browser tests and engine walks with only the loopback"
       ip netns add zekora-loop
       ip netns exec zekora-loop ip link set lo up
       ip netns exec zekora-loop ip -brief addr
       ip netns exec zekora-loop npm run test:e2e
+      ip netns exec zekora-loop npm run test:engines
       ;;
     *) echo "unknown step $step"; exit 2 ;;
   esac

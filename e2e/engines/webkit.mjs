@@ -25,7 +25,9 @@ export async function webkit({ port }) {
   // Its own process group, so the X server, the driver and the browser end together.
   const binary = engineTool('MiniBrowser');
   const server = spawn(engineTool('xvfb-run'), ['-a', '-s', '-screen 0 1280x1024x24', engineTool(WEBKIT_DRIVER), `--port=${port}`, '--host=127.0.0.1'],
-    { detached: true, stdio: ['ignore', 'ignore', 'pipe'] });
+    // GLib's plain network monitor counts the network as there: one that watches the links would
+    // report a host whose only network is the loopback offline (Firefox is told the same by a pref).
+    { detached: true, stdio: ['ignore', 'ignore', 'pipe'], env: { ...process.env, GIO_USE_NETWORK_MONITOR: 'base' } });
   let log = '';
   server.stderr.on('data', (d) => { log = (log + d).slice(-2000); });
   const stop = () => {
