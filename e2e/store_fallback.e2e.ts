@@ -64,6 +64,23 @@ test('a tab closed while a large burst is stored leaves the last committed state
   expect([1, 3000]).toContain((await sql(again, 'SELECT count(*) AS n FROM tblUnite'))[0]?.n);
 });
 
+test('writes a page left unanswered when it went are stored by the next opening, once', async ({ context }) => {
+  // What a page that went a moment after a check leaves behind: the burst, under its key.
+  const journal = JSON.stringify([{ key: 'gitti-1', burst: { count: 1, groups: [{ sql: 'INSERT INTO tblDeneme (soruId, zaman, cevap, dogru, ilk) VALUES (?, ?, ?, ?, ?)',
+    kind: 'run', count: 1, columns: [[42], [1767520800000], [3], [1], [1]] }] } }]);
+  const plant = (page: Page) => page.evaluate((j) => localStorage.setItem('zekora-yazilmamis-gitti', j), journal);
+  const page = await context.newPage();
+  await openApp(page);
+  await plant(page);
+  const again = await hideCloseAndReopen(page);
+  expect(await sql(again, 'SELECT soruId, cevap FROM tblDeneme')).toEqual([{ soruId: 42, cevap: 3 }]);
+  expect(await again.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('zekora-yazilmamis-')))).toEqual([]);
+  // The same burst left again (its page's answer came after all): it is not stored twice.
+  await plant(again);
+  const third = await hideCloseAndReopen(again);
+  expect((await sql(third, 'SELECT count(*) AS n FROM tblDeneme'))[0]?.n).toBe(1);
+});
+
 test('two tabs share the fallback: the second reads what the first stored and takes over when it closes', async ({ context }) => {
   const a = await context.newPage();
   await openApp(a);

@@ -78,8 +78,8 @@ const OK = { css: 'button', name: 'Tamam', within: DIALOG };
 /**
  * The walk's steps, each named for the report of a failure; `step(name, body)` runs one. The
  * browser first shows a page of another origin, so that a back press out of the app is seen.
- * `kept` false: nothing outlives the window (a private one), and the app must say so when its
- * store opens, at the first course tap of each page load.
+ * `kept` false: nothing outlives the window (a private one), and the app must say so once, when
+ * its store first opens (at the first course tap), and not again after a reload.
  */
 export async function walk(b, { appUrl, beforeUrl, kept = true }, step) {
   const origin = new URL(appUrl).origin;
@@ -97,15 +97,18 @@ export async function walk(b, { appUrl, beforeUrl, kept = true }, step) {
     await b.back();
     await until(pick, { ...q, origin }, what);
   };
+  let told = kept;
   const toTopic = async () => {
     await tap(START, 'the splash screen with BAŞLA');
     await tap(COURSE, 'COĞRAFYA among the grade 10 courses');
-    if (!kept) {
+    if (!told) {
       await see(NOT_KEPT, 'the sentence that nothing is kept past the window');
       await tap(OK, 'Tamam under the sentence');
       await until(pick, { ...DIALOG, absent: true }, 'the sentence closed');
+      told = true;
     }
     await see(UNITS, 'the unit screen of COĞRAFYA - 10.SINIF');
+    if (!kept && await b.run(pick, { ...DIALOG, exists: true })) throw new Error('the sentence came again after a reload');
     await see(UNIT_PLATE, 'the units of the course');
     await tap(FIRST_TOPIC, 'the first topic of the first unit');
     await see(TOPIC, 'the topic screen');
@@ -124,7 +127,7 @@ export async function walk(b, { appUrl, beforeUrl, kept = true }, step) {
   await step('one back press closes the PDF and stays in the app', async () => {
     await backTo(TOPIC, 'the topic screen again, in the app');
   });
-  await step('a question is checked, and the report counts it', async () => {
+  await step('a question is checked', async () => {
     await tap(QUESTIONS, 'the questions of the topic');
     // Until its first load has ended the screen ignores taps, and shows nothing of it: tap again then.
     const end = Date.now() + PATIENCE_MS;
@@ -136,12 +139,9 @@ export async function walk(b, { appUrl, beforeUrl, kept = true }, step) {
     }
     await tap(CHECK, 'KONTROL ET');
     await see(VERDICT, 'the verdict of the check');
-    await backTo(TOPIC, 'the topic screen again, in the app');
-    // The report is read back from the store, after the check's commit: what a reload must find.
-    await tap(ANSWERS, 'the answered questions of the topic');
-    await see(ONE_ANSWERED, 'one answered question in the report');
   });
-  await step('the check is still counted after a reload', async () => {
+  await step('the check is kept through a reload at once after it', async () => {
+    // A student who reloads, or whose phone ends the app, right after the verdict keeps the answer.
     await b.reload();
     await toTopic();
     await tap(ANSWERS, 'the answered questions of the topic');

@@ -13,6 +13,14 @@ import { burstBuffers, type TabMessage, type WorkerReply, type WorkerRequest } f
 
 const LOCK = 'zekora-db';
 const CHANNEL = 'zekora-db';
+/**
+ * On the IndexedDB store a burst is stored a moment after the worker ran it, and an engine may
+ * end the worker with the page (a reload) in that moment. So the page keeps each burst until it
+ * is answered, and a page going away writes the ones not answered yet under this prefix (its
+ * tab id after it), synchronously; the next tab to open the database sends them again, and
+ * the worker runs each that it has not stored.
+ */
+const JOURNAL = 'zekora-yazilmamis-';
 
 /**
  * How long a call of the database worker may take before the worker counts as dead: well above
@@ -51,16 +59,19 @@ export class BrowserDriver implements SqlDriver {
   private _lockRequested = false;
   /** The database is wanted: this tab is in the line for the lock from its opening on. */
   private _started = false;
-  /** The student has been told that nothing stored here outlives the window. */
-  private _gecici = false;
   /** A newer app holds the database: this tab writes nothing more and asks for the page to load again. */
   private _eski = false;
+  /** This tab's worker keeps the database on IndexedDB: its bursts are kept until answered. */
+  private _idb = false;
+  private readonly _unanswered = new Map<string, Burst>();
+  private _journalSeq = 0;
 
   constructor(name: string) {
     this._file = belgeYolu(name);
     this._channel.onmessage = (ev: MessageEvent<TabMessage>) => this._onTabMessage(ev.data);
     addEventListener('pagehide', () => {
       this._flushPending();
+      this._writeJournal();
       void this._handOver(false);
     });
     addEventListener('pageshow', (e: PageTransitionEvent) => {
@@ -114,7 +125,7 @@ export class BrowserDriver implements SqlDriver {
    * holds the database and its worker has nothing else to do.
    */
   parts(): BurstParts | null {
-    if (!this._owner || this._releasing || this._hereBusy > 0) return null;
+    if (!this._owner || this._releasing || this._hereBusy > 0 || this._idb) return null;
     const worker = this._ensureWorker();
     let settle!: (result: Promise<BurstResult>) => void;
     const answered = new Promise<BurstResult>((resolve) => (settle = resolve));
@@ -278,10 +289,9 @@ export class BrowserDriver implements SqlDriver {
     const depo = forcedFallbackStore() ? 'idb' : undefined;
     const r = await this._call({ type: 'open', id: this._nextId++, file: this._file, schema: this._schema, depo });
     if (r.type === 'error') throw new Error(r.message);
-    if (r.type === 'opened' && r.kalici === false && !this._gecici) {
-      this._gecici = true;
-      depoSorunuBildir({ tur: 'kaliciDegil' });
-    }
+    if (r.type === 'opened' && r.kalici === false && !gecicilikSoylendi()) depoSorunuBildir({ tur: 'kaliciDegil' });
+    this._idb = r.type === 'opened' && r.depo === 'idb';
+    if (this._idb) await this._replayJournals();
     if (r.type === 'opened' && r.kurtarma) depoSorunuBildir({ tur: 'kurtarildi', ...r.kurtarma });
     else if (r.type === 'opened' && r.walKaybi) depoSorunuBildir({ tur: 'sonKayitlar' });
   }
@@ -301,7 +311,44 @@ export class BrowserDriver implements SqlDriver {
 
   /** Runs a burst in this tab's worker; its number columns move there (the burst is not sent again). */
   private _runHere(burst: Burst): Promise<BurstResult> {
-    return this._queueHere(async () => answer(await this._call({ type: 'batch', id: this._nextId++, burst }, burstBuffers(burst))));
+    return this._queueHere(async () => {
+      const key = this._idb ? `${this.tabId}-${++this._journalSeq}` : undefined;
+      if (key) this._unanswered.set(key, plainBurst(burst));
+      try {
+        return answer(await this._call({ type: 'batch', id: this._nextId++, burst, key }, burstBuffers(burst)));
+      } finally {
+        if (key) this._unanswered.delete(key);
+      }
+    });
+  }
+
+  /** The page goes: the bursts not answered yet are written down, to be sent again by the next tab. */
+  private _writeJournal(): void {
+    if (this._unanswered.size === 0) return;
+    try {
+      localStorage.setItem(JOURNAL + this.tabId, JSON.stringify([...this._unanswered].map(([key, burst]) => ({ key, burst }))));
+    } catch {
+      // No room, or a value JSON cannot carry: those writes are lost with the page, as without the journal.
+    }
+  }
+
+  /** Sends the bursts pages left unanswered to this tab's worker, then forgets them. */
+  private async _replayJournals(): Promise<void> {
+    const keys = Object.keys(localStorage).filter((k) => k.startsWith(JOURNAL));
+    const entries: { key: string; burst: Burst }[] = [];
+    for (const k of keys) {
+      try {
+        const list: unknown = JSON.parse(localStorage.getItem(k) ?? '[]');
+        if (Array.isArray(list)) entries.push(...(list as { key: string; burst: Burst }[]).filter((e) => typeof e?.key === 'string' && e.burst));
+      } catch {
+        // a journal that cannot be read has nothing to give
+      }
+    }
+    if (entries.length > 0) {
+      const r = await this._call({ type: 'replay', id: this._nextId++, entries });
+      if (r.type === 'error') console.warn('writes of a page that went could not be stored:', r.message);
+    }
+    for (const k of keys) localStorage.removeItem(k);
   }
 
   /** Queues work for this tab's worker behind what is queued there already (one burst at a time, in order). */
@@ -346,6 +393,23 @@ export class BrowserDriver implements SqlDriver {
     })();
     return this._releasing;
   }
+}
+
+/** Once per window: that nothing stored here outlives it is said at its first opening of the store, not at each reload. */
+function gecicilikSoylendi(): boolean {
+  const key = 'zekora-gecici-soylendi';
+  try {
+    if (sessionStorage.getItem(key)) return true;
+    sessionStorage.setItem(key, '1');
+  } catch {
+    // a window that keeps not even this is told each time
+  }
+  return false;
+}
+
+/** A copy of a burst in plain arrays, which JSON carries (its number columns are moved to the worker). */
+function plainBurst(burst: Burst): Burst {
+  return { count: burst.count, groups: burst.groups.map((g) => ({ ...g, columns: g.columns.map((c) => Array.from(c)) })) };
 }
 
 function answer(r: WorkerReply): BurstResult {

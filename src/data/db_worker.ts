@@ -102,6 +102,7 @@ interface Acilis {
   kurtarma?: Kurtarma;
   walKaybi: boolean;
   kalici: boolean;
+  depo: 'opfs' | 'idb';
 }
 
 /** Opens the file and makes its tables when it is new: the tab asking holds the database lock. */
@@ -110,7 +111,7 @@ async function open(file: string, schema: Schema, depo?: 'idb'): Promise<Acilis>
   const havuz = await dosyalar(sqlite3, depo);
   if (havuz === fallback) {
     await fallback.load();
-    return { ...(await dosyayiAc(fallback, file, schema)), walKaybi: false, kalici };
+    return { ...(await dosyayiAc(fallback, file, schema)), walKaybi: false, kalici, depo: 'idb' };
   }
   if (!pool) throw new Error('database pool missing');
   // Made whole before the file opens, at every start: a pool left short by an earlier start is
@@ -126,7 +127,7 @@ async function open(file: string, schema: Schema, depo?: 'idb'): Promise<Acilis>
   await yarimKalaniBitir(pool, file);
   if (await adiBozukDosyayiBul(pool, file)) console.warn('database found under a damaged name, and named again');
   const walKaybi = walKayipVarMi(pool, file);
-  return { ...(await dosyayiAc(pool, file, schema)), walKaybi, kalici: true };
+  return { ...(await dosyayiAc(pool, file, schema)), walKaybi, kalici: true, depo: 'opfs' };
 }
 
 async function dosyayiAc(havuz: DosyaHavuzu, file: string, schema: Schema): Promise<{ kurtarma?: Kurtarma }> {
@@ -229,9 +230,22 @@ async function handle(req: WorkerRequest): Promise<WorkerReply | null> {
       case 'batch': {
         if (!runner) throw new Error('database is not open');
         const result = runner.runBurst(req.burst);
+        if (req.key) fallback?.ran(req.key);
         await saklaninca();
         commitOldu(result);
         return { type: 'results', id: req.id, result };
+      }
+      case 'replay': {
+        if (!runner || !fallback) throw new Error('database is not open on the fallback store');
+        let ran = 0;
+        for (const { key, burst } of req.entries) {
+          if (fallback.applied(key)) continue;
+          runner.runBurst(burst);
+          fallback.ran(key);
+          ran++;
+        }
+        await saklaninca();
+        return { type: 'replayed', id: req.id, ran };
       }
       case 'part': {
         if (!runner) throw new Error('database is not open');

@@ -15,6 +15,10 @@ const BLOCK = 4096;
 const IDB_NAME = 'zekora-sqlite';
 const FILES = 'files';
 const BLOCKS = 'blocks';
+/** The keys of the last bursts stored, written with their blocks: a burst sent again is known. */
+const META = 'meta';
+const APPLIED = 'applied';
+const APPLIED_KEPT = 256;
 
 interface MemFile {
   size: number;
@@ -40,6 +44,7 @@ function openIdb(): Promise<IDBDatabase> {
     req.onupgradeneeded = () => {
       req.result.createObjectStore(FILES);
       req.result.createObjectStore(BLOCKS);
+      req.result.createObjectStore(META);
     };
     req.onsuccess = () => resolve(req.result);
     req.onerror = () => reject(req.error ?? new Error('IndexedDB could not be opened'));
@@ -73,6 +78,9 @@ export class IdbVfs {
   private readonly _files = new Map<string, MemFile>();
   private readonly _before = new Map<string, Before>();
   private readonly _open = new Map<number, { path: string; file: MemFile }>();
+  /** Keys of the bursts stored (the last few hundred), and those to be stored with the next write. */
+  private _applied: string[] = [];
+  private readonly _newKeys: string[] = [];
   private _lastError: unknown = null;
 
   private constructor(
@@ -106,12 +114,15 @@ export class IdbVfs {
   async load(): Promise<void> {
     this._files.clear();
     this._before.clear();
+    this._newKeys.length = 0;
     if (!this._idb) return;
-    const tx = this._idb.transaction([FILES, BLOCKS], 'readonly');
-    const [names, sizes] = await Promise.all([
+    const tx = this._idb.transaction([FILES, BLOCKS, META], 'readonly');
+    const [names, sizes, applied] = await Promise.all([
       result(tx.objectStore(FILES).getAllKeys()),
       result(tx.objectStore(FILES).getAll() as IDBRequest<number[]>),
+      result(tx.objectStore(META).get(APPLIED) as IDBRequest<unknown>),
     ]);
+    this._applied = Array.isArray(applied) ? applied.filter((k): k is string => typeof k === 'string') : [];
     for (let i = 0; i < names.length; i++) {
       const path = String(names[i]);
       const file: MemFile = { size: Number(sizes[i]) || 0, blocks: new Map(), persistent: true };
@@ -133,6 +144,16 @@ export class IdbVfs {
     return this._before.size > 0;
   }
 
+  /** Whether the burst of this key was stored already (or is about to be, with the next write). */
+  applied(key: string): boolean {
+    return this._applied.includes(key) || this._newKeys.includes(key);
+  }
+
+  /** The burst of this key ran: its key is stored with the blocks it wrote. */
+  ran(key: string): void {
+    this._newKeys.push(key);
+  }
+
   /**
    * Writes what changed since the last call, in one IndexedDB transaction. On failure nothing of
    * it is stored, memory goes back to the stored image (the database must be opened again: its
@@ -142,21 +163,27 @@ export class IdbVfs {
     if (this._before.size === 0) return;
     if (!this._idb) {
       this._before.clear();
+      this._newKeys.length = 0;
       return;
     }
+    const applied = [...this._applied, ...this._newKeys].slice(-APPLIED_KEPT);
     try {
-      await this._store(this._idb);
+      await this._store(this._idb, applied);
       this._before.clear();
+      this._applied = applied;
     } catch (e) {
       this._undo();
       throw e;
+    } finally {
+      this._newKeys.length = 0;
     }
   }
 
-  private _store(idb: IDBDatabase): Promise<void> {
-    const tx = idb.transaction([FILES, BLOCKS], 'readwrite', { durability: 'strict' });
+  private _store(idb: IDBDatabase, applied: string[]): Promise<void> {
+    const tx = idb.transaction([FILES, BLOCKS, META], 'readwrite', { durability: 'strict' });
     const files = tx.objectStore(FILES);
     const blocks = tx.objectStore(BLOCKS);
+    tx.objectStore(META).put(applied, APPLIED);
     for (const [path, before] of this._before) {
       const file = this._files.get(path);
       if (!file || !before.file || before.removed) blocks.delete(IDBKeyRange.bound([path, 0], [path, Infinity]));
@@ -172,13 +199,16 @@ export class IdbVfs {
         else blocks.delete([path, i]);
       }
     }
-    return done(tx);
+    const stored = done(tx);
+    tx.commit?.(); // everything is asked for: no need to wait for the end of the task
+    return stored;
   }
 
   /** Drops the memory copy: the next opening reads what is stored. */
   forget(): void {
     this._files.clear();
     this._before.clear();
+    this._newKeys.length = 0;
   }
 
   getFileNames(): string[] {

@@ -6,7 +6,10 @@ export type WorkerRequest =
   | { type: 'warm'; id: number }
   /** `depo`: test builds put the database on the fallback store. */
   | { type: 'open'; id: number; file: string; schema: Schema; depo?: 'idb' }
-  | { type: 'batch'; id: number; burst: Burst }
+  /** `key`: on the IndexedDB store, the page keeps the burst under this key until it is answered. */
+  | { type: 'batch'; id: number; burst: Burst; key?: string }
+  /** Bursts a page kept because it went before they were answered: each runs unless stored already. */
+  | { type: 'replay'; id: number; entries: { key: string; burst: Burst }[] }
   /** A part of a burst still being issued; only the last is answered. A last part without a burst gives it up. */
   | { type: 'part'; id: number; burst: Burst | null; last: boolean }
   | { type: 'close'; id: number };
@@ -16,9 +19,10 @@ export type WorkerReply =
   /**
    * `kurtarma`: the file was damaged, and this much of the student's work was kept in a fresh
    * one; `walKaybi`: work committed after a damaged frame of the WAL could not be read;
-   * `kalici`: false where nothing stored outlives the window.
+   * `kalici`: false where nothing stored outlives the window; `depo`: the store the file is on.
    */
-  | { type: 'opened'; id: number; kurtarma?: Kurtarma; walKaybi?: boolean; kalici?: boolean }
+  | { type: 'opened'; id: number; kurtarma?: Kurtarma; walKaybi?: boolean; kalici?: boolean; depo?: 'opfs' | 'idb' }
+  | { type: 'replayed'; id: number; ran: number }
   | { type: 'results'; id: number; result: BurstResult }
   | { type: 'closed'; id: number }
   | { type: 'error'; id: number; message: string };
