@@ -3,20 +3,21 @@ import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
-import { checkContentBaseUrl } from './scripts/check_base_url.mjs';
+import { buildTarget } from './scripts/check_base_url.mjs';
 import { kabukAyir } from './scripts/kabuk_dosyalari.mjs';
-import { cspPlugin } from './scripts/csp.mjs';
+import { SAMPLE_CONTENT_BASE_URL, cspPlugin } from './scripts/csp.mjs';
 import { summaryLogger } from './scripts/summary_logger.mjs';
 
 // pdf.js's character maps and standard fonts, served under /pdfjs/ so the reader works offline.
-function pdfjsAssets(): Plugin {
+function pdfjsAssets(base: string): Plugin {
   const dirs = ['cmaps', 'standard_fonts'];
   const root = path.resolve('node_modules/pdfjs-dist');
   return {
     name: 'zekora-pdfjs-assets',
     configureServer(server) {
       server.middlewares.use((req, res, next) => {
-        const m = /^\/pdfjs\/(cmaps|standard_fonts)\/([\w.-]+)$/.exec(req.url ?? '');
+        const url = req.url ?? '';
+        const m = url.startsWith(base) ? /^pdfjs\/(cmaps|standard_fonts)\/([\w.-]+)$/.exec(url.slice(base.length)) : null;
         if (!m) return next();
         try {
           res.end(readFileSync(path.join(root, m[1]!, m[2]!)));
@@ -37,14 +38,23 @@ function pdfjsAssets(): Plugin {
 
 export default defineConfig(({ command, mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
-  const contentBaseUrl = env.VITE_CONTENT_BASE_URL ?? process.env.VITE_CONTENT_BASE_URL;
+  const target = buildTarget({
+    contentBaseUrl: env.VITE_CONTENT_BASE_URL ?? process.env.VITE_CONTENT_BASE_URL,
+    basePath: env.VITE_BASE_PATH ?? process.env.VITE_BASE_PATH,
+    // the dev server runs against the sample service unless told otherwise
+    mode: command === 'build' ? mode : 'e2e',
+  });
+  const { contentBaseUrl, basePath: base } = target;
   if (command === 'build') {
-    const problem = checkContentBaseUrl(contentBaseUrl);
-    if (problem) throw new Error(problem);
+    for (const note of target.notes) console.log(note);
+    console.log(`Zekora (${mode}) for the content service ${contentBaseUrl ?? SAMPLE_CONTENT_BASE_URL}, served under ${base}`);
   }
   return {
+    base,
+    // the address without its trailing slash, whatever the variable held
+    define: contentBaseUrl ? { 'import.meta.env.VITE_CONTENT_BASE_URL': JSON.stringify(contentBaseUrl) } : {},
     customLogger: summaryLogger(),
-    plugins: [react(), pdfjsAssets(), cspPlugin(contentBaseUrl, { testServices: mode === 'e2e' }), VitePWA({
+    plugins: [react(), pdfjsAssets(base), cspPlugin(contentBaseUrl, { testServices: mode === 'e2e' }), VitePWA({
       // Our own worker (src/sw.ts): a small shell installed at once, the other build files kept when
       // first fetched and fetched in the background when the app is quiet. A new version waits and is
       // taken up at the splash screen, never in the middle of a question set.
@@ -55,29 +65,29 @@ export default defineConfig(({ command, mode }) => {
       injectRegister: 'script-defer',
       includeManifestIcons: false, // the globs below take the icons already
       manifest: {
-        id: '/',
+        id: base,
         name: 'Zekora',
         short_name: 'Zekora',
         description: 'Konu özetleri, ders videoları ve soru çözümü',
         lang: 'tr',
-        start_url: '/',
-        scope: '/',
+        start_url: base,
+        scope: base,
         display: 'standalone',
         display_override: ['fullscreen', 'standalone'],
         orientation: 'portrait',
         theme_color: '#E53D5D',
         background_color: '#F9F7F5',
         icons: [
-          { src: '/assets/icons/icon-192.png', sizes: '192x192', type: 'image/png' },
-          { src: '/assets/icons/icon-512.png', sizes: '512x512', type: 'image/png' },
-          { src: '/assets/icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+          { src: `${base}assets/icons/icon-192.png`, sizes: '192x192', type: 'image/png' },
+          { src: `${base}assets/icons/icon-512.png`, sizes: '512x512', type: 'image/png' },
+          { src: `${base}assets/icons/maskable-512.png`, sizes: '512x512', type: 'image/png', purpose: 'maskable' },
         ],
         // Our own screens at 390x844, device pixel ratio 2 (scripts/make_screenshots.mjs).
         screenshots: [
           ['siniflar', 'Sınıflar ve dersler'],
           ['konu', 'Konu özetleri, ders videoları ve sorular'],
           ['soru', 'Soru çözümü'],
-        ].map(([name, label]) => ({ src: `/assets/screenshots/${name}.png`, sizes: '780x1688', type: 'image/png', form_factor: 'narrow' as const, label })),
+        ].map(([name, label]) => ({ src: `${base}assets/screenshots/${name}.png`, sizes: '780x1688', type: 'image/png', form_factor: 'narrow' as const, label })),
       },
       injectManifest: {
         // Every file of the build; scripts/kabuk_dosyalari.mjs tells the shell from the rest. Not: the
@@ -87,7 +97,7 @@ export default defineConfig(({ command, mode }) => {
         globIgnores: ['**/node_driver-*.js', 'assets/screenshots/**', '**/LICENSE*', 'manifest.webmanifest'],
         // Only names that carry a content hash may be kept without a revision (public/ files have none).
         dontCacheBustURLsMatching: /^assets\/[^/]+-[\w-]{8}\.\w+$/,
-        manifestTransforms: [kabukAyir(path.resolve(process.env.ZEKORA_OUT_DIR ?? 'dist'))],
+        manifestTransforms: [kabukAyir(path.resolve(process.env.ZEKORA_OUT_DIR ?? 'dist'), base)],
         maximumFileSizeToCacheInBytes: 6 * 1024 * 1024,
         rollupFormat: 'iife',
       },

@@ -2,13 +2,13 @@
 // for browser tests and benchmarks, the only one that carries the test hook.
 import { spawnSync } from 'node:child_process';
 
-// `quiet`: the build's own lines are shown only when it fails.
-export function buildApp({ contentBaseUrl, outDir = 'dist', mode = 'production', quiet = false }) {
+// `quiet`: the build's own lines are shown only when it fails. `basePath`: the path it is served under.
+export function buildApp({ contentBaseUrl, outDir = 'dist', mode = 'production', quiet = false, basePath = '/' }) {
   // Builds into different folders may run side by side (test runs next to each other): no project-wide lock.
   const r = spawnSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--bypass-lock', '--mode', mode, '--logLevel', 'warn'], {
     stdio: quiet ? 'pipe' : 'inherit',
     encoding: 'utf8',
-    env: { ...process.env, VITE_CONTENT_BASE_URL: contentBaseUrl, ZEKORA_OUT_DIR: outDir },
+    env: { ...process.env, VITE_CONTENT_BASE_URL: contentBaseUrl, VITE_BASE_PATH: basePath, ZEKORA_OUT_DIR: outDir },
   });
   if (r.status !== 0) throw new Error(`build failed${quiet ? `:\n${r.stdout}${r.stderr}` : ''}`);
 }

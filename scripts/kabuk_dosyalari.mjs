@@ -20,32 +20,34 @@ export const kabukDosyasiMi = (url) => KABUK_DOSYALARI.some((r) => r.test(url));
 const EKRANLAR = /^assets\/ekranlar-[\w-]+\.js$/;
 
 /** Files the shell loads at once: what index.html names and what the shell's scripts import statically. */
-function dogrudanGerekenler(outDir, url) {
+function dogrudanGerekenler(outDir, url, base) {
   const text = readFileSync(path.join(outDir, url), 'utf8');
-  if (url.endsWith('.html')) return [...text.matchAll(/\b(?:src|href)="\/([^"?#]+)"/g)].map((m) => m[1]);
+  if (url.endsWith('.html')) {
+    return [...text.matchAll(/\b(?:src|href)="([^"?#]+)"/g)].map((m) => m[1]).filter((u) => u.startsWith(base)).map((u) => u.slice(base.length));
+  }
   if (!url.endsWith('.js')) return [];
   const dir = path.posix.dirname(url);
   return [...text.matchAll(/(?:\bfrom|\bimport)\s*["'](\.{1,2}\/[^"']+)["']/g)].map((m) => path.posix.join(dir, m[1]));
 }
 
 /**
- * The manifest transform of the worker's build: marks every file outside the shell with `sonra`,
+ * The manifest transform of the worker's build (the app served under `base`): marks every file outside the shell with `sonra`,
  * and stops the build when the shell lacks a file that it loads at once (it would not start offline).
  */
-export function kabukAyir(outDir) {
+export function kabukAyir(outDir, base = '/') {
   return (entries) => {
     const hepsi = new Set(entries.map((e) => e.url));
     const kabuk = new Set(entries.map((e) => e.url).filter(kabukDosyasiMi));
     const sira = [...kabuk].filter((url) => EKRANLAR.test(url));
     while (sira.length) {
-      for (const gerek of dogrudanGerekenler(outDir, sira.pop())) {
+      for (const gerek of dogrudanGerekenler(outDir, sira.pop(), base)) {
         if (!hepsi.has(gerek) || kabuk.has(gerek)) continue;
         kabuk.add(gerek);
         sira.push(gerek);
       }
     }
     for (const url of kabuk) {
-      for (const gerek of dogrudanGerekenler(outDir, url)) {
+      for (const gerek of dogrudanGerekenler(outDir, url, base)) {
         if (hepsi.has(gerek) && !kabuk.has(gerek)) {
           throw new Error(`${url} loads ${gerek} at once, but it is not in the app shell (scripts/kabuk_dosyalari.mjs)`);
         }

@@ -14,6 +14,7 @@ import { kokDinleyicileriniSinirla } from './components/kok_dinleyicileri';
 import { installTestHook } from './test_hook';
 import { closeApp, isAppClosed, onAppClosed } from './platform/app_exit';
 import { boyaSonrasi } from './platform/boya_sonrasi';
+import { APP_BASE } from './platform/settings';
 import { SplashScreen } from './screens/splash_screen';
 import { isciOkuyucusu, konuOkuyucusuKur } from './feeds/konu_okuyucusu';
 import './styles/fonts';
@@ -130,10 +131,10 @@ export function MyApp(): ReactElement {
   );
 }
 
-/** A fresh start at "/" after a fault: new shared state, the same store on disk. */
+/** A fresh start at the app's start after a fault: new shared state, the same store on disk. */
 function yenidenBaslat(): void {
   DatabaseHelper.flush();
-  window.location.replace('/');
+  window.location.replace(APP_BASE);
 }
 
 function main(): void {

@@ -9,6 +9,7 @@ import { AppBar } from './app_bar';
 import type { CekmeceDurumu } from './cekmece_durumu';
 import { useKaydirmaYeri, type EkranYeri } from './ekran_yeri';
 import './container_drawer.css';
+import { uygulamaDosyasi } from '../platform/settings';
 
 export function BrimListTile({ title, onTap }: { title: string; onTap: () => void }): ReactElement {
   return (
@@ -58,7 +59,7 @@ export function DrawerContainer({ durum, nav }: { durum: CekmeceDurumu; nav: Nav
     <div className="cekmece-perde" onClick={(e) => { if (e.target === e.currentTarget) durum.kapat(); }}>
       <nav className="cekmece" aria-label="Sınıflar" ref={panel} onKeyDown={(e) => { if (e.key === 'Escape') durum.kapat(); }}>
         <div className="cekmece-baslik">
-          <img src="/assets/images/logo.png" width={105} height={105} alt="" />
+          <img src={uygulamaDosyasi('assets/images/logo.png')} width={105} height={105} alt="" />
           <p>Zekora</p>
         </div>
         {CEKMECE_DERSLERI.map((l, i) => <BrimListTile key={l.sinif} title={`${l.sinif}. Sınıf`} onTap={() => sinifSec(nav, i)} />)}

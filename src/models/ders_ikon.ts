@@ -1,4 +1,6 @@
 // The picture of each course, by course id; other ids get the generic book picture.
+import { uygulamaDosyasi } from '../platform/settings';
+
 const YOLLAR: [number[], string][] = [
   [[5, 6, 7, 8, 16, 17, 18, 19], 'assets/ders/biology.png'],
   [[9, 10, 11, 12], 'assets/ders/cografya.png'],
@@ -16,6 +18,6 @@ const TABLO = new Map<number, string>(YOLLAR.flatMap(([ids, yol]) => ids.map((id
 
 export class dersIkonlar {
   yol(dersId: number): string {
-    return TABLO.get(dersId) ?? 'assets/images/book.jpg';
+    return uygulamaDosyasi(TABLO.get(dersId) ?? 'assets/images/book.jpg');
   }
 }

@@ -18,6 +18,7 @@
 // moves the app's own entry and arrives as a `popstate`, and closing the frame
 // steps back over everything added since it opened, down to the guard.
 import type { Navigator } from './navigator';
+import { APP_BASE } from '../platform/settings';
 
 const BASE = 'base';
 const GUARD = 'zekora-guard';
@@ -59,8 +60,8 @@ function isGesture(e: Event, win: Window): boolean {
 
 export function connectHistory(nav: Navigator, win: Window = window): () => void {
   const h = win.history;
-  // A reload or an address typed by hand starts the app at "/".
-  h.replaceState({ zekora: BASE, n: 0 } satisfies EntryState, '', '/');
+  // A reload or an address typed by hand starts the app at its start ("/", or the path it is served under).
+  h.replaceState({ zekora: BASE, n: 0 } satisfies EntryState, '', APP_BASE);
   let seq = 0;
   let armed = false;
   /** Entries up to this one are the app's own: the page's entry, and after the first gesture the start's guard. */
@@ -72,7 +73,7 @@ export function connectHistory(nav: Navigator, win: Window = window): () => void
     landing: null,
     push(kind) {
       const n = ++seq;
-      h.pushState({ zekora: kind, n } satisfies EntryState, '', '/');
+      h.pushState({ zekora: kind, n } satisfies EntryState, '', APP_BASE);
       guard.current = n;
       return n;
     },

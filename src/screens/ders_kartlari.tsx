@@ -23,7 +23,7 @@ export function DersKartlari({ ids, basliklar, radius, iconTop, autoplay, label,
   const items = basliklar.map((baslik, i) => (
     <Kart key={`${ids[i]}-${baslik}`} radius={radius} onTap={() => onTap(i)}>
       {/* Every course picture is 300 x 200: the card is laid out once, not again when the picture arrives. */}
-      <img className="ders-ikon" src={`/${ikonlar.yol(ids[i] ?? 0)}`} alt="" width={300} height={200} decoding="async" style={{ marginTop: iconTop }} />
+      <img className="ders-ikon" src={ikonlar.yol(ids[i] ?? 0)} alt="" width={300} height={200} decoding="async" style={{ marginTop: iconTop }} />
       <span className="kart-baslik ders-adi">{baslik}</span>
     </Kart>
   ));

@@ -23,6 +23,7 @@ import { resimleriOnceGetir } from '../platform/resimleri_once_getir';
 import { ayinGunu } from '../platform/saat';
 import { pdfOkuyucuyuHazirla } from './pdf_ac';
 import './konu_ekran.css';
+import { uygulamaDosyasi } from '../platform/settings';
 
 export class _KonuEkranState extends EkranState {
   belgeListesi: KonuOzeti[] = [];
@@ -203,7 +204,7 @@ function KonuEkranView({ state }: { state: _KonuEkranState }): ReactElement {
           <LabelPlate text="Konu Özetleri" width={150} />
           {state.belgeListesi.length > 0 ? (
             <Carousel height={220} label="Konu Özetleri" sayfa={yer.sayfa('belgeler')} sayfaDegisti={(p) => yer.sayfaSecildi('belgeler', p)} items={state.belgeListesi.map((d) => (
-              <ResimKart key={d.docId} resim="/assets/images/pdf.png" baslik={d.baslik} weight={300} onTap={() => state.belgeAc(d)}>
+              <ResimKart key={d.docId} resim={uygulamaDosyasi('assets/images/pdf.png')} baslik={d.baslik} weight={300} onTap={() => state.belgeAc(d)}>
                 {d.indi === 1 && <span className="indirildi"><Archive size={22} color="#4CAF50" aria-label="İndirildi" /></span>}
               </ResimKart>
             ))} />
@@ -212,18 +213,18 @@ function KonuEkranView({ state }: { state: _KonuEkranState }): ReactElement {
           <LabelPlate text="Ders Anlatım Videoları" width={230} />
           {state.videoListesi.length > 0 ? (
             <Carousel height={220} label="Ders Anlatım Videoları" sayfa={yer.sayfa('videolar')} sayfaDegisti={(p) => yer.sayfaSecildi('videolar', p)} items={state.videoListesi.map((v, i) => (
-              <ResimKart key={`${i}-${v}`} resim="/assets/images/play.png" baslik={state.videoBaslik} weight={300} onTap={() => state.videoAc(v)} />
+              <ResimKart key={`${i}-${v}`} resim={uygulamaDosyasi('assets/images/play.png')} baslik={state.videoBaslik} weight={300} onTap={() => state.videoAc(v)} />
             ))} />
           ) : <Bos text="Ders anlatım videosu hazırlanmaktadır." />}
           <div style={{ height: 20 }} />
           <LabelPlate text="Sorular" width={100} />
           <div className="konu-tek-kart">
-            <ResimKart resim="/assets/images/sorular.png" baslik={state.konuBaslik} weight={400} height={200} onTap={() => void state.sorulariAc()} />
+            <ResimKart resim={uygulamaDosyasi('assets/images/sorular.png')} baslik={state.konuBaslik} weight={400} height={200} onTap={() => void state.sorulariAc()} />
           </div>
           <div style={{ height: 20 }} />
           <LabelPlate text=" Çözdüğüm Sorular " width={170} style={{ whiteSpace: 'pre' }} />
           <div className="konu-tek-kart">
-            <ResimKart resim="/assets/images/cozulenler.png" baslik={state.konuBaslik} weight={400} height={200} onTap={() => void state.raporAc()} />
+            <ResimKart resim={uygulamaDosyasi('assets/images/cozulenler.png')} baslik={state.konuBaslik} weight={400} height={200} onTap={() => void state.raporAc()} />
           </div>
         </div>
       </main>

@@ -9,8 +9,9 @@ import { belgeOku } from '../platform/belge_dizini';
 import { httpAdresiMi } from '../platform/http_adresi';
 import { pdfIscisi } from './pdf_iscisi';
 import './pdfOkuyucu.css';
+import { uygulamaDosyasi } from '../platform/settings';
 
-const PDFJS_ASSETS = '/pdfjs/';
+const PDFJS_ASSETS = uygulamaDosyasi('pdfjs/');
 export const PDF_ACILAMADI = 'Bu PDF açılamadı.';
 
 export class _pdfOkuyucuState {

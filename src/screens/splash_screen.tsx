@@ -9,6 +9,7 @@ import { preferPortrait } from '../platform/device';
 import { surumGuncelle } from '../platform/surum_guncelle';
 import { boyaSonrasi } from '../platform/boya_sonrasi';
 import './splash_screen.css';
+import { uygulamaDosyasi } from '../platform/settings';
 
 export class SplashState extends EkranState {
   override build(): void {
@@ -53,7 +54,7 @@ function SplashView({ state }: { state: SplashState }): ReactElement {
     <main className="splash">
       {/* The start picture is the page's heading; the heading adds nothing to the drawing. */}
       <h1 style={{ margin: 0, lineHeight: 0, fontSize: 'inherit' }}>
-        <img src="/assets/images/splash.png" srcSet="/assets/images/splash.png 2x" width={280} height={320} alt="Zekora" />
+        <img src={uygulamaDosyasi('assets/images/splash.png')} srcSet={`${uygulamaDosyasi('assets/images/splash.png')} 2x`} width={280} height={320} alt="Zekora" />
       </h1>
       <div className="splash-bosluk" />
       <button type="button" className="splash-basla ink" onClick={() => state.baslat()}>BAŞLA</button>
