@@ -104,6 +104,11 @@ export default defineConfig(({ command, mode }) => {
     })],
     optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
     worker: { format: 'es' },
-    build: { target: 'es2022', outDir: process.env.ZEKORA_OUT_DIR ?? 'dist', chunkSizeWarningLimit: 1500 },
+    build: {
+      target: 'es2022', outDir: process.env.ZEKORA_OUT_DIR ?? 'dist', chunkSizeWarningLimit: 1500,
+      // A script is served as what its name ends in: stock servers type `.js` but not `.mjs`
+      // (pdf.js's worker), and a script of the wrong type is refused under `nosniff`.
+      rolldownOptions: { output: { assetFileNames: (a) => (a.names[0]?.endsWith('.mjs') ? 'assets/[name]-[hash].js' : 'assets/[name]-[hash][extname]') } },
+    },
   };
 });

@@ -255,7 +255,7 @@ test('a PDF reader that failed to start opens on the next try; a file it cannot 
   // the reader's code arrives but its worker does not, then the reader itself does not arrive; each time, once the cause
   // is gone, the next opening shows the file. Blocked before the topic screen shows, which readies the reader of a
   // stored file ahead: that early start fails too, and is not kept.
-  for (const blocked of ['**/pdf.worker*.mjs', '**/assets/pdfOkuyucu-*.js']) {
+  for (const blocked of ['**/pdf.worker*.js', '**/assets/pdfOkuyucu-*.js']) {
     await page.route(blocked, (route) => route.abort('internetdisconnected'));
     await goToTopic(page, service.url, 'Belge Konusu');
     await docCard(page, 11).tap();
@@ -283,7 +283,7 @@ test('a PDF reader that failed to start opens on the next try; a file it cannot 
 
 test('the topic screen of a stored PDF readies its reader before the tap; an early start that failed is made again by the opening', async ({ page }) => {
   const READER = /\/assets\/pdfOkuyucu-[^/]*\.js$/;
-  const WORKER = /\/pdf\.worker[^/]*\.mjs$/;
+  const WORKER = /\/pdf\.worker[^/]*\.js$/;
   const asked: string[] = [];
   page.on('request', (r) => { if (READER.test(r.url()) || WORKER.test(r.url())) asked.push(r.url()); });
   const count = (re: RegExp) => asked.filter((u) => re.test(u)).length;

@@ -50,8 +50,16 @@ describe('test code in the builds', () => {
   });
 });
 
+describe('file names', () => {
+  it('every script of the product ends in .js, which stock servers type as a script (.mjs they send as bytes)', () => {
+    expect(files(product).filter((f) => f.endsWith('.mjs'))).toEqual([]);
+    expect(assets(product).filter((f) => f.startsWith('pdf.worker'))).toEqual([expect.stringMatching(/^pdf\.worker\.min-[\w-]{8}\.js$/)]);
+  });
+});
+
 describe('build log', () => {
   it('sums up the written files in one line instead of listing them', () => {
+    expect(productLog).toMatch(/^Zekora \(production\) for the content service http:\/\/127\.0\.0\.1:8799, served under \/$/m);
     expect(productLog).toMatch(/^\d+ files, \d+\.\d\d MB in all; largest \S+ \(\d+\.\d\d kB\)$/m);
     expect(productLog).not.toMatch(/pdfjs\/(cmaps|standard_fonts)\/|assets\/index-/);
     expect(productLog.split('\n').length, productLog).toBeLessThan(40);
@@ -64,6 +72,8 @@ describe('Content-Security-Policy', () => {
     const policy = policyOfPage(html);
     expect(policy).toBe(contentSecurityPolicy(SERVICE));
     expect(policy).toContain('frame-src http://127.0.0.1:8799;');
+    // videos may come from any https host; the book frame only from the service
+    expect(policy).toContain("media-src 'self' https: http://127.0.0.1:8799;");
     expect(policy).not.toContain('*');
     expect(html.indexOf('Content-Security-Policy')).toBeLessThan(html.indexOf('<script'));
   });

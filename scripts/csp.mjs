@@ -6,8 +6,9 @@ export const SAMPLE_CONTENT_BASE_URL = 'http://127.0.0.1:8787';
 
 /**
  * Scripts only from the app (and SQLite's WebAssembly); the book frame only on the content service's
- * origin, which also stops a book page that redirects elsewhere, the app included; pictures, media and
- * requests to the app and the service. Style attributes stay allowed: the sanitised question HTML
+ * origin, which also stops a book page that redirects elsewhere, the app included; pictures and
+ * requests to the app and the service. Lesson videos come from wherever their address points (a video
+ * host, say) as long as it is https: a media element runs no script. Style attributes stay allowed: the sanitised question HTML
  * carries its own (underlines, widths); style sheets come only from the app.
  * `testServices`: builds for browser tests also admit the services that tests start on free loopback ports.
  */
@@ -21,7 +22,7 @@ export function contentSecurityPolicy(contentBaseUrl, { testServices = false } =
     `style-src 'self'`,
     `style-src-attr 'unsafe-inline'`,
     `img-src ${list("'self'", 'blob:', 'data:', ...services)}`,
-    `media-src ${list("'self'", ...services)}`,
+    `media-src ${list("'self'", 'https:', ...services)}`,
     `connect-src ${list("'self'", ...services)}`,
     `frame-src ${list(...services)}`,
     `worker-src 'self'`,

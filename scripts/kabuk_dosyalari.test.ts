@@ -24,7 +24,7 @@ describe('the app shell', () => {
     ['assets/sqlite3-opfs-async-proxy-DZfWh9lZ.js', true],
     ['assets/pdfOkuyucu-Dy97vEFi.js', false],
     ['assets/pdfOkuyucu-DzLWyU-1.css', false],
-    ['assets/pdf.worker.min-CIqJB0yW.mjs', false],
+    ['assets/pdf.worker.min-CIqJB0yW.js', false],
     ['assets/cursor-editorTextHighlight-kG3uUOwL.svg', false],
     ['assets/diagnostics-CWQKkiUd.js', false],
     ['pdfjs/cmaps/UniJIS-UCS2-H.bcmap', false],
