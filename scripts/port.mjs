@@ -1,4 +1,5 @@
 // The ports of the run scripts: read from their variables, and a busy one told in one line.
+import net from 'node:net';
 
 /** The port in `variable`, or `fallback`. */
 export function portOf(variable, fallback) {
@@ -12,15 +13,31 @@ export function portOf(variable, fallback) {
   return n;
 }
 
+/** Whether nothing listens on `port` of the loopback now. */
+export function portFree(port, host = '127.0.0.1') {
+  return new Promise((resolve) => {
+    const probe = net.createServer();
+    probe.once('error', () => resolve(false));
+    probe.listen(port, host, () => probe.close(() => resolve(true)));
+  });
+}
+
+/** Ends the process, as `onPort` does, when `port` is taken: before a build, which would be wasted (or overwrite a running app's files). */
+export async function ensureFree(port, variable) {
+  if (port !== 0 && !(await portFree(port))) busy(port, variable);
+}
+
+function busy(port, variable) {
+  console.error(`Port ${port} is already in use; set ${variable} to another port (for example ${variable}=${port + 10}).`);
+  process.exit(1);
+}
+
 /** Runs `start`; a port already in use ends the process with one line naming it and its variable. */
 export async function onPort(port, variable, start) {
   try {
     return await start();
   } catch (e) {
-    if (e && typeof e === 'object' && e.code === 'EADDRINUSE') {
-      console.error(`Port ${port} is already in use; set ${variable} to another port (for example ${variable}=${port + 10}).`);
-      process.exit(1);
-    }
+    if (e && typeof e === 'object' && e.code === 'EADDRINUSE') busy(port, variable);
     throw e;
   }
 }

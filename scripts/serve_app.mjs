@@ -21,9 +21,23 @@ export async function serveApp({ root, port = 0, host = '127.0.0.1' }) {
     if (info && info.mtimeMs !== page.mtimeMs) page = { mtimeMs: info.mtimeMs, policy: policyOfPage(await readFile(index, 'utf8')) };
     return page.policy;
   };
-  const server = http.createServer(async (req, res) => {
-    const url = new URL(req.url ?? '/', 'http://x');
-    let file = path.join(base, decodeURIComponent(url.pathname));
+  const server = http.createServer((req, res) => {
+    answer(req, res).catch((e) => {
+      // a file gone between its look-up and its reading (a new build landing), say: this request fails, not the server
+      console.error(`serve_app: ${req.url}: ${e instanceof Error ? e.message : String(e)}`);
+      if (!res.headersSent) res.writeHead(500);
+      res.end();
+    });
+  });
+  const answer = async (req, res) => {
+    let pathname;
+    try {
+      pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    } catch {
+      res.writeHead(400, { 'Content-Type': 'text/plain; charset=utf-8' });
+      return res.end('Bad Request: not an address, or not percent-encoded UTF-8\n');
+    }
+    let file = path.join(base, pathname);
     if (!file.startsWith(base + path.sep)) file = path.join(base, 'index.html');
     try {
       if (!(await stat(file)).isFile()) throw new Error('not a file');
@@ -50,7 +64,7 @@ export async function serveApp({ root, port = 0, host = '127.0.0.1' }) {
     }
     res.writeHead(200, headers);
     res.end(body);
-  });
+  };
   await new Promise((resolve, reject) => {
     server.once('error', reject);
     server.listen(port, host, resolve);
