@@ -15,6 +15,7 @@ import { installTestHook } from './test_hook';
 import { closeApp, isAppClosed, onAppClosed } from './platform/app_exit';
 import { boyaSonrasi } from './platform/boya_sonrasi';
 import { APP_BASE } from './platform/settings';
+import { ORTAM_EKSIK_METNI, ortamEksikleri } from './platform/ortam';
 import { SplashScreen } from './screens/splash_screen';
 import { isciOkuyucusu, konuOkuyucusuKur } from './feeds/konu_okuyucusu';
 import './styles/fonts';
@@ -79,12 +80,17 @@ export function navigatorKey(): Navigator {
   return _navigatorKey;
 }
 
-function ClosedView(): ReactElement {
+/** A page of one sentence in place of the app: closed, or unable to start here. */
+function TekCumle({ metin, className }: { metin: string; className: string }): ReactElement {
   return (
-    <main className="kapandi" style={{ display: 'grid', placeItems: 'center', height: '100%', background: '#fff', textAlign: 'center', padding: 24 }}>
-      <p style={{ fontFamily: 'var(--oswald)', fontSize: 20 }}>Zekora kapatıldı. Bu sekmeyi kapatabilirsiniz.</p>
+    <main className={className} style={{ display: 'grid', placeItems: 'center', height: '100%', background: '#fff', textAlign: 'center', padding: 24 }}>
+      <p style={{ fontFamily: 'var(--oswald)', fontSize: 20 }}>{metin}</p>
     </main>
   );
+}
+
+function ClosedView(): ReactElement {
+  return <TekCumle className="kapandi" metin="Zekora kapatıldı. Bu sekmeyi kapatabilirsiniz." />;
 }
 
 export function MyApp(): ReactElement {
@@ -138,13 +144,20 @@ function yenidenBaslat(): void {
 }
 
 function main(): void {
+  const root = document.getElementById('root');
+  const eksik = ortamEksikleri();
+  if (eksik.length > 0) {
+    // Said at once, instead of a splash screen whose taps lead nowhere.
+    console.warn(`Zekora cannot start here; missing: ${eksik.join(', ')}`);
+    if (root) createRoot(root).render(<TekCumle className="ortam-eksik" metin={ORTAM_EKSIK_METNI} />);
+    return;
+  }
   DatabaseHelper.surucuKur(() => import('./data/browser_driver').then((m) => m.tarayiciSurucusu()));
   // The topic file is read off this thread, in the catalog worker, started when first needed.
   konuOkuyucusuKur(isciOkuyucusu());
   // The splash screen is on the stack before the first render, so the first paint draws it.
   const nav = navigatorKey();
   if (nav.stack.length === 0) nav.pushNamed('/');
-  const root = document.getElementById('root');
   if (!root) return;
   kokDinleyicileriniSinirla(root);
   // The root boundary logs what it catches itself.
