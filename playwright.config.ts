@@ -11,8 +11,10 @@ export default defineConfig({
   outputDir: process.env.E2E_OUTPUT_DIR ?? 'e2e/.out',
   timeout: 60_000,
   fullyParallel: true,
-  workers: 4,
-  reporter: [['list']],
+  // E2E_WORKERS: fewer on a machine shared with other runs
+  workers: Number(process.env.E2E_WORKERS ?? 4),
+  // A green run outside CI is a line of dots and a summary; CI logs every test by name.
+  reporter: process.env.CI ? [['list']] : [['dot']],
   use: {
     baseURL: `http://127.0.0.1:${APP_PORT}`,
     viewport: { width: 390, height: 844 },

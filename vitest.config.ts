@@ -9,5 +9,7 @@ export default defineConfig({
     testTimeout: 20000,
     // The app's diagnostic console lines (and the engine's own error text) show only for a failing test.
     silent: 'passed-only',
+    // a green run outside CI is a line of dots and a summary
+    reporters: process.env.CI ? ['default'] : ['dot'],
   },
 });

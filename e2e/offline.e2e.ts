@@ -369,7 +369,7 @@ test('a new version waits while a question set is open and is taken up at the ne
   await cevrimiciBasla(context);
   // The second build differs from the first in the address of the service (the same service).
   const second = `${BUILD_DIR}-ikinci-${test.info().workerIndex}`;
-  buildApp({ contentBaseUrl: CONTENT_URL.replace('127.0.0.1', 'localhost'), outDir: second, mode: 'e2e' });
+  buildApp({ contentBaseUrl: CONTENT_URL.replace('127.0.0.1', 'localhost'), outDir: second, mode: 'e2e', quiet: true });
   const entry = (root: string) => /<script type="module" crossorigin src="([^"]+)"/.exec(readFileSync(path.join(root, 'index.html'), 'utf8'))?.[1];
   expect(entry(second)).not.toBe(entry(BUILD_DIR));
   const served = mkdtempSync(path.join(tmpdir(), 'zekora-surum-'));
@@ -440,7 +440,7 @@ test('a deploy while a tab is open on the old version: its documents still open,
   test.setTimeout(150_000);
   await cevrimiciBasla(context);
   const second = `${BUILD_DIR}-yeni-${test.info().workerIndex}`;
-  buildApp({ contentBaseUrl: CONTENT_URL.replace('127.0.0.1', 'localhost'), outDir: second, mode: 'e2e' });
+  buildApp({ contentBaseUrl: CONTENT_URL.replace('127.0.0.1', 'localhost'), outDir: second, mode: 'e2e', quiet: true });
   const served = mkdtempSync(path.join(tmpdir(), 'zekora-dagitim-'));
   cpSync(BUILD_DIR, served, { recursive: true });
   const app = await serveApp({ root: served, port: 0 });

@@ -1,13 +1,13 @@
 // First step of `npm test`, before any other step has spent its time: the browser tests need a
-// Chromium, the engine walks Firefox ESR, WebKitGTK's driver and a virtual X server, and all of
-// them free ports. Where a browser or tool is missing, install its Debian package when this
-// machine lets us (root with apt-get), else stop at once with the one command to run. A busy
-// port is named with the variable that moves it.
+// Chromium, the engine walks Firefox ESR, WebKitGTK's driver and a virtual X server, the deploy
+// test nginx and openssl, and all of them free ports. Where a browser or tool is missing, install
+// its Debian package when this machine lets us (root with apt-get), else stop at once with the
+// one command to run. A busy port is named with the variable that moves it.
 import { spawnSync } from 'node:child_process';
-import net from 'node:net';
 import { locateEngineTools } from '../e2e/engines/tools.mjs';
 import { locateChromium } from './find_chromium.mjs';
-import { portOf } from './port.mjs';
+import { nginxPath } from './nginx.mjs';
+import { portFree, portOf } from './port.mjs';
 import { WALK_PORTS } from './walk_ports.mjs';
 
 function fail(line) {
@@ -28,6 +28,12 @@ function missing() {
     if (t.tool.variable && process.env[t.tool.variable]) fail(`npm test: ${t.problem}; unset it or point it at ${t.tool.name}.`);
     out.push({ name: t.tool.name, debian: t.tool.debian });
   }
+  // the deploy test serves the app through Debian's nginx, over https with a certificate made by openssl
+  if (!nginxPath()) {
+    if (process.env.NGINX_PATH) fail(`npm test: NGINX_PATH=${process.env.NGINX_PATH} is not an executable file; unset it or point it at nginx.`);
+    out.push({ name: 'nginx', debian: 'nginx-light' });
+  }
+  if (spawnSync('sh', ['-c', 'command -v openssl'], { stdio: 'ignore' }).status !== 0) out.push({ name: 'openssl', debian: 'openssl' });
   return out;
 }
 
@@ -49,13 +55,16 @@ if (lacking.length) {
   if (still.length) fail(`npm test: ${still.map((m) => m.name).join(', ')} still not found after the install.`);
 }
 
+// A file that runs but is no browser (CHROMIUM_PATH=/usr/bin/true) would fail every test at launch.
+const chromium = locateChromium().path;
+const version = spawnSync(chromium, ['--version'], { encoding: 'utf8', timeout: 10_000, stdio: ['ignore', 'pipe', 'ignore'] });
+if (version.status !== 0 || !/\b(Chromium|Chrome)\b/.test(version.stdout ?? '')) {
+  const why = version.error ? `no answer within 10 s: ${version.error.message}` : `it printed "${(version.stdout ?? '').trim().split('\n')[0] ?? ''}"`;
+  fail(`npm test: ${chromium} --version did not answer as Chromium (${why}); point CHROMIUM_PATH at Chromium.`);
+}
+
 for (const [variable, fallback, of] of [['E2E_APP_PORT', 4174, 'the browser tests'], ['E2E_CONTENT_PORT', 8788, 'the browser tests'],
   ...WALK_PORTS.map(([v, f]) => [v, f, 'the engine walks'])]) {
   const port = portOf(variable, fallback);
-  const free = await new Promise((resolve) => {
-    const probe = net.createServer();
-    probe.once('error', () => resolve(false));
-    probe.listen(port, '127.0.0.1', () => probe.close(() => resolve(true)));
-  });
-  if (!free) fail(`npm test: port ${port} of ${of} is already in use; set ${variable} to another port.`);
+  if (!(await portFree(port))) fail(`npm test: port ${port} of ${of} is already in use; set ${variable} to another port.`);
 }
