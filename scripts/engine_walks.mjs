@@ -9,7 +9,7 @@ import { firefox } from '../e2e/engines/firefox.mjs';
 import { walk } from '../e2e/engines/walk.mjs';
 import { webkit } from '../e2e/engines/webkit.mjs';
 import { buildApp } from './build_app.mjs';
-import { onPort, portOf } from './port.mjs';
+import { ensureFree, onPort, portOf } from './port.mjs';
 import { serveApp } from './serve_app.mjs';
 import { WALK_PORTS } from './walk_ports.mjs';
 
@@ -29,6 +29,7 @@ if (unknown.length) {
   process.exit(2);
 }
 
+await ensureFree(appPort, 'WALK_APP_PORT');
 const service = await onPort(contentPort, 'WALK_CONTENT_PORT', () => startContentService({ port: contentPort }));
 buildApp({ contentBaseUrl: service.url, outDir: buildDir, quiet: true });
 const app = await onPort(appPort, 'WALK_APP_PORT', () => serveApp({ root: buildDir, port: appPort }));
