@@ -8,26 +8,42 @@ import {
 import { samplePdf } from './pdf_sample.mjs';
 import { launchRawProfile } from './raw_browser.mjs';
 
+/** @typedef {import('./util.mjs').Page} Page */
+/** @typedef {import('./util.mjs').Row} Row */
+/** @typedef {import('../content-service/server.mjs').ContentService} ContentService */
+
 const X = `${SLOWDOWN}x`;
+/** @param {Page} page */
 const courseCard = (page) => page.getByRole('region', { name: '9. sınıf dersleri' }).getByRole('button', { name: 'KİMYA' });
+/** @param {Page} page */
 const firstTopicCard = (page) => page.locator('.unite').first().locator('.carousel-slide').first().getByRole('button');
+/** @param {Page} page */
 const back = (page) => page.goBack({ waitUntil: 'commit', timeout: 1500 }).catch(() => undefined);
 const UNIT_LIST = '.unite-plaka';
 const TOPIC_CONTENT = '.konu-icerik';
 // pdf.js marks a page that is being drawn with "loadingIcon"; a canvas on a page without it is drawn.
 const FIRST_PAGE_DRAWN = '.page[data-page-number="1"]:not(.loadingIcon) canvas';
 
-/** Opens a topic screen through the test hook. */
+/**
+ * Opens a topic screen through the test hook.
+ * @param {Page} page
+ * @param {number} konuId
+ */
 async function openTopic(page, konuId, baslik = 'Konu') {
   await page.evaluate(async ([id, b]) => {
+    if (!window.__zekora) throw new Error('not a test build');
     const z = await window.__zekora.load();
     z.Araclar.aktifKonuId = id;
     z.Araclar.aktifKonuBaslik = b;
     window.__zekora.navigator.pushNamed('/KonuEkran');
-  }, [konuId, baslik]);
+  }, /** @type {const} */ ([konuId, baslik]));
   await page.getByRole('heading', { name: 'Konu Özetleri' }).waitFor({ timeout: 60_000 });
 }
 
+/**
+ * @param {string} url
+ * @param {string} readyName
+ */
 async function coldStart(url, readyName) {
   const profile = await launchProfile();
   try {
@@ -38,7 +54,7 @@ async function coldStart(url, readyName) {
       const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN;
       // Scripts asked for before the splash screen's button existed; later prefetches of the next screens do not count.
       const until = window.__bench.baslaAt ?? Infinity;
-      const scripts = performance.getEntriesByType('resource')
+      const scripts = /** @type {PerformanceResourceTiming[]} */ (performance.getEntriesByType('resource'))
         .filter((e) => (e.initiatorType === 'script' || /\.m?js$/.test(new URL(e.name).pathname)) && e.startTime < until);
       return { fcp, bytes: scripts.reduce((n, e) => n + e.encodedBodySize, 0), names: scripts.map((e) => e.name) };
     });
@@ -47,7 +63,12 @@ async function coldStart(url, readyName) {
   }
 }
 
-/** The start on the build that ships, beside the hello page; cheap runs, so more of them. */
+/**
+ * The start on the build that ships, beside the hello page; cheap runs, so more of them.
+ * @param {string} appUrl
+ * @param {string} referenceUrl
+ * @returns {Promise<Row[]>}
+ */
 async function coldStartRows(appUrl, referenceUrl) {
   const app = [];
   const hello = [];
@@ -59,7 +80,7 @@ async function coldStartRows(appUrl, referenceUrl) {
   }
   const fcp = app.map((c) => c.fcp);
   const kb = median(app.map((c) => c.bytes)) / 1024;
-  const heavy = app[0].names.filter((n) => /pdf|sqlite|db_worker|node_driver/i.test(n));
+  const heavy = (app[0]?.names ?? []).filter((n) => /pdf|sqlite|db_worker|node_driver/i.test(n));
   return [
     timingRow(`cold start to the splash screen painted (FCP), build that ships, ${X}`, fcp, { budget: 'under 1.0 s', limit: 1000 }),
     timingRow(`cold start of a React "hello" page built and served the same way (FCP), ${X}`, hello.map((c) => c.fcp)),
@@ -88,6 +109,9 @@ const SECOND_TAPS = 3;
  * course tap, so their figures compare like with like. Driven without the DevTools
  * Network domain (raw_browser.mjs): these taps download the topic file, whose copy for
  * the inspector would be timed too.
+ * @param {string} appUrl
+ * @param {string} serviceUrl
+ * @param {boolean} withTopic
  */
 async function courseTaps(appUrl, serviceUrl, withTopic) {
   const profile = await launchRawProfile();
@@ -122,14 +146,26 @@ async function courseTaps(appUrl, serviceUrl, withTopic) {
   }
 }
 
+/**
+ * @param {string} appUrl
+ * @param {ContentService} service
+ * @param {ContentService} large
+ */
 async function courseRows(appUrl, service, large) {
+  /** @typedef {Awaited<ReturnType<typeof courseTaps>>} CourseTaps */
+  /** @type {CourseTaps[]} */
   const sample = [];
+  /** @type {CourseTaps[]} */
   const big = [];
   for (let i = 0; i < RUNS; i++) {
     if (i % 2) big.push(await courseTaps(appUrl, large.url, false));
     sample.push(await courseTaps(appUrl, service.url, true));
     if (!(i % 2)) big.push(await courseTaps(appUrl, large.url, false));
   }
+  /**
+   * @param {CourseTaps[]} list
+   * @param {keyof CourseTaps} k
+   */
   const f = (list, k) => list.flatMap((r) => r[k]);
   return [
     timingRow(`course tap to the unit list drawn, first time (catalog imported), sample catalog, ${X}`, f(sample, 'first'), { budget: 'under 1.5 s', limit: 1500 }),
@@ -142,8 +178,11 @@ async function courseRows(appUrl, service, large) {
   ];
 }
 
+/** @param {string} appUrl */
 async function baslaRows(appUrl) {
+  /** @type {number[]} */
   const paint = [];
+  /** @type {number[]} */
   const drawn = [];
   for (let i = 0; i < RUNS; i++) {
     const profile = await launchProfile();
@@ -152,7 +191,7 @@ async function baslaRows(appUrl) {
       await settle(page, 500);
       await page.evaluate(() => window.__bench.arm('[aria-label="9. sınıf dersleri"] .carousel-slide'));
       paint.push(await tapToNextPaint(page, page.getByRole('button', { name: 'BAŞLA' })));
-      drawn.push(await page.evaluate(() => window.__bench.pending));
+      drawn.push(await page.evaluate(() => window.__bench.pending ?? NaN));
     } finally {
       await profile.close();
     }
@@ -164,10 +203,16 @@ async function baslaRows(appUrl) {
 }
 
 /** The first element matching `selector` that is shown and not inert, as an in-page expression. */
-const shownButton = (selector) =>
+const shownButton = (/** @type {string} */ selector) =>
   `[...document.querySelectorAll(${JSON.stringify(selector)})].find((el) => el.getClientRects().length > 0 && !el.closest('[inert]') && getComputedStyle(el).visibility !== 'hidden')`;
 
-/** One fresh profile's question taps (the 100-question book), added to `taps`. */
+/** @typedef {Record<'option' | 'check' | 'next' | 'previous' | 'pad' | 'bare', number[]>} QuestionTaps */
+
+/**
+ * One fresh profile's question taps (the 100-question book), added to `taps`.
+ * @param {string} appUrl
+ * @param {QuestionTaps} taps
+ */
 async function questionTaps(appUrl, taps) {
   const profile = await launchRawProfile({ slowdown: 1 });
   try {
@@ -193,23 +238,27 @@ async function questionTaps(appUrl, taps) {
     })()`);
     await profile.throttle(SLOWDOWN);
     await profile.settle(300);
+    /**
+     * @param {keyof QuestionTaps} kind
+     * @param {string} selector
+     */
     const tap = async (kind, selector) => {
       taps[kind].push(await profile.tapToNextPaint(shownButton(selector)));
       await profile.settle(100);
     };
-    const option = (L) => `button[aria-label="${L} seçeneği"]`;
+    const option = (/** @type {string} */ L) => `button[aria-label="${L} seçeneği"]`;
     const check = 'button.kontrol-et';
     const pad = 'button[aria-label="Karalama"]';
     const next = 'button[aria-label="Sonraki soru"]';
     const previous = 'button[aria-label="Önceki soru"]';
     // The arrows show once the question is checked: answer, check, pad on and off, then move on.
     for (let i = 0; i < RUNS; i++) {
-      await tap('option', option('ABCDE'[i % 5]));
+      await tap('option', option('ABCDE'.charAt(i % 5)));
       await tap('check', check);
       await tap('pad', pad);
       await tap('pad', pad);
       await tap('next', next);
-      await tap('option', option('EDCBA'[i % 5]));
+      await tap('option', option('EDCBA'.charAt(i % 5)));
       await tap('check', check);
       await tap('previous', previous);
       await tap('next', next);
@@ -228,14 +277,16 @@ const QUESTION_PROFILES = 3;
  * The question screen's taps, in QUESTION_PROFILES fresh profiles, pooled. Driven without the
  * DevTools Network domain (raw_browser.mjs): the inspector's copy of the body of each picture
  * the screen draws would be timed with the taps.
+ * @param {string} appUrl
  */
 async function questionRows(appUrl) {
+  /** @type {QuestionTaps} */
   const taps = { option: [], check: [], next: [], previous: [], pad: [], bare: [] };
   for (let k = 0; k < QUESTION_PROFILES; k++) await questionTaps(appUrl, taps);
   const { bare, ...ours } = taps;
   const all = Object.values(ours).flat();
   return [
-    ...[['option', 'option'], ['check', 'KONTROL ET'], ['next', 'next arrow'], ['previous', 'previous arrow'], ['pad', 'scratch pad on/off']].map(([k, name]) =>
+    .../** @type {[keyof QuestionTaps, string][]} */ ([['option', 'option'], ['check', 'KONTROL ET'], ['next', 'next arrow'], ['previous', 'previous arrow'], ['pad', 'scratch pad on/off']]).map(([k, name]) =>
       timingRow(`question screen, 100-question book: ${name} tap to the next paint, ${X}`, taps[k], { budget: 'under 50 ms', limit: 50 })),
     timingRow(`question screen: all ${all.length} taps above, to the next paint, ${X}`, all),
     timingRow(`reference: a bare button beside the app (no React, a colour change), tap to the next paint, ${X}`, bare),
@@ -246,6 +297,11 @@ async function questionRows(appUrl) {
 /**
  * A stored PDF: downloaded once in the profile, then opened in a restarted app (pdf.js not
  * yet loaded in the page) and again in the same session.
+ * @param {string} appUrl
+ * @param {string} serviceUrl
+ * @param {number} konuId
+ * @param {number} slowdown
+ * @param {number} pages
  */
 async function pdfTimes(appUrl, serviceUrl, konuId, slowdown, pages) {
   const profile = await launchProfile({ slowdown: 1 });
@@ -280,6 +336,11 @@ async function pdfTimes(appUrl, serviceUrl, konuId, slowdown, pages) {
 
 const PDF12_KONU = 48032;
 
+/**
+ * @param {string} appUrl
+ * @param {import('./util.mjs').BenchContext['startContentService']} startContentService
+ * @param {ContentService} service
+ */
 async function pdfRows(appUrl, startContentService, service) {
   const body = await samplePdf('Konu Özeti (12 sayfa)', 12);
   const pdfService = await startContentService({
@@ -287,7 +348,9 @@ async function pdfRows(appUrl, startContentService, service) {
     content: { docs: { [PDF12_KONU]: [{ id: PDF12_KONU * 10 + 1, sira: 1, dosyaAdi: 'kitap-12.pdf', baslik: 'Konu Özeti (12 sayfa)', video1: null, video2: null, video3: null }] } },
     faults: { '/panel/upload/yardimci-kitap/kitap-12.pdf': { status: 200, body, contentType: 'application/pdf', headers: { 'Content-Length': String(body.length) } } },
   });
+  /** @type {{ first: number; again: number }[]} */
   const r12 = [];
+  /** @type {{ first: number; again: number }[]} */
   const r200 = [];
   try {
     for (let i = 0; i < RUNS; i++) {
@@ -305,7 +368,10 @@ async function pdfRows(appUrl, startContentService, service) {
   ];
 }
 
-// Memory: round trips between the unit list and a topic screen (the stack grows by two each time).
+/**
+ * Memory: round trips between the unit list and a topic screen (the stack grows by two each time).
+ * @param {string} appUrl
+ */
 async function heapOnce(appUrl) {
   const profile = await launchProfile({ slowdown: 1 });
   try {
@@ -327,29 +393,35 @@ async function heapOnce(appUrl) {
     const after1 = await heap();
     for (let i = 1; i < 200; i++) await trip();
     const after200 = await heap();
-    const depth = await page.evaluate(() => window.__zekora.navigator.stack.length);
+    const depth = await page.evaluate(() => window.__zekora?.navigator.stack.length ?? NaN);
     return { after1, after200, depth };
   } finally {
     await profile.close();
   }
 }
 
+/**
+ * @param {string} appUrl
+ * @returns {Promise<Row>}
+ */
 async function heapRow(appUrl) {
   const runs = [];
   for (let i = 0; i < RUNS; i++) runs.push(await heapOnce(appUrl));
   const ratios = runs.map((r) => r.after200 / r.after1);
   const ratio = median(ratios);
-  const mb = (v) => `${(v / 1048576).toFixed(1)} MB`;
+  const mb = (/** @type {number} */ v) => `${(v / 1048576).toFixed(1)} MB`;
   return {
-    step: `JS heap after 200 round trips (stack ${runs[0].depth} deep) / after the first`,
+    step: `JS heap after 200 round trips (stack ${runs[0]?.depth} deep) / after the first`,
     figure: `${mb(median(runs.map((r) => r.after200)))} / ${mb(median(runs.map((r) => r.after1)))}`,
     spread: `${Math.min(...ratios).toFixed(2)}x–${Math.max(...ratios).toFixed(2)}x (${runs.length})`, ratio: `${ratio.toFixed(2)}x`,
     budget: 'under 2x', ok: ratio < 2,
   };
 }
 
+/** @type {import('./util.mjs').Suite} */
 export async function appBench({ appUrl, productUrl, referenceUrl, service, large, startContentService }) {
   const parts = (process.env.BENCH_APP_PARTS ?? 'cold,course,basla,questions,pdf,heap').split(',');
+  /** @type {Row[]} */
   const rows = [];
   if (parts.includes('cold')) rows.push(...(await coldStartRows(productUrl, referenceUrl)));
   if (parts.includes('course')) rows.push(...(await courseRows(appUrl, service, large)));

@@ -11,15 +11,18 @@ const LIMIT_MS = 12_000;
  * The precache list that the build wrote into the service worker: the shell, which the
  * worker caches before it takes over, and the entries it marks for later ("sonra"),
  * which it caches in the background.
+ * @param {string} appDir
  */
 export function precacheList(appDir) {
   const sw = readFileSync(path.join(appDir, 'sw.js'), 'utf8');
+  /** @type {Set<string>} */
   const shell = new Set();
+  /** @type {Set<string>} */
   const later = new Set();
   for (const m of sw.matchAll(/\{[^{}]*?\burl"?\s*:\s*"([^"]+)"[^{}]*\}/g)) {
-    (/"?sonra"?\s*:\s*(true|!0)/.test(m[0]) ? later : shell).add(m[1].replace(/^\//, ''));
+    (/"?sonra"?\s*:\s*(true|!0)/.test(m[0]) ? later : shell).add((m[1] ?? '').replace(/^\//, ''));
   }
-  const size = (list) => list.reduce((n, f) => {
+  const size = (/** @type {string[]} */ list) => list.reduce((n, f) => {
     try {
       return n + statSync(path.join(appDir, f)).size;
     } catch {
@@ -30,13 +33,17 @@ export function precacheList(appDir) {
   return { files, bytes: size(files), later: later.size, laterBytes: size([...later]) };
 }
 
+/**
+ * @param {string} appUrl
+ * @param {string[]} files
+ */
 async function once(appUrl, files) {
   const profile = await launchProfile();
   try {
     await profile.page.goto(appUrl, { waitUntil: 'commit' });
     // Times from the navigation's start (the page's time origin).
     return await profile.page.evaluate(async ([expected, limit]) => {
-      const sleep = (t) => new Promise((r) => setTimeout(r, t));
+      const sleep = (/** @type {number} */ t) => new Promise((r) => setTimeout(r, t));
       let controlled = NaN;
       let complete = NaN;
       let cached = 0;
@@ -47,6 +54,7 @@ async function once(appUrl, files) {
         if (navigator.serviceWorker.controller && Number.isNaN(controlled)) controlled = performance.now();
         registered ||= Boolean(await navigator.serviceWorker.getRegistration());
         if (Number.isNaN(complete)) {
+          /** @type {Set<string>} */
           const have = new Set();
           for (const name of await caches.keys()) {
             if (!/precache/i.test(name)) continue;
@@ -58,12 +66,13 @@ async function once(appUrl, files) {
         await sleep(50);
       }
       return { controlled, complete, cached, registered };
-    }, [files, LIMIT_MS]);
+    }, /** @type {const} */ ([files, LIMIT_MS]));
   } finally {
     await profile.close();
   }
 }
 
+/** @type {import('./util.mjs').Suite} */
 export async function offlineBench({ productUrl, productDir }) {
   const { files, bytes, later, laterBytes } = precacheList(productDir);
   const runs = [];

@@ -7,11 +7,15 @@ import fontkit from '@pdf-lib/fontkit';
 
 const FONT = process.env.ZEKORA_PDF_FONT ?? '/usr/share/fonts/truetype/dejavu/DejaVuSans.ttf';
 
+/**
+ * @param {string} title
+ * @param {number} pages
+ */
 export async function samplePdf(title, pages) {
   const doc = await PDFDocument.create();
   doc.registerFontkit(fontkit);
   let font;
-  let text = (s) => s;
+  let text = (/** @type {string} */ s) => s;
   try {
     font = await doc.embedFont(await readFile(FONT), { subset: true });
   } catch {

@@ -23,21 +23,46 @@ const r = spawnSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build',
 if (r.status !== 0) throw new Error('build failed');
 const app = await serveApp({ root: OUT, port: 0 });
 
+/** @typedef {import('@playwright/test').CDPSession} CDPSession */
+/** @typedef {{ nodes: ProfileNode[]; samples?: number[]; timeDeltas?: number[] }} CpuProfile */
+/** @typedef {{ id: number; callFrame: CallFrame; children?: number[] }} ProfileNode */
+/** @typedef {{ functionName: string; url: string; lineNumber: number }} CallFrame */
+/**
+ * An event of a trace, as much of it as is read here.
+ * @typedef {object} TraceEvent
+ * @property {string} name
+ * @property {string} ph
+ * @property {number} pid
+ * @property {number} tid
+ * @property {number} ts
+ * @property {number} [dur]
+ * @property {{ name?: string; data?: { type?: string }; beginData?: { dirtyObjects?: number; totalObjects?: number } }} [args]
+ */
+/** @typedef {{ version?: number; file?: string; sources: string[]; mappings: string }} SourceMap */
+
+/** @type {Record<string, number>} */
 const B64 = Object.fromEntries([...'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/'].map((c, i) => [c, i]));
 
-/** The source file of each generated line of a chunk, from its source map (the first mapping of the line). */
+/**
+ * The source file of each generated line of a chunk, from its source map (the first mapping of the line).
+ * @param {SourceMap} map
+ * @returns {(string | null)[]}
+ */
 function linesToSources(map) {
+  /** @type {(string | null)[]} */
   const out = [];
   let src = 0;
   for (const line of map.mappings.split(';')) {
+    /** @type {number | null} */
     let first = null;
     for (const seg of line.split(',')) {
       if (!seg) continue;
+      /** @type {number[]} */
       const fields = [];
       let value = 0;
       let shift = 0;
       for (const c of seg) {
-        const d = B64[c];
+        const d = B64[c] ?? 0;
         value += (d & 31) << shift;
         if (d & 32) shift += 5;
         else {
@@ -47,21 +72,23 @@ function linesToSources(map) {
         }
       }
       if (fields.length >= 4) {
-        src += fields[1];
+        src += fields[1] ?? 0;
         first ??= src;
       }
     }
-    out.push(first === null ? null : map.sources[first]);
+    out.push(first === null ? null : map.sources[first] ?? null);
   }
   return out;
 }
 
+/** @type {Map<string, (string | null)[]>} */
 const sourcesOf = new Map();
 for (const f of readdirSync(path.join(OUT, 'assets')).filter((n) => /\.m?js$/.test(n))) {
   try {
     sourcesOf.set(f, linesToSources(JSON.parse(readFileSync(path.join(OUT, 'assets', `${f}.map`), 'utf8'))));
   } catch { /* a chunk without a map */ }
 }
+/** @param {CallFrame} frame */
 function where(frame) {
   const file = frame.url.split('/').pop() ?? '';
   const lines = sourcesOf.get(file);
@@ -71,7 +98,12 @@ function where(frame) {
   return (src ?? file).replace(/^(\.\.\/)+/, '').replace(/^.*node_modules\//, '');
 }
 
-/** Reads a trace stream to its end. */
+/**
+ * Reads a trace stream to its end.
+ * @param {CDPSession} cdp
+ * @param {string} handle
+ * @returns {Promise<{ traceEvents?: TraceEvent[] } | TraceEvent[]>}
+ */
 async function readStream(cdp, handle) {
   let text = '';
   for (;;) {
@@ -86,23 +118,25 @@ async function readStream(cdp, handle) {
 /**
  * The renderer main thread's work from the tap's pointerdown to `figureMs` later, by kind:
  * script, style, layout (and how much of it a script forced), paint, and the rest.
+ * @param {{ traceEvents?: TraceEvent[] } | TraceEvent[]} trace
+ * @param {number} figureMs
  */
 function rendering(trace, figureMs) {
-  const events = trace.traceEvents ?? trace;
+  const events = Array.isArray(trace) ? trace : trace.traceEvents ?? [];
   const main = new Set(events.filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`));
   const tap = events.find((e) => e.name === 'EventDispatch' && e.args?.data?.type === 'pointerdown' && main.has(`${e.pid}:${e.tid}`));
   if (!tap) return 'no tap in the trace';
   const from = tap.ts;
   const to = from + figureMs * 1000;
   const mine = events.filter((e) => e.ph === 'X' && main.has(`${e.pid}:${e.tid}`) && e.ts >= from - 1000 && e.ts <= to && `${e.pid}:${e.tid}` === `${tap.pid}:${tap.tid}`);
-  const sum = (names) => mine.filter((e) => names.includes(e.name)).reduce((n, e) => n + (e.dur ?? 0), 0) / 1000;
+  const sum = (/** @type {string[]} */ names) => mine.filter((e) => names.includes(e.name)).reduce((n, e) => n + (e.dur ?? 0), 0) / 1000;
   const scripts = mine.filter((e) => ['FunctionCall', 'EventDispatch', 'EvaluateScript', 'TimerFire', 'FireAnimationFrame', 'RunMicrotasks', 'v8.run'].includes(e.name));
-  const inScript = (e) => scripts.some((s) => s !== e && s.ts <= e.ts && e.ts + (e.dur ?? 0) <= s.ts + (s.dur ?? 0));
+  const inScript = (/** @type {TraceEvent} */ e) => scripts.some((s) => s !== e && s.ts <= e.ts && e.ts + (e.dur ?? 0) <= s.ts + (s.dur ?? 0));
   const layouts = mine.filter((e) => e.name === 'Layout');
   const styles = mine.filter((e) => e.name === 'UpdateLayoutTree');
   const forced = [...layouts, ...styles].filter(inScript).reduce((n, e) => n + (e.dur ?? 0), 0) / 1000;
   const tasks = mine.filter((e) => e.name === 'RunTask' && (e.dur ?? 0) > 16000).map((e) => `${((e.dur ?? 0) / 1000).toFixed(0)} ms at +${((e.ts - from) / 1000).toFixed(0)}`);
-  const f = (v) => `${v.toFixed(1)} ms`;
+  const f = (/** @type {number} */ v) => `${v.toFixed(1)} ms`;
   return `main thread from the tap, ${figureMs.toFixed(0)} ms: tasks over 16 ms ${tasks.join(', ') || 'none'}; `
     + `style ${f(sum(['UpdateLayoutTree']))} (${styles.length}), layout ${f(sum(['Layout']))} (${layouts.length}), of them forced by scripts ${f(forced)}; `
     + `pre-paint ${f(sum(['PrePaint']))}, paint ${f(sum(['Paint', 'PaintImage']))}, layerize and commit ${f(sum(['Layerize', 'Commit']))}, `
@@ -111,6 +145,19 @@ function rendering(trace, figureMs) {
       + ` (${e.args?.beginData?.dirtyObjects ?? '?'} of ${e.args?.beginData?.totalObjects ?? '?'} objects${inScript(e) ? ', forced' : ''})`).join(', ')}`;
 }
 
+/**
+ * @typedef {object} Profiled
+ * @property {unknown} figure
+ * @property {CpuProfile} p
+ * @property {[number, number] | null} span the samples of the tap, on the profile's clock
+ * @property {string[]} tasks
+ * @property {string} [render]
+ */
+/**
+ * @param {import('./util.mjs').Profile} profile
+ * @param {() => Promise<unknown>} action
+ * @returns {Promise<Profiled>}
+ */
 async function profiled(profile, action) {
   const cdp = profile.cdp();
   await cdp.send('Tracing.start', {
@@ -138,54 +185,64 @@ async function profiled(profile, action) {
   const tapAt = await profile.page.evaluate(() => window.__bench.tapAt);
   await settle(profile.page, 200);
   const { profile: p } = await cdp.send('Profiler.stop');
+  /** @type {Promise<{ stream?: string }>} */
   const traced = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
   await cdp.send('Tracing.end');
   const { stream } = await traced;
+  if (!stream) throw new Error('the trace came without its stream');
   const trace = await readStream(cdp, stream);
   const tasks = await profile.page.evaluate((t) => window.__longTasks.filter(([s]) => s >= t - 5), t0);
   // The samples from the tap to the figure's end, placed on the profile's clock by the mark.
   const marks = new Set(p.nodes.filter((n) => n.callFrame.functionName === '__benchMark').map((n) => n.id));
   let at = 0;
+  /** @type {number | null} */
   let markAt = null;
-  p.samples.forEach((id, i) => {
-    at += (p.timeDeltas[i] ?? 0) / 1000;
+  (p.samples ?? []).forEach((id, i) => {
+    at += (p.timeDeltas?.[i] ?? 0) / 1000;
     if (markAt === null && marks.has(id)) markAt = at;
   });
-  const window = typeof figure === 'number' && markAt !== null ? [markAt + tapAt - t0 - 2, markAt + tapAt - t0 + figure + 2] : null;
-  return { figure, p, window, tasks: tasks.map(([s, d]) => `${d} ms at +${Math.round(s - t0)}`), render: typeof figure === 'number' ? rendering(trace, figure) : '' };
+  /** @type {[number, number] | null} */
+  const span = typeof figure === 'number' && markAt !== null ? [markAt + tapAt - t0 - 2, markAt + tapAt - t0 + figure + 2] : null;
+  return { figure, p, span, tasks: tasks.map(([s, d]) => `${d} ms at +${Math.round(s - t0)}`), render: typeof figure === 'number' ? rendering(trace, figure) : '' };
 }
 
-function report({ figure, p, tasks, window, render }) {
+/** @param {Profiled} r */
+function report({ figure, p, tasks, span, render }) {
   const byId = new Map(p.nodes.map((n) => [n.id, n]));
+  /** @type {Map<number, number>} */
   const parent = new Map();
   for (const n of p.nodes) for (const c of n.children ?? []) parent.set(c, n.id);
+  /** @type {Map<number, number>} */
   const self = new Map();
   let at = 0;
-  p.samples.forEach((id, i) => {
-    const d = (p.timeDeltas[i] ?? 0) / 1000;
+  (p.samples ?? []).forEach((id, i) => {
+    const d = (p.timeDeltas?.[i] ?? 0) / 1000;
     at += d;
-    if (!window || (at >= window[0] && at <= window[1])) self.set(id, (self.get(id) ?? 0) + d);
+    if (!span || (at >= span[0] && at <= span[1])) self.set(id, (self.get(id) ?? 0) + d);
   });
-  const key = (n) => `${n.callFrame.functionName || '(anonymous)'}  ${where(n.callFrame)}`;
+  const key = (/** @type {ProfileNode} */ n) => `${n.callFrame.functionName || '(anonymous)'}  ${where(n.callFrame)}`;
+  /** @type {Map<string, number>} */
   const selfBy = new Map();
+  /** @type {Map<string, number>} */
   const totalBy = new Map();
   for (const [id, t] of self) {
     const n = byId.get(id);
+    if (!n) continue;
     if (['(idle)', '(program)', '(garbage collector)'].includes(n.callFrame.functionName)) {
       selfBy.set(n.callFrame.functionName, (selfBy.get(n.callFrame.functionName) ?? 0) + t);
       continue;
     }
     selfBy.set(key(n), (selfBy.get(key(n)) ?? 0) + t);
     const seen = new Set();
-    for (let cur = id; cur !== undefined; cur = parent.get(cur)) {
-      const k = key(byId.get(cur));
+    for (let node = byId.get(id); node; node = byId.get(parent.get(node.id) ?? NaN)) {
+      const k = key(node);
       if (seen.has(k)) continue;
       seen.add(k);
       totalBy.set(k, (totalBy.get(k) ?? 0) + t);
     }
   }
-  const top = (m, n) => [...m].sort((a, b) => b[1] - a[1]).slice(0, n).map(([k, t]) => `  ${t.toFixed(1).padStart(7)} ms  ${k}`).join('\n');
-  console.log(`figure: ${JSON.stringify(figure)}${window ? `; samples from the tap to the figure's end only` : ''}`);
+  const top = (/** @type {Map<string, number>} */ m, /** @type {number} */ n) => [...m].sort((a, b) => b[1] - a[1]).slice(0, n).map(([k, t]) => `  ${t.toFixed(1).padStart(7)} ms  ${k}`).join('\n');
+  console.log(`figure: ${JSON.stringify(figure)}${span ? `; samples from the tap to the figure's end only` : ''}`);
   console.log(`long tasks (main thread, ${SLOWDOWN}x): ${tasks.join(', ') || 'none'}`);
   if (render) console.log(render);
   console.log(`self time:\n${top(selfBy, 25)}`);
@@ -194,9 +251,11 @@ function report({ figure, p, tasks, window, render }) {
   console.log(`total time in our code:\n${top(ours, 20)}`);
 }
 
-const courseCard = (page) => page.getByRole('region', { name: '9. sınıf dersleri' }).getByRole('button', { name: 'KİMYA' });
-const back = (page) => page.goBack({ waitUntil: 'commit', timeout: 1500 }).catch(() => undefined);
+const courseCard = (/** @type {import('./util.mjs').Page} */ page) => page.getByRole('region', { name: '9. sınıf dersleri' }).getByRole('button', { name: 'KİMYA' });
+const back = (/** @type {import('./util.mjs').Page} */ page) => page.goBack({ waitUntil: 'commit', timeout: 1500 }).catch(() => undefined);
+/** @type {import('../content-service/server.mjs').ContentService | null} */
 let large = null;
+/** @type {import('../content-service/server.mjs').ContentService | null} */
 let pdfService = null;
 const profile = await launchProfile();
 try {
@@ -209,13 +268,14 @@ try {
     await openApp(profile, app.url);
     const fcp = await profile.page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime);
     const { profile: p } = await cdp.send('Profiler.stop');
-    report({ figure: { fcp }, p, tasks: [], window: null });
+    report({ figure: { fcp }, p, tasks: [], span: null });
   }
   const page = step === 'cold' ? profile.page : await openApp(profile, app.url);
   if (step === 'cold') { /* reported above */ } else if (step === 'import') {
     // The store's burst of 20,000 inserts, main thread side (the worker is not in this profile).
-    await page.evaluate(() => window.__zekora.db.instance.database);
+    await page.evaluate(() => window.__zekora?.db.instance.database);
     report(await profiled(profile, () => page.evaluate(async () => {
+      if (!window.__zekora) throw new Error('not a test build');
       const helper = window.__zekora.db.instance;
       const db = await helper.database;
       const t0 = performance.now();
@@ -243,6 +303,7 @@ try {
     report(await profiled(profile, () => tapUntil(page, courseCard(page), '.unite-plaka')));
   } else if (step === 'question') {
     await page.evaluate(async (id) => {
+      if (!window.__zekora) throw new Error('not a test build');
       const z = await window.__zekora.load();
       z.Araclar.aktifKonuId = id;
       z.Araclar.aktifKonuBaslik = 'Büyük kitap';
@@ -259,14 +320,16 @@ try {
   } else if (step === 'pdf') {
     const body = await samplePdf('Konu Özeti (12 sayfa)', 12);
     const konuId = 48032;
-    pdfService = await startContentService({
+    const pdf = await startContentService({
       port: 0,
       content: { docs: { [konuId]: [{ id: konuId * 10 + 1, sira: 1, dosyaAdi: 'kitap-12.pdf', baslik: 'Konu Özeti (12 sayfa)', video1: null, video2: null, video3: null }] } },
       faults: { '/panel/upload/yardimci-kitap/kitap-12.pdf': { status: 200, body, contentType: 'application/pdf', headers: { 'Content-Length': String(body.length) } } },
     });
+    pdfService = pdf;
     const openTopic = async () => {
-      await pointAt(page, pdfService.url);
+      await pointAt(page, pdf.url);
       await page.evaluate(async (id) => {
+        if (!window.__zekora) throw new Error('not a test build');
         const z = await window.__zekora.load();
         z.Araclar.aktifKonuId = id;
         z.Araclar.aktifKonuBaslik = 'Konu';

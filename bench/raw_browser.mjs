@@ -4,27 +4,42 @@
 // 1.7 MB topic file about 90 ms at 4x that no phone ever pays. The rows whose
 // taps download large bodies are measured here.
 import { spawn } from 'node:child_process';
+import { Readable, Writable } from 'node:stream';
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import { findChromium } from '../scripts/find_chromium.mjs';
 import { ARGS, PAGE_CLOCKS, PHONE, PROFILE_ROOT, SLOWDOWN, seenTap } from './util.mjs';
 
-/** Commands and events over the browser's debugging pipe (JSON messages ended by a NUL). */
+/** @typedef {import('@playwright/test').CDPSession['send']} Send a protocol command, typed as the driver types it */
+/**
+ * @typedef {((method: string, params?: object, sessionId?: string) => Promise<unknown>)
+ *   & { on(method: string, f: (params: unknown) => void): void }} PipeSend
+ */
+
+/**
+ * Commands and events over the browser's debugging pipe (JSON messages ended by a NUL).
+ * @param {import('node:child_process').ChildProcess} proc
+ * @returns {PipeSend}
+ */
 function pipeConnection(proc) {
   let id = 0;
   let buffer = '';
+  /** @type {Map<number, { resolve: (v: unknown) => void; reject: (e: Error) => void; method: string }>} */
   const waiting = new Map();
+  /** @type {Map<string, ((params: unknown) => void)[]>} */
   const listeners = new Map();
+  const [, , , toBrowser, fromBrowser] = proc.stdio;
+  if (!(toBrowser instanceof Writable) || !(fromBrowser instanceof Readable)) throw new Error('the browser has no debugging pipe');
   // A browser that ends or breaks the pipe fails every call still waiting, instead of leaving it hanging.
-  const failAll = (why) => {
+  const failAll = (/** @type {string} */ why) => {
     for (const w of waiting.values()) w.reject(new Error(`${w.method}: ${why}`));
     waiting.clear();
   };
   proc.once('exit', () => failAll('the browser ended'));
-  proc.stdio[3].on('error', () => failAll('the pipe to the browser broke'));
-  proc.stdio[4].on('error', () => failAll('the pipe from the browser broke'));
-  proc.stdio[4].setEncoding('utf8');
-  proc.stdio[4].on('data', (chunk) => {
+  toBrowser.on('error', () => failAll('the pipe to the browser broke'));
+  fromBrowser.on('error', () => failAll('the pipe from the browser broke'));
+  fromBrowser.setEncoding('utf8');
+  fromBrowser.on('data', (/** @type {string} */ chunk) => {
     buffer += chunk;
     let end;
     while ((end = buffer.indexOf('\0')) >= 0) {
@@ -38,18 +53,22 @@ function pipeConnection(proc) {
       else w.resolve(message.result);
     }
   });
-  const send = (method, params = {}, sessionId = undefined) => new Promise((resolve, reject) => {
+  /** @type {(method: string, params?: object, sessionId?: string) => Promise<unknown>} */
+  const call = (method, params = {}, sessionId = undefined) => new Promise((resolve, reject) => {
     if (proc.exitCode !== null || proc.signalCode !== null) {
       reject(new Error(`${method}: the browser ended`));
       return;
     }
     const n = ++id;
     waiting.set(n, { resolve, reject, method });
-    proc.stdio[3].write(`${JSON.stringify({ id: n, method, params, sessionId })}\0`);
+    toBrowser.write(`${JSON.stringify({ id: n, method, params, sessionId })}\0`);
   });
-  /** Calls `f` with the parameters of every event `method` (of any session). */
-  send.on = (method, f) => listeners.set(method, [...(listeners.get(method) ?? []), f]);
-  return send;
+  return Object.assign(call, {
+    /** Calls `f` with the parameters of every event `method` (of any session). */
+    on: (/** @type {string} */ method, /** @type {(params: unknown) => void} */ f) => {
+      listeners.set(method, [...(listeners.get(method) ?? []), f]);
+    },
+  });
 }
 
 /**
@@ -63,7 +82,7 @@ export async function launchRawProfile({ slowdown = SLOWDOWN } = {}) {
   const proc = spawn(findChromium(), ['--headless', '--no-sandbox', '--remote-debugging-pipe', `--user-data-dir=${dir}`, ...ARGS, 'about:blank'],
     { stdio: ['ignore', 'ignore', 'ignore', 'pipe', 'pipe'] });
   const send = pipeConnection(proc);
-  const ended = () => new Promise((r) => (proc.exitCode !== null || proc.signalCode !== null ? r() : proc.once('exit', r)));
+  const ended = () => /** @type {Promise<void>} */ (new Promise((r) => (proc.exitCode !== null || proc.signalCode !== null ? r() : proc.once('exit', () => r()))));
   /** Ends the browser: politely, then after 5 s for good; the profile folder goes with it. */
   const end = async () => {
     const killer = setTimeout(() => proc.kill('SIGKILL'), 5000);
@@ -80,15 +99,21 @@ export async function launchRawProfile({ slowdown = SLOWDOWN } = {}) {
   }
 }
 
+/**
+ * @param {PipeSend} send
+ * @param {number} slowdown
+ * @param {() => Promise<void>} end
+ */
 async function setUp(send, slowdown, end) {
+  const browser = /** @type {Send} */ ((method, params) => send(method, params));
   let targetId;
   for (let i = 0; i < 100 && !targetId; i++) {
-    targetId = (await send('Target.getTargets')).targetInfos.find((t) => t.type === 'page')?.targetId;
+    targetId = (await browser('Target.getTargets')).targetInfos.find((t) => t.type === 'page')?.targetId;
     if (!targetId) await new Promise((r) => setTimeout(r, 50));
   }
   if (!targetId) throw new Error('the browser opened no page');
-  const { sessionId } = await send('Target.attachToTarget', { targetId, flatten: true });
-  const page = (method, params) => send(method, params, sessionId);
+  const { sessionId } = await browser('Target.attachToTarget', { targetId, flatten: true });
+  const page = /** @type {Send} */ ((method, params) => send(method, params, sessionId));
   const { width, height } = PHONE.viewport;
   await page('Emulation.setDeviceMetricsOverride', { width, height, deviceScaleFactor: 1, mobile: true });
   await page('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
@@ -96,13 +121,21 @@ async function setUp(send, slowdown, end) {
   await page('Page.addScriptToEvaluateOnNewDocument', { source: PAGE_CLOCKS });
   if (slowdown > 1) await page('Emulation.setCPUThrottlingRate', { rate: slowdown });
 
-  /** The value of an expression in the page (a promise is awaited). */
+  /**
+   * The value of an expression in the page (a promise is awaited); what it is, the caller knows.
+   * @template [T=unknown]
+   * @param {string} expression
+   * @returns {Promise<T>}
+   */
   const evaluate = async (expression) => {
     const r = await page('Runtime.evaluate', { expression, awaitPromise: true, returnByValue: true });
     if (r.exceptionDetails) throw new Error(r.exceptionDetails.exception?.description ?? r.exceptionDetails.text);
     return r.result.value;
   };
-  /** Waits until the expression is true in the page. */
+  /**
+   * Waits until the expression is true in the page.
+   * @param {string} expression
+   */
   const waitUntil = async (expression, timeout = 60_000) => {
     const end = Date.now() + timeout;
     while (!(await evaluate(`!!(${expression})`).catch(() => false))) {
@@ -110,9 +143,13 @@ async function setUp(send, slowdown, end) {
       await new Promise((r) => setTimeout(r, 50));
     }
   };
-  /** A finger tap at the middle of the element an expression gives, brought into view first. */
+  /**
+   * A finger tap at the middle of the element an expression gives, brought into view first.
+   * @param {string} elementExpression
+   */
   const tap = async (elementExpression) => {
     await waitUntil(elementExpression);
+    /** @type {{ x: number; y: number }} */
     const box = await evaluate(`(() => {
       const el = ${elementExpression};
       const r0 = el.getBoundingClientRect();
@@ -130,19 +167,28 @@ async function setUp(send, slowdown, end) {
     on: send.on,
     evaluate,
     waitUntil,
+    /** @param {string} url */
     async goto(url) {
       await page('Page.navigate', { url });
     },
     tap,
     /** Sets the page's slow-down (1 = none). */
-    throttle: (rate) => page('Emulation.setCPUThrottlingRate', { rate }),
-    /** Taps an element; resolves with ms from the tap to the paint after `selector` appears (the bench's page clock). */
+    throttle: (/** @type {number} */ rate) => page('Emulation.setCPUThrottlingRate', { rate }),
+    /**
+     * Taps an element; resolves with ms from the tap to the paint after `selector` appears (the bench's page clock).
+     * @param {string} elementExpression
+     * @param {string} selector
+     * @returns {Promise<number>}
+     */
     async tapUntil(elementExpression, selector, timeout = 30_000) {
       await evaluate(`(window.__bench.tapAt = -1, window.__bench.arm(${JSON.stringify(selector)}))`);
       await tap(elementExpression);
       return evaluate(`Promise.race([window.__bench.pending, new Promise((_, no) => setTimeout(() => no(new Error('not drawn in time')), ${timeout}))])`);
     },
-    /** Taps an element; resolves with the tap's time to the next paint (the page clock's nextPaint). */
+    /**
+     * Taps an element; resolves with the tap's time to the next paint (the page clock's nextPaint).
+     * @param {string} elementExpression
+     */
     async tapToNextPaint(elementExpression) {
       await evaluate('window.__bench.armPaint()');
       await tap(elementExpression);
@@ -151,11 +197,12 @@ async function setUp(send, slowdown, end) {
     /** Waits for the page to be idle, then `settleMs` more: the student reading the screen. */
     settle: (settleMs = 0) => evaluate(`new Promise((r) => requestIdleCallback(() => setTimeout(r, ${settleMs}), { timeout: 3000 }))`),
     /** Points the app at a content service (the test build's hook). */
-    pointAt: (url) => evaluate(`window.__zekora.load().then((z) => { z.settings.contentBaseUrl = ${JSON.stringify(url)}; z.araclariSifirla(); })`),
+    pointAt: (/** @type {string} */ url) => evaluate(`window.__zekora.load().then((z) => { z.settings.contentBaseUrl = ${JSON.stringify(url)}; z.araclariSifirla(); })`),
     /** The browser's back button. */
     async back() {
       const { currentIndex, entries } = await page('Page.getNavigationHistory');
-      if (currentIndex > 0) await page('Page.navigateToHistoryEntry', { entryId: entries[currentIndex - 1].id });
+      const previous = entries[currentIndex - 1];
+      if (previous) await page('Page.navigateToHistoryEntry', { entryId: previous.id });
     },
     close: end,
   };

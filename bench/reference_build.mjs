@@ -7,6 +7,7 @@ import { fileURLToPath } from 'node:url';
 
 const root = path.join(path.dirname(fileURLToPath(import.meta.url)), 'reference');
 
+/** @param {string} outDir */
 export async function buildReference(outDir) {
   await build({
     root,

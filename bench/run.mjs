@@ -17,6 +17,7 @@ import { appBench } from './app_bench.mjs';
 import { offlineBench } from './offline_bench.mjs';
 import { RUNS, SLOWDOWN } from './util.mjs';
 
+/** @type {Record<string, import('./util.mjs').Suite>} */
 const suites = { app: appBench, offline: offlineBench, store: storeBench, feeds: feedBench };
 const only = process.argv[2] ? process.argv[2].split(',') : Object.keys(suites);
 const unknown = only.filter((s) => !(s in suites));
@@ -29,7 +30,10 @@ const APP_DIR = process.env.BENCH_BUILD_DIR ?? 'dist-bench';
 const PRODUCT_DIR = `${APP_DIR}-product`;
 const REF_DIR = `${APP_DIR}-reference`;
 
-/** The bench drives the app through the hook that only the test build carries. */
+/**
+ * The bench drives the app through the hook that only the test build carries.
+ * @param {string} dir
+ */
 function hasTestHook(dir) {
   const assets = path.join(dir, 'assets');
   return readdirSync(assets).some((f) => f.endsWith('.js') && readFileSync(path.join(assets, f), 'utf8').includes('__zekora'));
@@ -50,13 +54,16 @@ const app = await serveApp({ root: APP_DIR, port: 0 });
 const product = await serveApp({ root: PRODUCT_DIR, port: 0 });
 const reference = await serveApp({ root: REF_DIR, port: 0 });
 
+/** @type {import('./util.mjs').BenchContext} */
 const ctx = { appUrl: app.url, productUrl: product.url, productDir: PRODUCT_DIR, referenceUrl: reference.url, service, large, startContentService };
+/** @type {import('./util.mjs').Row[]} */
 const rows = [];
 try {
   for (const name of Object.keys(suites)) {
     if (!only.includes(name)) continue;
     const t0 = Date.now();
-    rows.push(...(await suites[name](ctx)));
+    const suite = suites[name];
+    if (suite) rows.push(...(await suite(ctx)));
     console.error(`${name}: ${((Date.now() - t0) / 1000).toFixed(0)} s`);
   }
 } finally {
@@ -82,8 +89,8 @@ console.log(`Every figure is the median of ${RUNS} or more runs (spread: min–m
 
 const cols = ['step', 'figure', 'spread', 'ratio', 'budget', 'ok'];
 const cells = rows.map((r) => [r.step, r.figure, r.spread ?? '', r.ratio ?? '', r.budget ?? '', r.ok === undefined ? '' : r.ok ? 'yes' : 'NO']);
-const widths = cols.map((c, i) => Math.max(c.length, ...cells.map((row) => row[i].length)));
-const line = (row) => `| ${row.map((v, i) => v.padEnd(widths[i])).join(' | ')} |`;
+const widths = cols.map((c, i) => Math.max(c.length, ...cells.map((row) => (row[i] ?? '').length)));
+const line = (/** @type {string[]} */ row) => `| ${row.map((v, i) => v.padEnd(widths[i] ?? 0)).join(' | ')} |`;
 console.log(line(cols));
 console.log(`|${widths.map((w) => '-'.repeat(w + 2)).join('|')}|`);
 for (const row of cells) console.log(line(row));

@@ -6,38 +6,49 @@ import { RUNS, SLOWDOWN, launchProfile, openApp, ratioRow, timingRow, ms, us } f
 
 const N = 20000;
 
+/**
+ * @param {import('./util.mjs').Page} page
+ * @param {boolean} withSingles
+ * @returns {Promise<{ burst: number; single?: number }>}
+ */
 async function ours(page, withSingles) {
   return page.evaluate(async ([n, singles]) => {
+    if (!window.__zekora) throw new Error('not a test build');
     const helper = window.__zekora.db.instance;
     const db = await helper.database;
-    const row = (id) => ({ uniteId: id, konuId: id, sira: id % 7, dersId: 5, konuBaslik: `Konu ${id}`, kapak: 'yok' });
+    const row = (/** @type {number} */ id) => ({ uniteId: id, konuId: id, sira: id % 7, dersId: 5, konuBaslik: `Konu ${id}`, kapak: 'yok' });
     let t0 = performance.now();
     for (let i = 1; i <= n; i++) void helper.ekle(row(i), 'tblKonu').catch(() => {});
     const rows = await db.rawQuery('SELECT count(*) AS n FROM tblKonu');
     const burst = performance.now() - t0;
-    if (rows[0].n !== n) throw new Error(`burst stored ${rows[0].n}`);
+    if (rows[0]?.n !== n) throw new Error(`burst stored ${rows[0]?.n}`);
     if (!singles) return { burst };
     t0 = performance.now();
     for (let i = 1; i <= 500; i++) await helper.ekle(row(100000 + i), 'tblKonu');
     const single = performance.now() - t0;
     return { burst, single };
-  }, [N, withSingles]);
+  }, /** @type {const} */ ([N, withSingles]));
 }
 
 /**
  * With 20,000 topics stored, 40 checks one after another: each the answer written where none is
  * and the topic's report counted again, as a check does.
+ * @param {import('./util.mjs').Page} page
+ * @param {boolean} fallback the store on IndexedDB, not the pool on OPFS
+ * @returns {Promise<number>}
  */
 async function checks(page, fallback) {
   return page.evaluate(async ([n, fallback]) => {
     const z = window.__zekora;
+    if (!z) throw new Error('not a test build');
     const helper = z.db.instance;
     const { Sorular } = await z.load();
-    const [{ journal_mode: journal }] = await helper.rawQuery('PRAGMA journal_mode');
+    const journal = (await helper.rawQuery('PRAGMA journal_mode'))[0]?.journal_mode;
     if ((journal === 'memory') !== fallback) throw new Error(`journal ${journal}: not the store asked for`);
     for (let i = 1; i <= n; i++) void helper.ekle({ uniteId: i, konuId: i, sira: i % 7, dersId: 5, konuBaslik: `Konu ${i}`, kapak: 'yok' }, 'tblKonu').catch(() => {});
     for (let i = 1; i <= 40; i++) void helper.rawUpdate('INSERT INTO tblSoru (soruId, kitapId, cevap, userCevap) VALUES (?, 7, 2, -1)', [i]);
     await helper.rawUpdate('INSERT INTO tblRapor (konuId, soru, dogru, yanlis, bos, kalan) VALUES (1, 40, 0, 0, 0, 0)');
+    /** @type {number[]} */
     const took = [];
     for (let i = 1; i <= 40; i++) {
       const t0 = performance.now();
@@ -46,32 +57,41 @@ async function checks(page, fallback) {
       took.push(performance.now() - t0);
     }
     took.sort((a, b) => a - b);
-    return took[Math.floor(took.length / 2)];
-  }, [N, fallback]);
+    return took[Math.floor(took.length / 2)] ?? NaN;
+  }, /** @type {const} */ ([N, fallback]));
 }
 
+/**
+ * @param {import('./util.mjs').Page} page
+ * @param {string} referenceUrl
+ * @param {'raw' | 'idb'} which
+ */
 async function reference(page, referenceUrl, which) {
   await page.goto(`${referenceUrl}/store.html`);
   await page.waitForFunction(() => window.__reference?.ready);
   return page.evaluate(async ([w, n]) => {
     const r = window.__reference;
+    if (!r) throw new Error('not the reference page');
     if (w === 'raw') {
       await r.rawOpen();
       return r.rawImport(n);
     }
     await r.idbOpen();
     return r.idbImport(n);
-  }, [which, N]);
+  }, /** @type {const} */ ([which, N]));
 }
 
+/** @type {import('./util.mjs').Suite} */
 export async function storeBench({ appUrl, referenceUrl }) {
+  /** @type {Record<'burst4' | 'raw' | 'idb' | 'burst' | 'single' | 'checkOpfs' | 'checkIdb', number[]>} */
   const got = { burst4: [], raw: [], idb: [], burst: [], single: [], checkOpfs: [], checkIdb: [] };
   for (let i = 0; i < RUNS; i++) {
     // The three imports at the phone's speed, each run in its own order so no contender always finds the disk warm.
     let profile = await launchProfile();
     try {
-      const order = [['ours', 'raw', 'idb'], ['raw', 'idb', 'ours'], ['idb', 'ours', 'raw']][i % 3];
-      for (const which of order) {
+      /** @type {('ours' | 'raw' | 'idb')[][]} */
+      const orders = [['ours', 'raw', 'idb'], ['raw', 'idb', 'ours'], ['idb', 'ours', 'raw']];
+      for (const which of orders[i % 3] ?? []) {
         if (which === 'ours') {
           await openApp(profile, appUrl);
           got.burst4.push((await ours(profile.page, false)).burst);
@@ -98,7 +118,7 @@ export async function storeBench({ appUrl, referenceUrl }) {
       await openApp(profile, appUrl);
       const r = await ours(profile.page, true);
       got.burst.push(r.burst);
-      got.single.push(r.single);
+      got.single.push(r.single ?? NaN);
     } finally {
       await profile.close();
     }
@@ -106,7 +126,7 @@ export async function storeBench({ appUrl, referenceUrl }) {
   const disk = 'OPFS on disk';
   const perBurst = got.burst.map((v) => v / N);
   const perSingle = got.single.map((v) => v / 500);
-  const perRatio = perSingle.map((v, i) => v / perBurst[i]);
+  const perRatio = perSingle.map((v, i) => v / (perBurst[i] ?? NaN));
   return [
     timingRow(`store: 20,000 inserts in one burst through the helper, then one read (${disk}, page ${SLOWDOWN}x, database worker unthrottled)`, got.burst4),
     timingRow(`store: raw sqlite-wasm, same rows, one prepared statement, one transaction, in a worker on OPFS (page ${SLOWDOWN}x)`, got.raw),

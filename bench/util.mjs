@@ -6,27 +6,69 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/find_chromium.mjs';
 
+/** @typedef {import('@playwright/test').Page} Page */
+/** @typedef {import('@playwright/test').Locator} Locator */
+/** @typedef {{ median: number; min: number; max: number; n: number }} Stats */
+/**
+ * A row of the bench's table.
+ * @typedef {object} Row
+ * @property {string} step
+ * @property {string} figure
+ * @property {string} spread
+ * @property {string} [ratio]
+ * @property {string} [budget]
+ * @property {boolean} [ok]
+ * @property {Stats} [stats]
+ */
+/** @typedef {Awaited<ReturnType<typeof launchProfile>>} Profile */
+/**
+ * What bench/run.mjs hands every suite.
+ * @typedef {object} BenchContext
+ * @property {string} appUrl the test build, with its hook
+ * @property {string} productUrl the build that ships
+ * @property {string} productDir
+ * @property {string} referenceUrl the reference pages
+ * @property {import('../content-service/server.mjs').ContentService} service the sample catalog
+ * @property {import('../content-service/server.mjs').ContentService} large the large catalog
+ * @property {typeof import('../content-service/server.mjs').startContentService} startContentService
+ */
+/** @typedef {(ctx: BenchContext) => Promise<Row[]>} Suite */
+
 /** Every figure of the table is the median of at least this many runs. */
 export const RUNS = Math.max(5, Number(process.env.BENCH_RUNS ?? 5));
 /** The phone's CPU: this many times slower than the machine. */
 export const SLOWDOWN = 4;
 
+/** @param {number[]} values */
 export function median(values) {
   const s = [...values].sort((a, b) => a - b);
   const m = Math.floor(s.length / 2);
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+  const at = (/** @type {number} */ i) => s[i] ?? NaN;
+  return s.length % 2 ? at(m) : (at(m - 1) + at(m)) / 2;
 }
 
-/** Median and range of the runs. */
+/**
+ * Median and range of the runs.
+ * @param {number[]} values
+ * @returns {Stats}
+ */
 export function stats(values) {
   return { median: median(values), min: Math.min(...values), max: Math.max(...values), n: values.length };
 }
 
+/** @typedef {(v: number) => string} Unit */
+
+/** @type {Unit} */
 export const ms = (v) => `${v.toFixed(v < 10 ? 1 : 0)} ms`;
+/** @type {Unit} */
 export const us = (v) => `${(v * 1000).toFixed(1)} µs`;
+/** @type {Unit} */
 export const times = (v) => `${v.toFixed(2)}x`;
 
-/** "min–max (n runs)" in the unit of the figure. */
+/**
+ * "min–max (n runs)" in the unit of the figure.
+ * @param {Stats} s
+ */
 export function spread(s, unit = ms) {
   return `${unit(s.min)}–${unit(s.max)} (${s.n})`;
 }
@@ -34,6 +76,10 @@ export function spread(s, unit = ms) {
 /**
  * A row of timings: the median as the figure, the range as the spread, and the budget
  * checked on the median. `limit` is an upper bound unless `atLeast`.
+ * @param {string} step
+ * @param {number[]} values
+ * @param {{ unit?: Unit; budget?: string; limit?: number; atLeast?: boolean; ratio?: string }} [o]
+ * @returns {Row}
  */
 export function timingRow(step, values, { unit = ms, budget, limit, atLeast = false, ratio } = {}) {
   const s = stats(values);
@@ -44,10 +90,15 @@ export function timingRow(step, values, { unit = ms, budget, limit, atLeast = fa
 /**
  * A row for a ratio of two medians measured in the same runs; the spread is the range
  * of the ratios of the single paired runs.
+ * @param {string} step
+ * @param {number[]} ours
+ * @param {number[]} reference
+ * @param {{ budget?: string; limit?: number; atMost?: boolean; refName?: string }} o
+ * @returns {Row}
  */
 export function ratioRow(step, ours, reference, { budget, limit, atMost = true, refName }) {
   const r = median(ours) / median(reference);
-  const pairs = ours.map((v, i) => v / reference[i]).filter(Number.isFinite);
+  const pairs = ours.map((v, i) => v / (reference[i] ?? NaN)).filter(Number.isFinite);
   const ok = limit === undefined ? undefined : atMost ? r <= limit : r >= limit;
   return {
     step,
@@ -75,12 +126,18 @@ export async function launchProfile({ slowdown = SLOWDOWN } = {}) {
   const dir = mkdtempSync(path.join(PROFILE_ROOT, 'p-'));
   const context = await chromium.launchPersistentContext(dir, { executablePath: findChromium(), headless: true, args: ARGS, ...PHONE });
   await context.addInitScript(PAGE_CLOCKS);
+  /** @type {Map<Page, import('@playwright/test').CDPSession>} */
   const sessions = new Map();
-  const prepare = async (page) => {
+  const prepare = async (/** @type {Page} */ page) => {
     const cdp = await context.newCDPSession(page);
     if (slowdown > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
     sessions.set(page, cdp);
     return cdp;
+  };
+  const session = (/** @type {Page} */ p) => {
+    const s = sessions.get(p);
+    if (!s) throw new Error('a page the profile did not open');
+    return s;
   };
   const page = context.pages()[0] ?? (await context.newPage());
   await prepare(page);
@@ -88,15 +145,18 @@ export async function launchProfile({ slowdown = SLOWDOWN } = {}) {
     context,
     page,
     dir,
-    cdp: (p = page) => sessions.get(p),
+    cdp: (p = page) => session(p),
     async newPage() {
       const p = await context.newPage();
       await prepare(p);
       return p;
     },
-    /** Sets the slow-down of a page (1 = none). */
+    /**
+     * Sets the slow-down of a page (1 = none).
+     * @param {number} rate
+     */
     async throttle(rate, p = page) {
-      await sessions.get(p).send('Emulation.setCPUThrottlingRate', { rate });
+      await session(p).send('Emulation.setCPUThrottlingRate', { rate });
     },
     async close() {
       await context.close().catch(() => undefined);
@@ -200,6 +260,8 @@ export const PAGE_CLOCKS = `(() => {
 /**
  * A finger tap at the middle of `locator`: the touch events only, without the driver's
  * hit-target check, which would run listeners of its own in the page during the tap.
+ * @param {Page} page
+ * @param {Locator} locator
  */
 export async function fingerTap(page, locator) {
   await locator.scrollIntoViewIfNeeded();
@@ -208,17 +270,25 @@ export async function fingerTap(page, locator) {
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
 }
 
-/** Taps `locator` with a finger and resolves with ms from the tap to the paint after `selector` appears. */
+/**
+ * Taps `locator` with a finger and resolves with ms from the tap to the paint after `selector` appears.
+ * @param {Page} page
+ * @param {Locator} locator
+ * @param {string} selector
+ * @returns {Promise<number>}
+ */
 export async function tapUntil(page, locator, selector, timeout = 30_000) {
   await page.evaluate((s) => { window.__bench.tapAt = -1; window.__bench.arm(s); }, selector);
   await fingerTap(page, locator);
   return page.evaluate((t) => Promise.race([window.__bench.pending,
-    new Promise((_, reject) => setTimeout(() => reject(new Error('not drawn in time')), t))]), timeout);
+    new Promise((_, /** @type {(e: Error) => void} */ reject) => setTimeout(() => reject(new Error('not drawn in time')), t))]), timeout);
 }
 
 /**
  * Taps `locator` with a finger and resolves with the tap's time to the next paint (the
  * page clock's nextPaint).
+ * @param {Page} page
+ * @param {Locator} locator
  */
 export async function tapToNextPaint(page, locator) {
   await page.evaluate(() => window.__bench.armPaint());
@@ -226,29 +296,44 @@ export async function tapToNextPaint(page, locator) {
   return seenTap(await page.evaluate(() => window.__bench.nextPaint()));
 }
 
-/** A tap's figure; a tap that reached no click is an error, not a figure. */
+/**
+ * A tap's figure; a tap that reached no click is an error, not a figure.
+ * @param {number} ms
+ */
 export function seenTap(ms) {
   if (!Number.isFinite(ms)) throw new Error('the tap reached no click within 3 s');
   return ms;
 }
 
-/** Waits for the page to be idle (no task for a while), then `settleMs` more: the student reading the screen. */
+/**
+ * Waits for the page to be idle (no task for a while), then `settleMs` more: the student reading the screen.
+ * @param {Page} page
+ */
 export async function settle(page, settleMs = 0) {
   await page.evaluate((t) => new Promise((resolve) => {
     requestIdleCallback(() => setTimeout(resolve, t), { timeout: 3000 });
   }), settleMs);
 }
 
-/** Points the app in the page at a content service (the test build's hook). */
+/**
+ * Points the app in the page at a content service (the test build's hook).
+ * @param {Page} page
+ * @param {string} url
+ */
 export async function pointAt(page, url) {
   await page.evaluate(async (u) => {
+    if (!window.__zekora) throw new Error('not a test build');
     const z = await window.__zekora.load();
     z.settings.contentBaseUrl = u;
     z.araclariSifirla();
   }, url);
 }
 
-/** Opens the app in the profile's page and waits for the splash screen. */
+/**
+ * Opens the app in the profile's page and waits for the splash screen.
+ * @param {Profile} profile
+ * @param {string} appUrl
+ */
 export async function openApp(profile, appUrl, page = profile.page) {
   await page.goto(appUrl);
   await page.getByRole('button', { name: 'BAŞLA' }).waitFor({ timeout: 60_000 });

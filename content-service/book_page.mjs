@@ -1,4 +1,8 @@
 // The small book pages that questions link to, served as plain HTML.
+/**
+ * @param {number} kitapId
+ * @param {number} sayfa
+ */
 export function bookPage(kitapId, sayfa) {
   const next = (sayfa % 3) + 1;
   return `<!doctype html>

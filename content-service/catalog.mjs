@@ -1,4 +1,5 @@
 // Course list of the sample service: every course id the app's grade tables use.
+/** @type {[dersId: number, baslik: string, sinif: number][]} */
 export const DERSLER = [
   // [dersId, baslik, sinif]
   [5, 'BİYOLOJİ', 9], [9, 'COĞRAFYA', 9], [32, 'FİZİK', 9], [40, 'İNGİLİZCE', 9],

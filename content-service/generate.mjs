@@ -20,6 +20,10 @@ const PARAGRAF = [
   'Çalışma önerisi: her başlığın sonunda kısa bir tekrar yapın ve çözülmüş örnekleri yeniden deneyin.',
 ];
 
+/**
+ * @param {string} title
+ * @param {number} pages
+ */
 async function makePdf(title, pages) {
   // pdf-lib names font subsets with random tags; a fixed generator keeps files stable.
   const random = Math.random;
@@ -43,7 +47,7 @@ async function makePdf(title, pages) {
       page.drawText(`${n}. Bölüm: Öğrenme çıktıları`, { x: 40, y: 730, size: 18, font });
       let y = 690;
       for (let i = 0; i < 6; i++) {
-        page.drawText(PARAGRAF[(n + i) % PARAGRAF.length], { x: 40, y, size: 11, font, maxWidth: 515 });
+        page.drawText(PARAGRAF[(n + i) % PARAGRAF.length] ?? '', { x: 40, y, size: 11, font, maxWidth: 515 });
         y -= 40;
       }
       page.drawCircle({ x: 300, y: 300, size: 60 + (n % 5) * 10, color: rgb(0.28, 0.32, 0.58), opacity: 0.3 });
@@ -51,6 +55,7 @@ async function makePdf(title, pages) {
     // A table of contents line on page 1 that jumps to the last page.
     const first = list[0];
     const target = list[list.length - 1];
+    if (!first || !target) throw new Error('a PDF with no pages');
     first.drawText(`İçindekiler: son sayfaya git (sayfa ${pages})`, { x: 40, y: 120, size: 14, font, color: rgb(0.28, 0.32, 0.58) });
     const link = doc.context.obj({
       Type: 'Annot', Subtype: 'Link', Rect: [36, 110, 400, 140], Border: [0, 0, 0],
@@ -75,6 +80,7 @@ async function main() {
 
   const videoDir = path.join(here, 'files', 'video');
   await mkdir(videoDir, { recursive: true });
+  /** @type {[string, number, number][]} */
   const videos = [['ders-yatay.webm', 240, 160], ['ders-dikey.webm', 160, 240], ['cozum-1.webm', 240, 160], ['kare.webm', 160, 160]];
   for (const [name, w, h] of videos) {
     execFileSync('ffmpeg', ['-y', '-loglevel', 'error', '-f', 'lavfi', '-i', `testsrc=size=${w}x${h}:rate=15:duration=4`,

@@ -11,12 +11,17 @@ const CRC_TABLE = (() => {
   return t;
 })();
 
+/** @param {Uint8Array} buf */
 function crc32(buf) {
   let c = 0xffffffff;
-  for (const b of buf) c = CRC_TABLE[(c ^ b) & 0xff] ^ (c >>> 8);
+  for (const b of buf) c = /** @type {number} */ (CRC_TABLE[(c ^ b) & 0xff]) ^ (c >>> 8);
   return (c ^ 0xffffffff) >>> 0;
 }
 
+/**
+ * @param {string} type
+ * @param {Buffer} data
+ */
 function chunk(type, data) {
   const len = Buffer.alloc(4);
   len.writeUInt32BE(data.length);
@@ -26,7 +31,13 @@ function chunk(type, data) {
   return Buffer.concat([len, td, crc]);
 }
 
-/** Encodes an RGB picture; `pixel(x, y)` returns [r, g, b]. */
+/**
+ * Encodes an RGB picture; `pixel(x, y)` returns [r, g, b].
+ * @param {number} width
+ * @param {number} height
+ * @param {(x: number, y: number) => readonly [number, number, number]} pixel
+ * @returns {Buffer}
+ */
 export function encodePng(width, height, pixel) {
   const raw = Buffer.alloc((width * 3 + 1) * height);
   let o = 0;
@@ -49,25 +60,31 @@ export function encodePng(width, height, pixel) {
   ]);
 }
 
+/** @type {[number, number, number][]} */
 const COLOURS = [
   [229, 61, 93], [71, 82, 147], [76, 175, 80], [255, 171, 64], [64, 196, 255],
   [149, 117, 205], [96, 125, 139],
 ];
 
+/** @param {string} text */
 function hash(text) {
   let h = 2166136261;
-  for (const ch of text) h = Math.imul(h ^ ch.codePointAt(0), 16777619);
+  for (const ch of text) h = Math.imul(h ^ /** @type {number} */ (ch.codePointAt(0)), 16777619);
   return h >>> 0;
 }
 
-/** A question or option picture: a coloured shape on white, chosen by the name. */
+/**
+ * A question or option picture: a coloured shape on white, chosen by the name.
+ * @param {string} name
+ */
 export function shapePng(name, width = 240, height = 160) {
   const h = hash(name);
-  const [r, g, b] = COLOURS[h % COLOURS.length];
+  const [r, g, b] = /** @type {[number, number, number]} */ (COLOURS[h % COLOURS.length]);
   const shape = (h >>> 8) % 3;
   const cx = width / 2, cy = height / 2, s = Math.min(width, height) * 0.35;
   return encodePng(width, height, (x, y) => {
     const dx = x - cx, dy = y - cy;
+    /** @type {boolean} */
     let inside;
     if (shape === 0) inside = dx * dx + dy * dy < s * s;
     else if (shape === 1) inside = Math.abs(dx) < s && Math.abs(dy) < s * 0.7;
@@ -77,8 +94,12 @@ export function shapePng(name, width = 240, height = 160) {
   });
 }
 
+/** @type {Map<number, string>} */
 const tinyCache = new Map();
-/** A small inline picture (base64) for question stems. */
+/**
+ * A small inline picture (base64) for question stems.
+ * @param {number} n
+ */
 export function tinyPngBase64(n) {
   let v = tinyCache.get(n);
   if (!v) {

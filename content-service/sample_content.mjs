@@ -6,7 +6,11 @@ import { tinyPngBase64 } from './png.mjs';
 
 export const ORIGIN = '{{ORIGIN}}';
 
-/** Small deterministic generator (mulberry32). */
+/**
+ * Small deterministic generator (mulberry32).
+ * @param {number} start
+ * @returns {() => number}
+ */
 export function rng(start) {
   let a = start >>> 0;
   return () => {
@@ -24,10 +28,15 @@ export const BUYUK_KITAP_ID = BUYUK_KONU_ID * 10 + 1;
 export const PDF_DOSYALARI = ['ozet-1.pdf', 'ozet-2.pdf', 'ozet-3.pdf', 'ozet-4.pdf'];
 export const BUYUK_PDF = 'kitap-200.pdf';
 
+/**
+ * @template T
+ * @param {T[]} list
+ * @param {() => number} r
+ */
 function shuffle(list, r) {
   for (let i = list.length - 1; i > 0; i--) {
     const j = Math.floor(r() * (i + 1));
-    [list[i], list[j]] = [list[j], list[i]];
+    [list[i], list[j]] = [/** @type {T} */ (list[j]), /** @type {T} */ (list[i])];
   }
   return list;
 }
@@ -35,10 +44,13 @@ function shuffle(list, r) {
 /**
  * Builds the catalog. `scale` "large" gives 2,000 units and 20,000 topics; a
  * number gives that many topics, ten to a unit.
+ * @returns {{ unite: Record<string, unknown>[]; konu: Record<string, unknown>[] }}
  */
 export function buildCatalog(scale = 'normal') {
   const r = rng(2026);
+  /** @type {Record<string, unknown>[]} */
   const unite = [];
+  /** @type {Record<string, unknown>[]} */
   const konu = [];
   const topics = scale === 'large' ? 20000 : Number(scale) > 0 ? Number(scale) : 0;
   const maxUnits = topics ? Math.ceil(topics / 10) : Infinity;
@@ -75,13 +87,18 @@ export function buildCatalog(scale = 'normal') {
   return { unite: shuffle(unite, r), konu: shuffle(konu, r) };
 }
 
-/** The document list of a topic (1 or 2 documents). */
+/**
+ * The document list of a topic (1 or 2 documents).
+ * @param {number} konuId
+ * @returns {Record<string, unknown>[]}
+ */
 export function docsFor(konuId) {
   const count = konuId % 3 === 0 ? 2 : 1;
   const docs = [];
   for (let d = 1; d <= count; d++) {
     const id = konuId * 10 + d;
     const big = konuId === BUYUK_KONU_ID && d === 1;
+    /** @param {number} n */
     const v = (n) => {
       const k = (konuId + n) % 4;
       if (k === 0) return null;
@@ -109,7 +126,11 @@ const KOK_METINLERI = [
   'Işığın kırılması ile ilgili hangisi söylenebilir?',
 ];
 
-/** The question list of a book: 8 questions, 100 for the long book. */
+/**
+ * The question list of a book: 8 questions, 100 for the long book.
+ * @param {number} kitapId
+ * @returns {Record<string, unknown>[]}
+ */
 export function questionsFor(kitapId) {
   const count = kitapId === BUYUK_KITAP_ID ? 100 : 8;
   const list = [];
@@ -118,6 +139,7 @@ export function questionsFor(kitapId) {
     const soruId = kitapId * 100 + q;
     const kind = q % 3; // 1: text options, 2: picture options, 0: whole picture
     const stem = KOK_METINLERI[(soruId + q) % KOK_METINLERI.length];
+    /** @type {Record<string, unknown>} */
     const item = {
       id: soruId,
       baslik: `<p>${q}. ${stem}${q % 2 === 0 ? ` ${pic}` : ''}</p>`,
@@ -139,7 +161,11 @@ export function questionsFor(kitapId) {
   return list;
 }
 
-/** The book page of a question, or null when the service has none (404). */
+/**
+ * The book page of a question, or null when the service has none (404).
+ * @param {number} soruId
+ * @returns {string | null}
+ */
 export function linkFor(soruId) {
   if (soruId % 7 === 3) return null;
   const kitapId = Math.floor(soruId / 100);

@@ -11,6 +11,49 @@ import { bookPage } from './book_page.mjs';
 import { mimeType } from '../scripts/mime_types.mjs';
 
 
+/**
+ * @typedef {object} Fault
+ * @property {number} [status]
+ * @property {number} [delayMs]
+ * @property {string | Uint8Array} [body]
+ * @property {string} [contentType]
+ * @property {Record<string, string>} [headers]
+ * @property {string} [location]
+ * @property {boolean} [hang] Never answers: the connection stays open and silent.
+ * @property {number} [stallAfter] Sends the head and this many bytes of the usual body, then nothing more.
+ * @property {number} [trickleMs] Sends the usual body in eight pieces, one every this many ms.
+ * @property {boolean} [endless] A body without end, sent as fast as the client reads it.
+ * @property {number} [skip] The first this many requests it matches are answered as usual.
+ */
+/**
+ * @typedef {object} SampleContent
+ * @property {unknown[] | string} [unite]
+ * @property {unknown[] | string} [konu]
+ * @property {Record<string, unknown[] | string | null>} [docs]
+ * @property {Record<string, unknown[] | string | null>} [sorular]
+ * @property {Record<string, string | null>} [links]
+ */
+/**
+ * @typedef {object} ContentService
+ * @property {string} url
+ * @property {number} port
+ * @property {string[]} requests
+ * @property {(key: string, fault: Fault | null) => void} setFault
+ * @property {() => void} clearFaults
+ * @property {() => Promise<void>} close
+ */
+/**
+ * @typedef {object} ServiceOptions
+ * @property {number} [port]
+ * @property {string} [host]
+ * @property {string} [scale] "large", or a number of topics
+ * @property {SampleContent} [content]
+ * @property {Record<string, Fault>} [faults]
+ * @property {boolean} [control]
+ */
+/** @typedef {import('node:http').IncomingMessage} Req */
+/** @typedef {import('node:http').ServerResponse} Res */
+
 const FILES = path.join(path.dirname(fileURLToPath(import.meta.url)), 'files');
 const PLAIN_NAME = /^[A-Za-z0-9_-][A-Za-z0-9_.-]*$/;
 
@@ -24,6 +67,8 @@ const PLAIN_NAME = /^[A-Za-z0-9_-][A-Za-z0-9_.-]*$/;
  * trickleMs; endless sends a body without end; skip lets that many matching requests through
  * first), control
  * (enables the /__zekora/ endpoints for tests in another process).
+ * @param {ServiceOptions} [options]
+ * @returns {Promise<ContentService>}
  */
 export async function startContentService(options = {}) {
   const host = options.host ?? '127.0.0.1';
@@ -36,20 +81,44 @@ export async function startContentService(options = {}) {
     links: options.content?.links ?? {},
   };
   const faults = new Map(Object.entries(options.faults ?? {}));
+  /** @type {string[]} */
   const requests = [];
   let origin = '';
+  /** @type {{ unite: Buffer; konu: Buffer } | null} */
   let catalogText = null;
 
+  /** @param {unknown} value */
   const json = (value) => JSON.stringify(value).replaceAll(ORIGIN, origin);
+  /**
+   * @template T
+   * @param {Record<string, T>} table
+   * @param {string} key
+   * @param {(id: number) => T} fallback
+   * @returns {T}
+   */
   const pick = (table, key, fallback) =>
-    Object.prototype.hasOwnProperty.call(table, key) ? table[key] : fallback(Number(key));
+    Object.prototype.hasOwnProperty.call(table, key) ? /** @type {T} */ (table[key]) : fallback(Number(key));
 
+  /**
+   * @param {Req} req
+   * @param {Res} res
+   * @param {URL} url
+   */
   async function answer(req, res, url) {
     const p = url.pathname;
+    /**
+     * @param {number} status
+     * @param {string | Buffer} body
+     * @param {Record<string, string>} [extra]
+     */
     const send = (status, body, type = 'application/json; charset=utf-8', extra = {}) => {
       res.writeHead(status, { 'Content-Type': type, ...extra });
       res.end(body);
     };
+    /**
+     * @param {unknown} value
+     * @param {string} [type]
+     */
     const sendJson = (value, type) => (value === null ? send(404, '{"hata":"yok"}') :
       send(200, typeof value === 'string' || Buffer.isBuffer(value) ? value : json(value), type));
 
@@ -60,7 +129,7 @@ export async function startContentService(options = {}) {
       return sendJson(typeof content[which] === 'string' ? content[which] : catalogText[which], 'application/json');
     }
     let m = /^\/api\/zk-pdf-listele\/(\d+)$/.exec(p);
-    if (m) return sendJson(pick(content.docs, m[1], docsFor));
+    if (m) return sendJson(pick(content.docs, m[1] ?? '', docsFor));
     if (p === '/api/zk-soru-listele') {
       const id = url.searchParams.get('kitapId') ?? '';
       if (!/^\d+$/.test(id)) return send(404, '[]');
@@ -74,19 +143,25 @@ export async function startContentService(options = {}) {
     }
     m = /^\/panel\/upload\/soru\/([^/]+)$/.exec(p);
     if (m) {
-      const name = decodeURIComponent(m[1]);
+      const name = decodeURIComponent(m[1] ?? '');
       if (!PLAIN_NAME.test(name) || !name.endsWith('.png')) return send(404, 'yok', 'text/plain');
       const big = name.startsWith('tam-');
       return send(200, shapePng(name, big ? 450 : 240, big ? 300 : 160), 'image/png',
         { 'Cache-Control': 'public, max-age=86400' });
     }
     m = /^\/panel\/upload\/(yardimci-kitap|soru-cozum|video)\/([^/]+)$/.exec(p);
-    if (m) return sendFile(req, res, m[1], decodeURIComponent(m[2]));
+    if (m) return sendFile(req, res, m[1] ?? '', decodeURIComponent(m[2] ?? ''));
     m = /^\/kitap\/(\d+)\/sayfa-(\d+)\.html$/.exec(p);
     if (m) return send(200, bookPage(Number(m[1]), Number(m[2])), 'text/html; charset=utf-8');
     return send(404, 'yok', 'text/plain');
   }
 
+  /**
+   * @param {Req} req
+   * @param {Res} res
+   * @param {string} folder
+   * @param {string} name
+   */
   async function sendFile(req, res, folder, name) {
     const file = path.join(FILES, folder === 'soru-cozum' ? 'video' : folder, name);
     let info;
@@ -111,7 +186,13 @@ export async function startContentService(options = {}) {
     res.end(await readFile(file));
   }
 
+  /**
+   * @param {Req} req
+   * @param {Res} res
+   * @param {URL} url
+   */
   async function control(req, res, url) {
+    /** @param {unknown} value */
     const reply = (value) => { res.writeHead(200, { 'Content-Type': 'application/json' }); res.end(JSON.stringify(value)); };
     if (url.pathname === '/__zekora/requests') return reply(requests);
     if (url.pathname === '/__zekora/reset') { requests.length = 0; faults.clear(); return reply(true); }
@@ -126,21 +207,42 @@ export async function startContentService(options = {}) {
     res.end();
   }
 
-  /** Lets the head and the first `n` body bytes through, then holds the rest back for good. */
-  /** Holds the usual body back and sends it in eight pieces, one every `everyMs`. */
+  /**
+   * A chunk as `write` and `end` take it, as bytes; nothing for a callback in its place.
+   * @param {unknown} chunk
+   * @param {unknown} encoding
+   * @returns {Buffer | null}
+   */
+  const bytesOf = (chunk, encoding) => {
+    if (chunk === undefined || chunk === null || typeof chunk === 'function') return null;
+    if (Buffer.isBuffer(chunk)) return chunk;
+    if (chunk instanceof Uint8Array) return Buffer.from(chunk);
+    return Buffer.from(String(chunk), typeof encoding === 'string' ? /** @type {BufferEncoding} */ (encoding) : undefined);
+  };
+
+  /**
+   * Holds the usual body back and sends it in eight pieces, one every `everyMs`.
+   * @param {Res} res
+   * @param {number} everyMs
+   */
   function trickle(res, everyMs) {
+    /** @type {Buffer[]} */
     const parts = [];
     const write = res.write.bind(res);
     const end = res.end.bind(res);
+    /**
+     * @param {unknown} chunk
+     * @param {unknown} encoding
+     */
     const keep = (chunk, encoding) => {
-      if (chunk === undefined || chunk === null || typeof chunk === 'function') return;
-      parts.push(Buffer.isBuffer(chunk) ? chunk : Buffer.from(chunk, typeof encoding === 'string' ? encoding : undefined));
+      const buf = bytesOf(chunk, encoding);
+      if (buf) parts.push(buf);
     };
-    res.write = (chunk, encoding) => {
+    res.write = /** @type {Res['write']} */ ((/** @type {unknown} */ chunk, /** @type {unknown} */ encoding) => {
       keep(chunk, encoding);
       return true;
-    };
-    res.end = (chunk, encoding) => {
+    });
+    res.end = /** @type {Res['end']} */ ((/** @type {unknown} */ chunk, /** @type {unknown} */ encoding) => {
       keep(chunk, encoding);
       const body = Buffer.concat(parts);
       const size = Math.ceil(body.length / 8);
@@ -155,15 +257,16 @@ export async function startContentService(options = {}) {
       };
       setTimeout(next, everyMs);
       return res;
-    };
+    });
   }
 
   /**
    * A body that never ends: a JSON array opened and then spaces, as fast as the client takes
    * them, until it goes away (or 1 GB, so a test's loop is bounded even against a client that
    * never stops reading).
+   * @param {Res} res
    */
-  function endless(req, res) {
+  function endless(res) {
     res.writeHead(200, { 'Content-Type': 'application/json' });
     res.write('[');
     const chunk = Buffer.alloc(256 * 1024, 0x20);
@@ -180,24 +283,33 @@ export async function startContentService(options = {}) {
     pump();
   }
 
+  /**
+   * Lets the head and the first `n` body bytes through, then holds the rest back for good.
+   * @param {Res} res
+   * @param {number} n
+   */
   function stall(res, n) {
     let sent = 0;
     const write = res.write.bind(res);
     const end = res.end.bind(res);
+    /**
+     * @param {unknown} chunk
+     * @param {unknown} encoding
+     */
     const pass = (chunk, encoding) => {
-      if (chunk === undefined || chunk === null || typeof chunk === 'function') return true;
-      const buf = Buffer.isBuffer(chunk) ? chunk : Buffer.from(chunk, typeof encoding === 'string' ? encoding : undefined);
+      const buf = bytesOf(chunk, encoding);
+      if (!buf) return true;
       const part = buf.subarray(0, Math.max(0, n - sent));
       sent += part.length;
       if (part.length > 0) write(part);
       else res.flushHeaders();
       return true;
     };
-    res.write = pass;
-    res.end = (chunk, encoding) => {
+    res.write = /** @type {Res['write']} */ (pass);
+    res.end = /** @type {Res['end']} */ ((/** @type {unknown} */ chunk, /** @type {unknown} */ encoding) => {
       pass(chunk, encoding);
       return res;
-    };
+    });
     res.on('close', () => end());
   }
 
@@ -218,7 +330,7 @@ export async function startContentService(options = {}) {
     }
     try {
       if (fault?.hang) return; // the connection stays open and silent until the client gives up
-      if (fault?.endless) return endless(req, res);
+      if (fault?.endless) return endless(res);
       if (fault?.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
       if (fault?.stallAfter !== undefined) stall(res, fault.stallAfter);
       else if (fault?.trickleMs !== undefined) trickle(res, fault.trickleMs);
@@ -226,6 +338,7 @@ export async function startContentService(options = {}) {
         for (const [k, v] of Object.entries(fault.headers)) res.setHeader(k, v);
       }
       if (fault && (fault.status !== undefined || fault.body !== undefined)) {
+        /** @type {Record<string, string>} */
         const headers = { 'Content-Type': fault.contentType ?? 'application/json', ...(fault.headers ?? {}) };
         if (fault.location) headers.Location = fault.location.replaceAll(ORIGIN, origin);
         res.writeHead(fault.status ?? 200, headers);
@@ -237,11 +350,11 @@ export async function startContentService(options = {}) {
       res.end(String(err));
     }
   });
-  await new Promise((resolve, reject) => {
+  await /** @type {Promise<void>} */ (new Promise((resolve, reject) => {
     server.once('error', reject);
-    server.listen(options.port ?? 0, host, resolve);
-  });
-  const port = server.address().port;
+    server.listen(options.port ?? 0, host, () => resolve());
+  }));
+  const port = /** @type {import('node:net').AddressInfo} */ (server.address()).port;
   origin = `http://${host}:${port}`;
   return {
     url: origin,
@@ -249,6 +362,6 @@ export async function startContentService(options = {}) {
     requests,
     setFault(key, fault) { if (fault) faults.set(key, fault); else faults.delete(key); },
     clearFaults() { faults.clear(); },
-    close: () => new Promise((resolve) => { server.closeAllConnections?.(); server.close(() => resolve()); }),
+    close: () => /** @type {Promise<void>} */ (new Promise((resolve) => { server.closeAllConnections?.(); server.close(() => resolve()); })),
   };
 }

@@ -2,7 +2,10 @@
 // for browser tests and benchmarks, the only one that carries the test hook.
 import { spawnSync } from 'node:child_process';
 
-// `quiet`: the build's own lines are shown only when it fails. `basePath`: the path it is served under.
+/**
+ * `quiet`: the build's own lines are shown only when it fails. `basePath`: the path it is served under.
+ * @param {{ contentBaseUrl: string; outDir?: string; mode?: 'production' | 'e2e'; quiet?: boolean; basePath?: string }} o
+ */
 export function buildApp({ contentBaseUrl, outDir = 'dist', mode = 'production', quiet = false, basePath = '/' }) {
   // Builds into different folders may run side by side (test runs next to each other): no project-wide lock.
   const r = spawnSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--bypass-lock', '--mode', mode, '--logLevel', 'warn'], {

@@ -1,7 +1,11 @@
 // What a build is made for: the content service address and the path the app is served under.
 const LOOPBACK = /^(localhost|127(\.\d{1,3}){3}|\[::1\])$/;
 
-/** Returns null when the address may be built in, or the reason it may not. */
+/**
+ * Returns null when the address may be built in, or the reason it may not.
+ * @param {string | undefined} value
+ * @returns {string | null}
+ */
 export function checkContentBaseUrl(value) {
   if (value === undefined || value === '') return null; // the built-in sample address
   let url;
@@ -20,8 +24,11 @@ export function checkContentBaseUrl(value) {
  * The settings of a build, or an Error with the reason it may not be made. `mode` 'e2e' is the
  * build for browser tests, which may fall back to the sample service; every other build is a
  * product and names its service. `notes` are lines the build prints about what it changed.
+ * @param {{ contentBaseUrl: string | undefined; basePath: string | undefined; mode: string }} o
+ * @returns {{ contentBaseUrl: string | undefined; basePath: string; notes: string[] }}
  */
 export function buildTarget({ contentBaseUrl, basePath, mode }) {
+  /** @type {string[]} */
   const notes = [];
   if (!contentBaseUrl) {
     if (mode !== 'e2e') {
@@ -40,7 +47,10 @@ export function buildTarget({ contentBaseUrl, basePath, mode }) {
   return { contentBaseUrl: contentBaseUrl || undefined, basePath: appBasePath(basePath), notes };
 }
 
-/** VITE_BASE_PATH as the build needs it: "/" or "/a/path/", with both slashes. */
+/**
+ * VITE_BASE_PATH as the build needs it: "/" or "/a/path/", with both slashes.
+ * @param {string | undefined} value
+ */
 export function appBasePath(value) {
   if (value === undefined || value === '' || value === '/') return '/';
   const path = `/${value.replace(/^\/+|\/+$/g, '')}/`;

@@ -10,6 +10,10 @@ import { runnerImport } from 'vite';
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const USAGE = 'usage: npm run content:check -- https://content.service [--topics N] [--topic ID]... [--questions N] [--app https://app.origin]';
 
+/**
+ * @param {string} message
+ * @returns {never}
+ */
 function fail(message) {
   console.error(`${message}\n${USAGE}`);
   process.exit(2);
@@ -22,7 +26,7 @@ try {
     options: { topics: { type: 'string' }, topic: { type: 'string', multiple: true }, questions: { type: 'string' }, app: { type: 'string' } },
   });
 } catch (e) {
-  fail(e.message);
+  fail(e instanceof Error ? e.message : String(e));
 }
 const [base, ...extra] = args.positionals;
 if (!base || extra.length) fail(base ? `one address only, got ${args.positionals.length}` : 'the content service address is missing');
@@ -35,6 +39,10 @@ try {
 if (url.protocol !== 'https:' && url.protocol !== 'http:') fail(`not an http(s) address: "${base}"`);
 if (base.endsWith('/')) fail(`drop the trailing slash: the app appends its paths ("/api/...") to the address as plain text, so "${base}" gives "//api/..."`);
 if (url.search || url.hash) fail(`the address takes no query or fragment: "${base}"`);
+/**
+ * @param {string} name
+ * @param {string | undefined} value
+ */
 const count = (name, value) => {
   if (value === undefined) return undefined;
   if (!/^\d+$/.test(value) || Number(value) < 1) fail(`--${name} takes a whole number from 1 up, got "${value}"`);
@@ -66,4 +74,4 @@ const result = await module.icerikDenetle({
 });
 console.log = log;
 for (const line of module.raporSatirlari(result)) console.log(line);
-process.exitCode = result.sorunlar.some((p) => p.breaks) ? 1 : 0;
+process.exitCode = result.sorunlar.some((/** @type {{ breaks: boolean }} */ p) => p.breaks) ? 1 : 0;

@@ -4,6 +4,8 @@
 /** The sample service address a build without VITE_CONTENT_BASE_URL uses (src/platform/settings.ts). */
 export const SAMPLE_CONTENT_BASE_URL = 'http://127.0.0.1:8787';
 
+/** @typedef {{ testServices?: boolean }} CspOptions */
+
 /**
  * Scripts only from the app (and SQLite's WebAssembly); the book frame only on the content service's
  * origin, which also stops a book page that redirects elsewhere, the app included; pictures and
@@ -11,11 +13,13 @@ export const SAMPLE_CONTENT_BASE_URL = 'http://127.0.0.1:8787';
  * host, say) as long as it is https: a media element runs no script. Style attributes stay allowed: the sanitised question HTML
  * carries its own (underlines, widths); style sheets come only from the app.
  * `testServices`: builds for browser tests also admit the services that tests start on free loopback ports.
+ * @param {string | undefined} contentBaseUrl
+ * @param {CspOptions} [options]
  */
 export function contentSecurityPolicy(contentBaseUrl, { testServices = false } = {}) {
   const service = new URL(contentBaseUrl || SAMPLE_CONTENT_BASE_URL).origin;
   const services = testServices ? [service, 'http://127.0.0.1:*'] : [service];
-  const list = (...sources) => [...new Set(sources)].join(' ');
+  const list = (/** @type {string[]} */ ...sources) => [...new Set(sources)].join(' ');
   return [
     `default-src 'self'`,
     `script-src 'self' 'wasm-unsafe-eval'`,
@@ -33,18 +37,30 @@ export function contentSecurityPolicy(contentBaseUrl, { testServices = false } =
   ].join('; ');
 }
 
-/** The policy as a header adds what a `<meta>` cannot carry: no site may frame the app. */
+/**
+ * The policy as a header adds what a `<meta>` cannot carry: no site may frame the app.
+ * @param {string} metaPolicy
+ */
 export function cspHeader(metaPolicy) {
   return `${metaPolicy}; frame-ancestors 'none'`;
 }
 
-/** The policy of a built index.html, or null when it has none. */
+/**
+ * The policy of a built index.html, or null when it has none.
+ * @param {string} html
+ * @returns {string | null}
+ */
 export function policyOfPage(html) {
   const m = /<meta http-equiv="Content-Security-Policy" content="([^"]*)"/i.exec(html);
-  return m ? m[1].replaceAll('&#39;', "'").replaceAll('&quot;', '"').replaceAll('&amp;', '&') : null;
+  return m?.[1] !== undefined ? m[1].replaceAll('&#39;', "'").replaceAll('&quot;', '"').replaceAll('&amp;', '&') : null;
 }
 
-/** Vite plugin: the policy right after the page's character set, ahead of every script and style. */
+/**
+ * Vite plugin: the policy right after the page's character set, ahead of every script and style.
+ * @param {string | undefined} contentBaseUrl
+ * @param {CspOptions} [options]
+ * @returns {import('vite').Plugin}
+ */
 export function cspPlugin(contentBaseUrl, options) {
   return {
     name: 'zekora-csp',

@@ -14,6 +14,7 @@ import { serveApp } from './serve_app.mjs';
 import { WALK_PORTS } from './walk_ports.mjs';
 
 const [appPort, contentPort, driverPort] = WALK_PORTS.map(([variable, fallback]) => portOf(variable, fallback));
+if (appPort === undefined || contentPort === undefined || driverPort === undefined) throw new Error('the walks need three ports');
 const buildDir = process.env.WALK_BUILD_DIR ?? 'dist-walks';
 const outDir = process.env.WALK_OUTPUT_DIR ?? 'e2e/.out-engines';
 

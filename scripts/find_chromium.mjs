@@ -8,7 +8,10 @@ export const CHROMIUM_ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run
 
 const NAMES = ['chromium', 'chromium-browser', 'google-chrome'];
 
-/** Whether `p` is a file this process may run. */
+/**
+ * Whether `p` is a file this process may run.
+ * @param {string} p
+ */
 export function executable(p) {
   try {
     if (!statSync(p).isFile()) return false;
@@ -22,6 +25,8 @@ export function executable(p) {
 /**
  * Where Chromium is: `{ path }`, or `{ problem }` with one line saying what is wrong.
  * A CHROMIUM_PATH that is set must name an executable; it is never silently passed over.
+ * @param {Record<string, string | undefined>} [env]
+ * @returns {{ path: string; problem?: undefined } | { path?: undefined; problem: string }}
  */
 export function locateChromium(env = process.env) {
   const fromEnv = env.CHROMIUM_PATH;
@@ -33,7 +38,12 @@ export function locateChromium(env = process.env) {
   return { problem: 'Chromium not found on PATH' };
 }
 
-/** The first of `names` found in a folder of PATH, or null. */
+/**
+ * The first of `names` found in a folder of PATH, or null.
+ * @param {string[]} names
+ * @param {Record<string, string | undefined>} [env]
+ * @returns {string | null}
+ */
 export function onPath(names, env = process.env) {
   for (const dir of (env.PATH ?? '').split(path.delimiter)) {
     if (!dir) continue;

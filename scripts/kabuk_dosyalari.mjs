@@ -14,33 +14,44 @@ export const KABUK_DOSYALARI = [
   /^assets\/(browser_driver|db_worker|sqlite3)[\w.-]*\.(js|wasm)$/, // the database engine and its worker
 ];
 
-export const kabukDosyasiMi = (url) => KABUK_DOSYALARI.some((r) => r.test(url));
+/** @typedef {{ url: string; revision: string | null; size: number; sonra?: boolean }} ManifestEntry */
+
+export const kabukDosyasiMi = (/** @type {string} */ url) => KABUK_DOSYALARI.some((r) => r.test(url));
 
 /** The screens' chunk: the parts it shares with other chunks (split out by the bundler) join the shell with it. */
 const EKRANLAR = /^assets\/ekranlar-[\w-]+\.js$/;
 
-/** Files the shell loads at once: what index.html names and what the shell's scripts import statically. */
+/**
+ * Files the shell loads at once: what index.html names and what the shell's scripts import statically.
+ * @param {string} outDir
+ * @param {string} url
+ * @param {string} base
+ * @returns {string[]}
+ */
 function dogrudanGerekenler(outDir, url, base) {
   const text = readFileSync(path.join(outDir, url), 'utf8');
   if (url.endsWith('.html')) {
-    return [...text.matchAll(/\b(?:src|href)="([^"?#]+)"/g)].map((m) => m[1]).filter((u) => u.startsWith(base)).map((u) => u.slice(base.length));
+    return [...text.matchAll(/\b(?:src|href)="([^"?#]+)"/g)].map((m) => m[1] ?? '').filter((u) => u.startsWith(base)).map((u) => u.slice(base.length));
   }
   if (!url.endsWith('.js')) return [];
   const dir = path.posix.dirname(url);
-  return [...text.matchAll(/(?:\bfrom|\bimport)\s*["'](\.{1,2}\/[^"']+)["']/g)].map((m) => path.posix.join(dir, m[1]));
+  return [...text.matchAll(/(?:\bfrom|\bimport)\s*["'](\.{1,2}\/[^"']+)["']/g)].map((m) => path.posix.join(dir, m[1] ?? ''));
 }
 
 /**
  * The manifest transform of the worker's build (the app served under `base`): marks every file outside the shell with `sonra`,
  * and stops the build when the shell lacks a file that it loads at once (it would not start offline).
+ * @param {string} outDir
+ * @param {string} [base]
+ * @returns {(entries: ManifestEntry[]) => { manifest: ManifestEntry[]; warnings: string[] }}
  */
 export function kabukAyir(outDir, base = '/') {
   return (entries) => {
     const hepsi = new Set(entries.map((e) => e.url));
     const kabuk = new Set(entries.map((e) => e.url).filter(kabukDosyasiMi));
     const sira = [...kabuk].filter((url) => EKRANLAR.test(url));
-    while (sira.length) {
-      for (const gerek of dogrudanGerekenler(outDir, sira.pop(), base)) {
+    for (let url = sira.pop(); url !== undefined; url = sira.pop()) {
+      for (const gerek of dogrudanGerekenler(outDir, url, base)) {
         if (!hepsi.has(gerek) || kabuk.has(gerek)) continue;
         kabuk.add(gerek);
         sira.push(gerek);
@@ -57,11 +68,15 @@ export function kabukAyir(outDir, base = '/') {
   };
 }
 
-/** The shell of a built app as its worker lists it: the files and their size in bytes (for the benchmarks). */
+/**
+ * The shell of a built app as its worker lists it: the files and their size in bytes (for the benchmarks).
+ * @param {string} appDir
+ */
 export function kabukListesi(appDir) {
   const sw = readFileSync(path.join(appDir, 'sw.js'), 'utf8');
   const start = sw.indexOf('[{"revision"');
   if (start < 0) throw new Error(`no file list in ${appDir}/sw.js`);
+  /** @type {ManifestEntry[]} */
   const entries = JSON.parse(sw.slice(start, sw.indexOf('}]', start) + 2));
   const files = entries.filter((e) => !e.sonra).map((e) => e.url);
   return { files, bytes: files.reduce((n, f) => n + statSync(path.join(appDir, f)).size, 0) };

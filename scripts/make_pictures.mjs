@@ -8,26 +8,53 @@ import { CHROMIUM_ARGS, findChromium } from './find_chromium.mjs';
 const RED = '#E53D5D';
 const BLUE = '#475293';
 
+/**
+ * @param {number} w
+ * @param {number} h
+ * @param {string} body
+ */
 const frame = (w, h, body, bg = 'none') =>
   `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">` +
   (bg === 'none' ? '' : `<rect width="${w}" height="${h}" fill="${bg}"/>`) + body + '</svg>';
 
+/**
+ * @param {number} cx
+ * @param {number} cy
+ * @param {number} r
+ */
 const mark = (cx, cy, r) => `
   <circle cx="${cx}" cy="${cy}" r="${r}" fill="${RED}"/>
   <circle cx="${cx}" cy="${cy}" r="${r * 0.78}" fill="none" stroke="#fff" stroke-width="${r * 0.06}" opacity="0.5"/>
   <path d="M ${cx - r * 0.42} ${cy - r * 0.38} H ${cx + r * 0.42} L ${cx - r * 0.42} ${cy + r * 0.38} H ${cx + r * 0.42}"
     fill="none" stroke="#fff" stroke-width="${r * 0.16}" stroke-linecap="round" stroke-linejoin="round"/>`;
 
+/**
+ * @param {number} x
+ * @param {number} y
+ * @param {number} w
+ * @param {number} h
+ * @param {string} color
+ */
 const book = (x, y, w, h, color) => `
   <rect x="${x}" y="${y}" width="${w}" height="${h}" rx="${w * 0.08}" fill="${color}"/>
   <rect x="${x + w * 0.12}" y="${y + h * 0.08}" width="${w * 0.76}" height="${h * 0.84}" rx="${w * 0.04}" fill="#fff" opacity="0.92"/>
   <rect x="${x + w * 0.22}" y="${y + h * 0.2}" width="${w * 0.56}" height="${h * 0.06}" fill="${color}" opacity="0.7"/>
   <rect x="${x + w * 0.22}" y="${y + h * 0.34}" width="${w * 0.44}" height="${h * 0.05}" fill="${color}" opacity="0.45"/>`;
 
+/**
+ * @param {number} x
+ * @param {number} y
+ * @param {number} s
+ * @param {string} t
+ */
 const text = (x, y, s, t, fill = '#fff', weight = 600) =>
   `<text x="${x}" y="${y}" font-family="DejaVu Sans, sans-serif" font-size="${s}" font-weight="${weight}" fill="${fill}" text-anchor="middle">${t}</text>`;
 
 // One picture per subject: a plate with a symbol of our own drawing.
+/**
+ * @param {string} color
+ * @param {string} symbol
+ */
 const subject = (color, symbol) => frame(300, 200, `
   <rect x="10" y="10" width="280" height="180" rx="28" fill="${color}" opacity="0.14"/>
   <circle cx="150" cy="100" r="70" fill="${color}" opacity="0.9"/>${symbol}`);

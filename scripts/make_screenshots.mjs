@@ -21,8 +21,9 @@ try {
     serviceWorkers: 'block', reducedMotion: 'reduce',
   });
   mkdirSync(OUT, { recursive: true });
-  const shot = async (name) => {
-    await page.evaluate(() => globalThis.document.fonts.ready);
+  const shot = async (/** @type {string} */ name) => {
+    // Evaluated in the page: its fonts, once loaded.
+    await page.evaluate('document.fonts.ready.then(() => undefined)');
     await page.screenshot({ path: `${OUT}/${name}.png`, animations: 'disabled' });
   };
   await page.goto(`${app.url}/`);

@@ -1,4 +1,5 @@
 // Content types of the files our two local servers send, by extension.
+/** @type {Record<string, string>} */
 const TYPES = {
   '.html': 'text/html; charset=utf-8', '.js': 'text/javascript', '.mjs': 'text/javascript',
   '.css': 'text/css', '.wasm': 'application/wasm', '.png': 'image/png', '.jpg': 'image/jpeg',
@@ -8,7 +9,10 @@ const TYPES = {
   '.pdf': 'application/pdf', '.webm': 'video/webm', '.mp4': 'video/mp4',
 };
 
-/** The content type for a file name's extension (with its dot). */
+/**
+ * The content type for a file name's extension (with its dot).
+ * @param {string} ext
+ */
 export function mimeType(ext) {
   return TYPES[ext.toLowerCase()] ?? 'application/octet-stream';
 }

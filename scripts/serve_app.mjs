@@ -8,12 +8,17 @@ import { cspHeader, policyOfPage } from './csp.mjs';
 import { mimeType } from './mime_types.mjs';
 
 const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.webmanifest', '.svg', '.wasm', '.map', '.ttf']);
+/** @type {Map<string, Buffer>} */
 const gzipped = new Map();
 
-
+/**
+ * @param {{ root: string; port?: number; host?: string }} o
+ * @returns {Promise<{ server: http.Server; url: string }>}
+ */
 export async function serveApp({ root, port = 0, host = '127.0.0.1' }) {
   const base = path.resolve(root);
   // The header carries the policy the build wrote into index.html (read again when a new build lands).
+  /** @type {{ mtimeMs: number; policy: string | null }} */
   let page = { mtimeMs: -1, policy: null };
   const policy = async () => {
     const index = path.join(base, 'index.html');
@@ -29,6 +34,10 @@ export async function serveApp({ root, port = 0, host = '127.0.0.1' }) {
       res.end();
     });
   });
+  /**
+   * @param {http.IncomingMessage} req
+   * @param {http.ServerResponse} res
+   */
   const answer = async (req, res) => {
     let pathname;
     try {
@@ -44,9 +53,11 @@ export async function serveApp({ root, port = 0, host = '127.0.0.1' }) {
     } catch {
       file = path.join(base, 'index.html');
     }
+    /** @type {Buffer} */
     let body = await readFile(file);
     const name = path.basename(file);
     const immutable = file.includes(`${path.sep}assets${path.sep}`) && /-[\w-]{8,}\.\w+$/.test(name);
+    /** @type {Record<string, string>} */
     const headers = {
       'Content-Type': mimeType(path.extname(file)),
       'Cache-Control': immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
@@ -58,16 +69,17 @@ export async function serveApp({ root, port = 0, host = '127.0.0.1' }) {
     if (COMPRESSIBLE.has(path.extname(file)) && /\bgzip\b/.test(req.headers['accept-encoding'] ?? '')) {
       // by content: a new build may bring a file of the same name and the same length
       const key = createHash('sha1').update(body).digest('base64');
-      if (!gzipped.has(key)) gzipped.set(key, gzipSync(body, { level: 9 }));
-      body = gzipped.get(key);
+      let packed = gzipped.get(key);
+      if (!packed) gzipped.set(key, packed = gzipSync(body, { level: 9 }));
+      body = packed;
       headers['Content-Encoding'] = 'gzip';
     }
     res.writeHead(200, headers);
     res.end(body);
   };
-  await new Promise((resolve, reject) => {
+  await /** @type {Promise<void>} */ (new Promise((resolve, reject) => {
     server.once('error', reject);
-    server.listen(port, host, resolve);
-  });
-  return { server, url: `http://${host}:${server.address().port}` };
+    server.listen(port, host, () => resolve());
+  }));
+  return { server, url: `http://${host}:${/** @type {import('node:net').AddressInfo} */ (server.address()).port}` };
 }

@@ -6,8 +6,9 @@ const ANSI = new RegExp(String.raw`\u001b\[[0-9;]*m`, 'g');
 // "dist/assets/index-abc.js   348.94 kB │ gzip: 114.01 kB"
 const FILE_LINE = /^\s*(\S+)\s+([\d.,]+) kB(?:\s+│ gzip:\s+([\d.,]+) kB)?/;
 
-const kb = (text) => Number(text.replaceAll(',', ''));
+const kb = (/** @type {string} */ text) => Number(text.replaceAll(',', ''));
 
+/** @returns {import('vite').Logger} */
 export function summaryLogger() {
   const logger = createLogger();
   const info = logger.info.bind(logger);
@@ -15,10 +16,11 @@ export function summaryLogger() {
   let total = 0;
   let largest = { name: '', size: 0 };
   logger.info = (msg, options) => {
+    /** @type {string[]} */
     const kept = [];
     for (const line of String(msg).split('\n')) {
       const m = FILE_LINE.exec(line.replace(ANSI, ''));
-      if (!m) {
+      if (!m?.[1] || !m[2]) {
         kept.push(line);
         continue;
       }

@@ -10,6 +10,10 @@ import { nginxPath } from './nginx.mjs';
 import { portFree, portOf } from './port.mjs';
 import { WALK_PORTS } from './walk_ports.mjs';
 
+/**
+ * @param {string} line
+ * @returns {never}
+ */
 function fail(line) {
   console.error(line);
   process.exit(1);
@@ -56,15 +60,17 @@ if (lacking.length) {
 }
 
 // A file that runs but is no browser (CHROMIUM_PATH=/usr/bin/true) would fail every test at launch.
-const chromium = locateChromium().path;
+const chromium = locateChromium().path ?? fail('npm test: Chromium is still not found.');
 const version = spawnSync(chromium, ['--version'], { encoding: 'utf8', timeout: 10_000, stdio: ['ignore', 'pipe', 'ignore'] });
 if (version.status !== 0 || !/\b(Chromium|Chrome)\b/.test(version.stdout ?? '')) {
   const why = version.error ? `no answer within 10 s: ${version.error.message}` : `it printed "${(version.stdout ?? '').trim().split('\n')[0] ?? ''}"`;
   fail(`npm test: ${chromium} --version did not answer as Chromium (${why}); point CHROMIUM_PATH at Chromium.`);
 }
 
-for (const [variable, fallback, of] of [['E2E_APP_PORT', 4174, 'the browser tests'], ['E2E_CONTENT_PORT', 8788, 'the browser tests'],
-  ...WALK_PORTS.map(([v, f]) => [v, f, 'the engine walks'])]) {
+/** @type {[variable: string, fallback: number, of: string][]} */
+const PORTS = [['E2E_APP_PORT', 4174, 'the browser tests'], ['E2E_CONTENT_PORT', 8788, 'the browser tests'],
+  ...WALK_PORTS.map(([v, f]) => /** @type {[string, number, string]} */ ([v, f, 'the engine walks']))];
+for (const [variable, fallback, of] of PORTS) {
   const port = portOf(variable, fallback);
   if (!(await portFree(port))) fail(`npm test: port ${port} of ${of} is already in use; set ${variable} to another port.`);
 }

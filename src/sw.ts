@@ -7,8 +7,7 @@ import { PrecacheController, PrecacheRoute, cleanupOutdatedCaches, type Precache
 import { NavigationRoute, Route, Router } from 'workbox-routing';
 import { CacheFirst } from 'workbox-strategies';
 import { ExpirationPlugin } from 'workbox-expiration';
-import { BEKLEYENI_AL, KULLANILANLAR } from './platform/surum_guncelle';
-import { RESIMLERI_ISIT } from './platform/resimleri_once_getir';
+import { BEKLEYENI_AL, KULLANILANLAR, RESIMLERI_ISIT } from './platform/sw_messages';
 import { boyutSinirlari } from './platform/http';
 
 /** A file of the build; `sonra` marks one that is not part of the shell (set at build time). */

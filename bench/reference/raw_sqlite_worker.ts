@@ -3,7 +3,7 @@
 import sqlite3InitModule, { type Database, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { CREATE_TABLES } from '../../src/data/schema';
 import { applyPragmas } from '../../src/data/batch_runner';
-import type { KonuRow } from './store_reference';
+import type { KonuRow } from './konu_row';
 
 let sqlite3: Sqlite3Static | null = null;
 let db: Database | null = null;

@@ -1,14 +1,7 @@
 // The references for the store's import, driven by the bench in this page:
 // the same rows through raw sqlite-wasm (one prepared statement, one
 // transaction, in a worker on OPFS) and through IndexedDB (one transaction).
-export interface KonuRow {
-  uniteId: number;
-  konuId: number;
-  sira: number;
-  dersId: number;
-  konuBaslik: string;
-  kapak: string;
-}
+import type { KonuRow } from './konu_row';
 
 const row = (id: number): KonuRow => ({ uniteId: id, konuId: id, sira: id % 7, dersId: 5, konuBaslik: `Konu ${id}`, kapak: 'yok' });
 
@@ -81,4 +74,14 @@ async function idbImport(n: number): Promise<number> {
   return t;
 }
 
-(window as unknown as { __reference: object }).__reference = { rawOpen, rawImport, idbOpen, idbImport, ready: true };
+const reference = { rawOpen, rawImport, idbOpen, idbImport, ready: true };
+export type StoreReference = typeof reference;
+
+declare global {
+  interface Window {
+    /** What the bench drives in this page. */
+    __reference?: StoreReference;
+  }
+}
+
+window.__reference = reference;

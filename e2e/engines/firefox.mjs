@@ -4,7 +4,10 @@ import puppeteer from 'puppeteer-core';
 import { engineTool } from './tools.mjs';
 import { PATIENCE_MS } from './walk.mjs';
 
-/** @returns {Promise<import('./walk.mjs').Driver & { version: string, close(): Promise<void> }>} */
+/**
+ * @param {{ private?: boolean }} [o]
+ * @returns {Promise<import('./walk.mjs').Driver & { version: string, close(): Promise<void> }>}
+ */
 export async function firefox({ private: inPrivate = false } = {}) {
   const browser = await puppeteer.launch({
     browser: 'firefox',
@@ -27,12 +30,13 @@ export async function firefox({ private: inPrivate = false } = {}) {
       open: async (url) => { await page.goto(url); },
       reload: async () => { await page.reload(); },
       back: async () => { await page.goBack(); },
-      run: (fn, arg) => page.evaluate(fn, arg),
+      run: (fn, arg) => page.evaluate(/** @type {(arg: unknown) => unknown} */ (fn), arg),
       until: async (fn, arg) => {
-        const found = await page.waitForFunction(fn, { polling: 'raf', timeout: PATIENCE_MS }, arg);
+        const found = await page.waitForFunction(/** @type {(arg: unknown) => unknown} */ (fn), { polling: 'raf', timeout: PATIENCE_MS }, arg);
         return found.asElement() ?? found;
       },
-      tap: async (el) => { await el.tap(); },
+      // what `until` gave: this driver's element
+      tap: async (el) => { await /** @type {import('puppeteer-core').ElementHandle} */ (el).tap(); },
       url: async () => page.url(),
       screenshot: async (path) => { await page.screenshot({ path }); },
       close: () => browser.close(),

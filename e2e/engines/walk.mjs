@@ -4,14 +4,32 @@
 // that ships, with no test hook.
 
 /**
+ * What a step asks of the page; see `pick`.
+ * @typedef {object} Query
+ * @property {string} css
+ * @property {string} [name]
+ * @property {string} [pattern]
+ * @property {boolean} [pressed]
+ * @property {Query} [within]
+ * @property {number} [nth]
+ * @property {string} [origin]
+ * @property {boolean} [exists]
+ * @property {boolean} [absent]
+ */
+/**
+ * A function sent to the page as source, with its one argument.
+ * @typedef {(arg: Query) => unknown} PageFunction
+ */
+/**
  * @typedef {object} Driver
  * @property {(url: string) => Promise<void>} open
  * @property {() => Promise<void>} reload
  * @property {() => Promise<void>} back the browser's own back
- * @property {(fn: Function, arg?: unknown) => Promise<unknown>} run runs `fn(arg)` in the page
- * @property {(fn: Function, arg?: unknown) => Promise<unknown>} until the first truthy `fn(arg)` in the page, within PATIENCE_MS
- * @property {(element: unknown) => Promise<void>} tap a finger (or the engine's nearest input) on the element's middle
+ * @property {(fn: PageFunction, arg?: Query) => Promise<unknown>} run runs `fn(arg)` in the page
+ * @property {(fn: PageFunction, arg?: Query) => Promise<unknown>} until the first truthy `fn(arg)` in the page, within PATIENCE_MS
+ * @property {(element: unknown) => Promise<void>} tap a finger (or the engine's nearest input) on the element's middle, as `until` gave it
  * @property {() => Promise<string>} url
+ * @property {(path: string) => Promise<void>} screenshot the window, as a PNG file
  */
 
 /**
@@ -21,15 +39,16 @@
  * origin has it; with `exists` or `absent`, the answer is whether there is one or none (drivers
  * cannot carry an element back from every call). Sent to the page as source, so it refers to
  * nothing outside.
+ * @param {Query} q
  */
 export function pick(q) {
   if (q.origin !== undefined && location.origin !== q.origin) return null;
-  const nameOf = (e) => (e.getAttribute('aria-label') ?? e.textContent ?? '').trim();
-  const fits = (e, spec) => (spec.name === undefined || nameOf(e) === spec.name)
+  const nameOf = (/** @type {Element} */ e) => (e.getAttribute('aria-label') ?? e.textContent ?? '').trim();
+  const fits = (/** @type {Element} */ e, /** @type {Query} */ spec) => (spec.name === undefined || nameOf(e) === spec.name)
     && (spec.pattern === undefined || new RegExp(spec.pattern).test(nameOf(e)))
     && (spec.pressed === undefined || e.getAttribute('aria-pressed') === String(spec.pressed));
-  const shown = (e) => e.getClientRects().length > 0 && getComputedStyle(e).visibility !== 'hidden';
-  const all = (root, spec) => [...root.querySelectorAll(spec.css)].filter((e) => shown(e) && fits(e, spec));
+  const shown = (/** @type {Element} */ e) => e.getClientRects().length > 0 && getComputedStyle(e).visibility !== 'hidden';
+  const all = (/** @type {ParentNode} */ root, /** @type {Query} */ spec) => [...root.querySelectorAll(spec.css)].filter((e) => shown(e) && fits(e, spec));
   const roots = q.within ? all(document, q.within) : [document];
   const found = roots.flatMap((r) => all(r, q));
   const one = found[q.nth ?? 0] ?? null;
@@ -39,11 +58,12 @@ export function pick(q) {
 
 /** In the page: whether the reader has drawn its first page (some pixel of its canvas is not blank). */
 function pageDrawn() {
-  const c = document.querySelector('.pdfViewer .page canvas');
+  const c = /** @type {HTMLCanvasElement | null} */ (document.querySelector('.pdfViewer .page canvas'));
   if (!c || c.width === 0) return false;
   const d = c.getContext('2d')?.getImageData(0, 0, c.width, c.height).data;
   if (!d) return false;
-  for (let i = 0; i < d.length; i += 4) if (d[i + 3] > 0 && (d[i] < 200 || d[i + 1] < 200 || d[i + 2] < 200)) return true;
+  const at = (/** @type {number} */ i) => d[i] ?? 0;
+  for (let i = 0; i < d.length; i += 4) if (at(i + 3) > 0 && (at(i) < 200 || at(i + 1) < 200 || at(i + 2) < 200)) return true;
   return false;
 }
 
@@ -80,9 +100,17 @@ const OK = { css: 'button', name: 'Tamam', within: DIALOG };
  * browser first shows a page of another origin, so that a back press out of the app is seen.
  * `kept` false: nothing outlives the window (a private one), and the app must say so once, when
  * its store first opens (at the first course tap), and not again after a reload.
+ * @param {Driver} b
+ * @param {{ appUrl: string; beforeUrl: string; kept?: boolean }} where
+ * @param {(name: string, body: () => Promise<void>) => Promise<void>} step
  */
 export async function walk(b, { appUrl, beforeUrl, kept = true }, step) {
   const origin = new URL(appUrl).origin;
+  /**
+   * @param {PageFunction} fn
+   * @param {Query | undefined} arg
+   * @param {string} what
+   */
   const until = async (fn, arg, what) => {
     try {
       return await b.until(fn, arg);
@@ -90,9 +118,13 @@ export async function walk(b, { appUrl, beforeUrl, kept = true }, step) {
       throw new Error(`did not see ${what} (at ${await b.url().catch(() => '?')})`, { cause: e });
     }
   };
-  const see = (q, what) => until(pick, q, what);
-  const tap = async (q, what) => b.tap(await see(q, what));
-  /** One back press, which must leave the app where it is, on `q`. */
+  const see = (/** @type {Query} */ q, /** @type {string} */ what) => until(pick, q, what);
+  const tap = async (/** @type {Query} */ q, /** @type {string} */ what) => b.tap(await see(q, what));
+  /**
+   * One back press, which must leave the app where it is, on `q`.
+   * @param {Query} q
+   * @param {string} what
+   */
   const backTo = async (q, what) => {
     await b.back();
     await until(pick, { ...q, origin }, what);

@@ -8,7 +8,11 @@ import { PATIENCE_MS } from './walk.mjs';
 
 const WEBKIT_DRIVER = 'WebKitWebDriver';
 
-/** Asks the driver for its status until it answers, or the time is up. */
+/**
+ * Asks the driver for its status until it answers, or the time is up.
+ * @param {string} url
+ * @param {import('node:child_process').ChildProcess} started
+ */
 async function answering(url, started) {
   const end = Date.now() + PATIENCE_MS;
   for (;;) {
@@ -20,7 +24,10 @@ async function answering(url, started) {
   }
 }
 
-/** @returns {Promise<import('./walk.mjs').Driver & { version: string, close(): Promise<void> }>} */
+/**
+ * @param {{ port: number }} o
+ * @returns {Promise<import('./walk.mjs').Driver & { version: string, close(): Promise<void> }>}
+ */
 export async function webkit({ port }) {
   // Its own process group, so the X server, the driver and the browser end together.
   const binary = engineTool('MiniBrowser');
@@ -32,7 +39,7 @@ export async function webkit({ port }) {
   server.stderr.on('data', (d) => { log = (log + d).slice(-2000); });
   const stop = () => {
     if (server.exitCode === null) {
-      try { process.kill(-server.pid, 'SIGTERM'); } catch { /* already gone */ }
+      try { if (server.pid !== undefined) process.kill(-server.pid, 'SIGTERM'); } catch { /* already gone */ }
     }
   };
   let driver;
@@ -54,7 +61,7 @@ export async function webkit({ port }) {
       run: (fn, arg) => d.executeScript(fn, arg),
       until: (fn, arg) => d.wait(async () => (await d.executeScript(fn, arg)) || false, PATIENCE_MS),
       // The driver's click is the engine's own: its WebKitGTK build has no touch input, and touch actions come as the mouse.
-      tap: (el) => el.click(),
+      tap: (el) => /** @type {import('selenium-webdriver').WebElement} */ (el).click(),
       url: () => d.getCurrentUrl(),
       screenshot: async (path) => writeFile(path, await d.takeScreenshot(), 'base64'),
       close: async () => {

@@ -14,7 +14,7 @@ export interface StorageProbe {
 }
 
 export async function probeStorage(dir: string): Promise<StorageProbe> {
-  const storage = (self.navigator as Navigator | undefined)?.storage;
+  const storage = (self.navigator as WorkerNavigator | undefined)?.storage;
   if (typeof storage?.getDirectory !== 'function') return { syncHandles: false, privateWindow: false };
   let root: FileSystemDirectoryHandle;
   try {

@@ -4,9 +4,7 @@
 // since the network may be gone a moment later (a phone entering a tunnel), and
 // none of their work lands on the page's thread while the student taps.
 import { cevrimiciMi } from './baglanti';
-
-/** Message to the service worker: the addresses of pictures to keep. */
-export const RESIMLERI_ISIT = 'RESIMLERI_ISIT';
+import { RESIMLERI_ISIT } from './sw_messages';
 
 export function resimleriOnceGetir(urls: string[]): void {
   const sw = typeof navigator === 'undefined' ? undefined : navigator.serviceWorker;

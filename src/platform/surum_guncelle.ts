@@ -2,11 +2,7 @@
 // built, where nothing is in progress; on any other screen it waits. The worker that takes control
 // of a first visit hears which files the page fetched before it, so those are kept at once.
 import { cevrimiciMi } from './baglanti';
-
-/** Message to a waiting worker: become the active one. */
-export const BEKLEYENI_AL = 'SKIP_WAITING';
-/** Message to the worker that has just taken control: the addresses the page fetched before it. */
-export const KULLANILANLAR = 'KULLANILANLAR';
+import { BEKLEYENI_AL, KULLANILANLAR } from './sw_messages';
 
 /** How often, at most, the app asks for a newer version (the browser asks on every start as well). */
 const DENETIM_ARASI_MS = 10 * 60 * 1000;

@@ -8,5 +8,7 @@ export const TEST_BUILD: boolean = import.meta.env.MODE === 'test' || import.met
  * without sync access handles use (the key is set by the browser tests).
  */
 export function forcedFallbackStore(): boolean {
-  return TEST_BUILD && globalThis.localStorage?.getItem('zekora-test-depo') === 'idb';
+  // The database worker imports this module too, and a worker has no local storage.
+  const page = globalThis as { localStorage?: { getItem(key: string): string | null } };
+  return TEST_BUILD && page.localStorage?.getItem('zekora-test-depo') === 'idb';
 }

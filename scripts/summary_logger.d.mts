@@ -1,2 +1,0 @@
-import type { Logger } from 'vite';
-export function summaryLogger(): Logger;
