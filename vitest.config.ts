@@ -5,7 +5,7 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'content-service/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',
     // The store's driver is chosen where the test run starts, as the app chooses its own.
-    setupFiles: ['src/data/vitest_setup.ts'],
+    setupFiles: ['src/testing/vitest_setup.ts'],
     testTimeout: 20000,
     // The app's diagnostic console lines (and the engine's own error text) show only for a failing test.
     silent: 'passed-only',

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { ekleUnite, hideCloseAndReopen, openApp, sql } from './helpers';
-import { DRIVER_CASES, caseVerdict } from '../src/data/driver_cases';
+import { DRIVER_CASES, caseVerdict } from '../src/testing/driver_cases';
 
 const TABLES = ['tblRapor', 'tblUnite', 'tblKonu', 'tblKonuOzeti', 'tblSoru', 'tblDeneme', 'tblIsaret', 'tblKaldigimYer'];
 

@@ -3,7 +3,7 @@
 // Chromium has sync handles, so the test build is told to use the fallback.
 import { expect, test, type Page } from '@playwright/test';
 import { startContentService, type ContentService } from '../content-service/server.mjs';
-import { DRIVER_CASES, caseVerdict } from '../src/data/driver_cases';
+import { DRIVER_CASES, caseVerdict } from '../src/testing/driver_cases';
 import { ekleUnite, goToTopic, hideCloseAndReopen, openApp, pressBack, sql } from './helpers';
 
 test.beforeEach(async ({ context }) => {

@@ -11,7 +11,7 @@ import { DatabaseHelper } from './data/db_helper';
 import { depoSorunuDinle } from './data/depo_sorunu';
 import { HataSiniri } from './components/hata_siniri';
 import { kokDinleyicileriniSinirla } from './components/kok_dinleyicileri';
-import { installTestHook } from './test_hook';
+import { installTestHook } from './testing/test_hook';
 import { closeApp, isAppClosed, onAppClosed } from './platform/app_exit';
 import { boyaSonrasi } from './platform/boya_sonrasi';
 import { APP_BASE } from './platform/settings';

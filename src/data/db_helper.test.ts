@@ -5,7 +5,7 @@ import { ensureSchema } from './batch_runner';
 import { NEWER_SCHEMA } from './depo_sorunu';
 import { CREATE_TABLES, SCHEMA as APP_SCHEMA, STUDY_TABLES } from './schema';
 import { NodeDriver } from './node_driver';
-import { yeniDepo } from './yeni_depo';
+import { yeniDepo } from '../testing/yeni_depo';
 import { SqliteError, burstStatements, type Burst, type BurstResult } from './sql_types';
 
 const db = DatabaseHelper.instance;

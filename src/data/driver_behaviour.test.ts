@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { DatabaseHelper } from './db_helper';
-import { DRIVER_CASES, caseVerdict, inPartsOfTwo, runDriverCase } from './driver_cases';
+import { DRIVER_CASES, caseVerdict, inPartsOfTwo, runDriverCase } from '../testing/driver_cases';
 import { NodeDriver } from './node_driver';
 import { CREATE_TABLES, DATABASE_VERSION } from './schema';
-import { yeniDepo } from './yeni_depo';
+import { yeniDepo } from '../testing/yeni_depo';
 
 const cases = DRIVER_CASES.map((c) => [c.name, c] as const);
 

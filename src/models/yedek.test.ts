@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DatabaseHelper } from '../data/db_helper';
-import { yeniDepo } from '../data/yeni_depo';
+import { yeniDepo } from '../testing/yeni_depo';
 import { SORU_SUTUNLARI } from '../data/schema';
 import { setClockForTests } from '../platform/saat';
 import { Denemeler } from './deneme';

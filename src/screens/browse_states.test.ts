@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { ContentService } from '../../content-service/server.mjs';
 import { DatabaseHelper } from '../data/db_helper';
-import { satirlar, yeniOrtam } from '../feeds/deneme_ortami';
+import { satirlar, yeniOrtam } from '../testing/deneme_ortami';
 import { Araclar } from '../models/araclar';
 import { Rotalar } from '../navigation/routes';
-import { testNavigator } from './bare_screen';
+import { testNavigator } from '../testing/bare_screen';
 import { _KonuEkranState } from './konu_ekran';
 import { _SinifEkranState } from './sinif_ekran';
 import { _DersUniteKonuState } from './ders_unite_konu_screen';

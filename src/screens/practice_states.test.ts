@@ -1,12 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ContentService } from '../../content-service/server.mjs';
 import { DatabaseHelper } from '../data/db_helper';
-import { satirlar, yeniOrtam } from '../feeds/deneme_ortami';
+import { satirlar, yeniOrtam } from '../testing/deneme_ortami';
 import { Araclar } from '../models/araclar';
 import { Sorular } from '../models/sorular';
 import type { Navigator } from '../navigation/navigator';
 import { Rotalar } from '../navigation/routes';
-import { testNavigator } from './bare_screen';
+import { testNavigator } from '../testing/bare_screen';
 import { _SoruEkranState } from './soru_ekran';
 import { _RaporEkranState } from './raporEkran';
 

@@ -2,8 +2,8 @@
 // one table of cases. The Node tests run it over the in-memory driver; the
 // browser tests run the same table inside the app page, over the worker on OPFS.
 // A case is plain data, so it crosses into the page as it is.
-import { Database } from './database';
-import type { Row, SqlDriver, SqlValue } from './sql_types';
+import { Database } from '../data/database';
+import type { Row, SqlDriver, SqlValue } from '../data/sql_types';
 
 export interface CaseStatement {
   sql: string;

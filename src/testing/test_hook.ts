@@ -2,10 +2,10 @@
 // Only builds made for them (`vite build --mode e2e`) carry it; main.tsx
 // installs it behind a check of the build mode that the product build folds
 // away, so the product ships neither this file nor the diagnostics chunk.
-import type { Navigator } from './navigation/navigator';
-import { page } from './navigation/navigator';
-import { EkranState } from './navigation/screen_state';
-import { DatabaseHelper } from './data/db_helper';
+import type { Navigator } from '../navigation/navigator';
+import { page } from '../navigation/navigator';
+import { EkranState } from '../navigation/screen_state';
+import { DatabaseHelper } from '../data/db_helper';
 
 export interface ZekoraTestHook {
   navigator: Navigator;

@@ -1,9 +1,9 @@
 // Shared set-up of the feed and screen tests: a fresh in-memory store and a
 // sample content service of the test's own on a free port.
 import { DatabaseHelper } from '../data/db_helper';
-import { yeniDepo } from '../data/yeni_depo';
+import { yeniDepo } from './yeni_depo';
 import { Araclar } from '../models/araclar';
-import { araclariSifirla } from '../models/araclari_sifirla';
+import { araclariSifirla } from './araclari_sifirla';
 import { settings } from '../platform/settings';
 import { setClockForTests } from '../platform/saat';
 import { startContentService, type ContentService, type Fault, type SampleContent } from '../../content-service/server.mjs';

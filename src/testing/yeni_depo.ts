@@ -1,6 +1,6 @@
 // Test runs only: the next database call opens a fresh in-memory store.
-import { DatabaseHelper } from './db_helper';
-import { NodeDriver } from './node_driver';
+import { DatabaseHelper } from '../data/db_helper';
+import { NodeDriver } from '../data/node_driver';
 
 export function yeniDepo(): void {
   DatabaseHelper.surucuKur(() => new NodeDriver());

@@ -1,0 +1,17 @@
+// Parts of the core that benchmarks and browser tests drive inside the real
+// app page (loaded only when they ask for it).
+export { Araclar } from '../models/araclar';
+export { araclariSifirla } from './araclari_sifirla';
+export { Konu } from '../models/konu';
+export { Sorular } from '../models/sorular';
+export { settings } from '../platform/settings';
+export { zamanAsimlari } from '../platform/http';
+export { belgeOku, belgeYazIsciyle } from '../platform/belge_dizini';
+export { setClockForTests } from '../platform/saat';
+export { konuIndir, KonuListeleri, dersGetir, UniteListeleri, uniteListeleri } from '../feeds/catalog_feed';
+export { soruGetir, soruIndir } from '../feeds/question_feed';
+export { pdfler } from '../feeds/document_feed';
+export { BrowserDriver, isciSureleri, tarayiciSurucusu } from '../data/browser_driver';
+export { Database } from '../data/database';
+export { CREATE_TABLES, DATABASE_NAME, DATABASE_VERSION } from '../data/schema';
+export { inPartsOfTwo, runDriverCase } from './driver_cases';
