@@ -4,7 +4,7 @@ import path from 'node:path';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { buildTarget } from './scripts/check_base_url.mjs';
-import { kabukAyir } from './scripts/kabuk_dosyalari.mjs';
+import { kabukAyir } from './scripts/shell_files.mjs';
 import { SAMPLE_CONTENT_BASE_URL, cspPlugin } from './scripts/csp.mjs';
 import { summaryLogger } from './scripts/summary_logger.mjs';
 
@@ -90,7 +90,7 @@ export default defineConfig(({ command, mode }) => {
         ].map(([name, label]) => ({ src: `${base}assets/screenshots/${name}.png`, sizes: '780x1688', type: 'image/png', form_factor: 'narrow' as const, label })),
       },
       injectManifest: {
-        // Every file of the build; scripts/kabuk_dosyalari.mjs tells the shell from the rest. Not: the
+        // Every file of the build; scripts/shell_files.mjs tells the shell from the rest. Not: the
         // in-process store (Node only), the install dialog's screenshots, licence texts, and the
         // manifest (the plugin lists it itself).
         globPatterns: ['**/*'],

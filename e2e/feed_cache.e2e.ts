@@ -45,11 +45,11 @@ test('a catalog worker that cannot start leaves the topic file to the page, and 
   service = await startContentService({
     content: { unite: [{ id: 900, baslik: 'İşçi', dersId: 10, sira: 1 }], konu: [konu(1)], docs: {}, sorular: {} },
   });
-  const WORKER = '**/assets/konu_dosyasi_iscisi-*.js';
+  const WORKER = '**/assets/konu_dosyasi_worker-*.js';
   await page.route(WORKER, (route) => route.abort());
   const workers: string[] = [];
   page.on('worker', (w) => workers.push(w.url()));
-  const catalogWorkers = () => workers.filter((u) => u.includes('konu_dosyasi_iscisi'));
+  const catalogWorkers = () => workers.filter((u) => u.includes('konu_dosyasi_worker'));
   await openApp(page);
   await pointAtService(page, service.url);
   await page.getByRole('button', { name: 'BAŞLA', exact: true }).tap();
@@ -71,12 +71,12 @@ test('a catalog worker that never answers is given up after the time limit, and 
   service = await startContentService({
     content: { unite: [{ id: 900, baslik: 'İşçi', dersId: 10, sira: 1 }], konu: [konu(1)], docs: {}, sorular: {} },
   });
-  const WORKER = '**/assets/konu_dosyasi_iscisi-*.js';
+  const WORKER = '**/assets/konu_dosyasi_worker-*.js';
   // A worker that starts and then stays silent.
   await page.route(WORKER, (route) => route.fulfill({ contentType: 'text/javascript', body: 'self.onmessage = () => {};' }));
   const workers: string[] = [];
   page.on('worker', (w) => workers.push(w.url()));
-  const catalogWorkers = () => workers.filter((u) => u.includes('konu_dosyasi_iscisi'));
+  const catalogWorkers = () => workers.filter((u) => u.includes('konu_dosyasi_worker'));
   await openApp(page);
   await pointAtService(page, service.url);
   await page.evaluate(async () => {

@@ -8,14 +8,14 @@ import { connectHistory } from './navigation/history_guard';
 import { DialogHost } from './components/alert_dialog';
 import { SnackBarHost } from './components/snack_bar';
 import { DatabaseHelper } from './data/db_helper';
-import { depoSorunuDinle } from './data/depo_sorunu';
+import { depoSorunuDinle } from './data/store_trouble';
 import { HataSiniri } from './components/hata_siniri';
 import { kokDinleyicileriniSinirla } from './components/kok_dinleyicileri';
 import { installTestHook } from './testing/test_hook';
 import { closeApp, isAppClosed, onAppClosed } from './platform/app_exit';
 import { boyaSonrasi } from './platform/boya_sonrasi';
 import { APP_BASE } from './platform/settings';
-import { ORTAM_EKSIK_METNI, ortamEksikleri } from './platform/ortam';
+import { ORTAM_EKSIK_METNI, ortamEksikleri } from './platform/page_requirements';
 import { SplashScreen } from './screens/splash_screen';
 import { isciOkuyucusu, konuOkuyucusuKur } from './feeds/konu_okuyucusu';
 import './styles/fonts';
@@ -103,7 +103,7 @@ export function MyApp(): ReactElement {
     // A trouble of the store is told in a dialog, once while it stays open: a sentence too long
     // for a snack bar's moment, about something the student must know. Its words load with it.
     const depoSorunuBitir = depoSorunuDinle((sorun) => {
-      void import('./components/depo_sorunu_metni').then(({ depoSorunuMetni }) => {
+      void import('./components/store_trouble_text').then(({ depoSorunuMetni }) => {
         const metin = depoSorunuMetni(sorun);
         if (!nav.dialogs.some((d) => d.content === metin)) void nav.showDialog('Zekora', metin, [{ label: 'Tamam', value: true }]);
       }, () => undefined);

@@ -24,7 +24,7 @@ const SONRA_CACHE = 'zekora-dosyalar';
 const SURUM_CACHE = 'zekora-surum';
 const LISTE_ANAHTARI = '/zekora-surum/dosya-listesi';
 
-// Written in at build time (vite.config.ts, scripts/kabuk_dosyalari.mjs).
+// Written in at build time (vite.config.ts, scripts/shell_files.mjs).
 const dosyalar = self.__WB_MANIFEST as Dosya[];
 
 const kabukListesi = dosyalar.filter((d) => !d.sonra).map(({ url, revision, integrity }) => ({ url, revision, integrity }));

@@ -3,7 +3,7 @@
 // When the connection comes back, the broken pictures under an element are asked
 // for again, so the question in view mends without a move or a restart.
 import { useEffect, useRef, type RefObject } from 'react';
-import { baglantiDegisince, cevrimiciMi } from '../platform/baglanti';
+import { baglantiDegisince, cevrimiciMi } from '../platform/connectivity';
 
 /**
  * When the pictures are asked for again after the connection is reported back: the report

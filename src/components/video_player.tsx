@@ -2,7 +2,7 @@
 // "Tam Ekran" and "Kapat" below it. When the player reports an error, our own
 // words say so over it (Chromium's player shows nothing but a black picture).
 import { useEffect, useRef, useState, useSyncExternalStore, type ReactElement } from 'react';
-import { baglantiDegisince, cevrimiciMi } from '../platform/baglanti';
+import { baglantiDegisince, cevrimiciMi } from '../platform/connectivity';
 import { lockOrientation, tamEkranYolu, videoTamEkran } from '../platform/device';
 import './video_player.css';
 

@@ -8,7 +8,7 @@
 // may arrive in parts while the tab still issues it: each part runs as it
 // comes, in the same transactions the whole burst would have run in.
 import type { Database as Oo1Database, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { NEWER_SCHEMA } from './depo_sorunu';
+import { NEWER_SCHEMA } from './store_trouble';
 import { EMPTY_BURST as EMPTY, type Burst, type BurstGroup, type BurstResult, type Row, type Schema } from './sql_types';
 
 type Failure = { message: string; code: number };

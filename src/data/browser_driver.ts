@@ -4,9 +4,9 @@
 // their statements to it over a BroadcastChannel and take over when it goes.
 // A new file gets its tables while its tab holds the lock, before any tab's
 // statement reaches it.
-import { belgeYolu } from '../platform/belge_dizini';
+import { belgeYolu } from '../platform/documents_dir';
 import { forcedFallbackStore } from '../platform/test_build';
-import { depoSorunuBildir, NEWER_SCHEMA } from './depo_sorunu';
+import { depoSorunuBildir, NEWER_SCHEMA } from './store_trouble';
 import { DATABASE_NAME } from './schema';
 import { EMPTY_BURST, type Burst, type BurstParts, type BurstResult, type Schema, type SqlDriver } from './sql_types';
 import { burstBuffers, type TabMessage, type WorkerReply, type WorkerRequest } from './worker_protocol';

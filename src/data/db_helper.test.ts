@@ -2,10 +2,10 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { DatabaseHelper } from './db_helper';
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { ensureSchema } from './batch_runner';
-import { NEWER_SCHEMA } from './depo_sorunu';
+import { NEWER_SCHEMA } from './store_trouble';
 import { CREATE_TABLES, SCHEMA as APP_SCHEMA, STUDY_TABLES } from './schema';
 import { NodeDriver } from './node_driver';
-import { yeniDepo } from '../testing/yeni_depo';
+import { yeniDepo } from '../testing/fresh_store';
 import { SqliteError, burstStatements, type Burst, type BurstResult } from './sql_types';
 
 const db = DatabaseHelper.instance;

@@ -4,7 +4,7 @@
 // of the calls that issue it, while the database opens as well as after.
 // Errors are passed to the caller.
 import { Database, type QueryOptions } from './database';
-import { depoSorunuBildir, NEWER_SCHEMA, YER_YOK } from './depo_sorunu';
+import { depoSorunuBildir, NEWER_SCHEMA, YER_YOK } from './store_trouble';
 import { DATABASE_NAME, DATABASE_VERSION, SCHEMA } from './schema';
 import type { Row, SqlDriver, SqlValue } from './sql_types';
 

@@ -5,12 +5,12 @@ import sqlite3InitModule, { type Database as Oo1Database, type SAHPoolUtil, type
 import { BatchRunner } from './batch_runner';
 import { kaliciRet } from '../platform/file_system_refusal';
 import { IdbVfs } from './idb_vfs';
-import { acVeDenetle, adiBozukDosyayiBul, bozukMu, kurtar, walKayipVarMi, yarimKalaniBitir, type DosyaHavuzu, type Kurtarma } from './kurtarma';
+import { acVeDenetle, adiBozukDosyayiBul, bozukMu, kurtar, walKayipVarMi, yarimKalaniBitir, type DosyaHavuzu, type Kurtarma } from './recovery';
 import { probeStorage } from './storage_probe';
-import { DATABASE_POOL_DIR } from '../platform/belge_dizini';
+import { DATABASE_POOL_DIR } from '../platform/documents_dir';
 import { TEST_BUILD } from '../platform/test_build';
 import type { BurstResult, Schema } from './sql_types';
-import { YER_YOK } from './depo_sorunu';
+import { YER_YOK } from './store_trouble';
 import { resultBuffers, type WorkerReply, type WorkerRequest } from './worker_protocol';
 
 let sqlite3: Sqlite3Static | null = null;

@@ -3,7 +3,7 @@ import { DatabaseHelper } from './db_helper';
 import { DRIVER_CASES, caseVerdict, inPartsOfTwo, runDriverCase } from '../testing/driver_cases';
 import { NodeDriver } from './node_driver';
 import { CREATE_TABLES, DATABASE_VERSION } from './schema';
-import { yeniDepo } from '../testing/yeni_depo';
+import { yeniDepo } from '../testing/fresh_store';
 
 const cases = DRIVER_CASES.map((c) => [c.name, c] as const);
 

@@ -1,5 +1,5 @@
 // Messages between a tab and its database worker, and between tabs.
-import type { Kurtarma } from './kurtarma';
+import type { Kurtarma } from './recovery';
 import type { Burst, BurstGroup, BurstResult, Schema } from './sql_types';
 
 export type WorkerRequest =

@@ -3,9 +3,9 @@
 // answered with status 200, or a body cut short, is neither written nor marked.
 import { DatabaseHelper } from '../data/db_helper';
 import type { KonuOzeti } from '../models/konu_ozeti';
-import { belgeSil, belgeYaz, duzDosyaAdiMi } from '../platform/belge_dizini';
+import { belgeSil, belgeYaz, duzDosyaAdiMi } from '../platform/documents_dir';
 import { baytlariIndir, type IndirilenDosya } from '../platform/http';
-import { kaliciDepolamaIste } from '../platform/kalici_depolama';
+import { kaliciDepolamaIste } from '../platform/persistent_storage';
 import { Adresler } from './adresler';
 
 /** PDF readers accept the header this far into the file. */

@@ -10,7 +10,7 @@ import { Adresler } from './adresler';
 import { KonuListeleri, konuIndir, uniteIndir, UniteListeleri } from './catalog_feed';
 import { pdfler } from './document_feed';
 import { soruGetir } from './question_feed';
-import { satirlar, yeniOrtam } from '../testing/deneme_ortami';
+import { satirlar, yeniOrtam } from '../testing/test_env';
 
 let service: ContentService | undefined;
 afterEach(async () => { await service?.close(); service = undefined; });

@@ -3,7 +3,7 @@ import type { ContentService } from '../../content-service/server.mjs';
 import { Araclar } from '../models/araclar';
 import { dersGetir, konuIndir, KonuListeleri, UniteListeleri, uniteListeleri } from './catalog_feed';
 import { zamanAsimlari } from '../platform/http';
-import { gunAyarla, satirlar, yeniOrtam, yeniServis } from '../testing/deneme_ortami';
+import { gunAyarla, satirlar, yeniOrtam, yeniServis } from '../testing/test_env';
 
 let service: ContentService | undefined;
 afterEach(async () => { await service?.close(); service = undefined; });

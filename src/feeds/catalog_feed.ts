@@ -5,7 +5,7 @@ import { Araclar } from '../models/araclar';
 import { Konu } from '../models/konu';
 import { Unite } from '../models/unite';
 import { metinSinirlari, sinirliMetin, tamsayiDeger } from '../models/deger';
-import { ayinGunu } from '../platform/saat';
+import { ayinGunu } from '../platform/clock';
 import { zamanAsimlari } from '../platform/http';
 import { katalogGovdesi, katalogOku, konuAdimlariniGetir, type KonuAdimi, type KonuOkumasi } from './konu_dosyasi';
 import { konuOkuyucusu } from './konu_okuyucusu';

@@ -4,7 +4,7 @@ import { DatabaseHelper } from '../data/db_helper';
 import type { KonuOzeti } from '../models/konu_ozeti';
 import { konuOzetiIndir, pdfler, type BelgeEkrani } from './document_feed';
 import { zamanAsimlari } from '../platform/http';
-import { satirlar, yeniOrtam, yeniServis } from '../testing/deneme_ortami';
+import { satirlar, yeniOrtam, yeniServis } from '../testing/test_env';
 
 let service: ContentService | undefined;
 afterEach(async () => { await service?.close(); service = undefined; });

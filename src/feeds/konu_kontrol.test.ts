@@ -3,7 +3,7 @@ import type { ContentService } from '../../content-service/server.mjs';
 import { DatabaseHelper } from '../data/db_helper';
 import { zamanAsimlari } from '../platform/http';
 import { konuKontrol } from './konu_kontrol';
-import { yeniOrtam } from '../testing/deneme_ortami';
+import { yeniOrtam } from '../testing/test_env';
 
 let service: ContentService | undefined;
 afterEach(async () => {

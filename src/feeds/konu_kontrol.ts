@@ -2,7 +2,7 @@
 import { KonuOzeti } from '../models/konu_ozeti';
 import { httpGet } from '../platform/http';
 import { Adresler } from './adresler';
-import { cevrimiciMi } from '../platform/baglanti';
+import { cevrimiciMi } from '../platform/connectivity';
 
 /** How long a tap waits for the service when the topic's documents are stored already. */
 export const STORED_TOPIC_WAIT_MS = 5000;

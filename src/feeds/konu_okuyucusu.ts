@@ -55,7 +55,7 @@ export function isciOkuyucusu(): KonuOkuyucusu {
   };
   const baslat = (): Worker => {
     if (isci) return isci;
-    const w = new Worker(new URL('./konu_dosyasi_iscisi.ts', import.meta.url), { type: 'module', name: 'katalog' });
+    const w = new Worker(new URL('./konu_dosyasi_worker.ts', import.meta.url), { type: 'module', name: 'katalog' });
     w.onmessage = (e: MessageEvent<KonuYaniti>) => {
       const b = bekleyen.get(e.data.no);
       bekleyen.delete(e.data.no);

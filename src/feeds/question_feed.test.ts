@@ -4,7 +4,7 @@ import { DatabaseHelper } from '../data/db_helper';
 import type { Sorular } from '../models/sorular';
 import { soruGetir, soruIndir, type SoruEkrani } from './question_feed';
 import { zamanAsimlari } from '../platform/http';
-import { satirlar, yeniOrtam } from '../testing/deneme_ortami';
+import { satirlar, yeniOrtam } from '../testing/test_env';
 
 let service: ContentService | undefined;
 afterEach(async () => { await service?.close(); service = undefined; });

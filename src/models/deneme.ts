@@ -2,7 +2,7 @@
 // the answer that tblSoru keeps, and every run of the mistake notebook, which
 // never touches tblSoru nor the topic's report.
 import { DatabaseHelper } from '../data/db_helper';
-import { simdi } from '../platform/saat';
+import { simdi } from '../platform/clock';
 import { tamsayiDeger } from './deger';
 
 export interface Deneme {

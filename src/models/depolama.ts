@@ -1,7 +1,7 @@
 // The downloaded documents, per course, with the room each takes: what the
 // storage screen lists and lets the student free.
 import { DatabaseHelper } from '../data/db_helper';
-import { belgeBoyutu } from '../platform/belge_dizini';
+import { belgeBoyutu } from '../platform/documents_dir';
 import { metin, tamsayiDeger } from './deger';
 import { KonuOzeti } from './konu_ozeti';
 

@@ -1,7 +1,7 @@
 // What the student marked on a question (tblIsaret): seen, a guess ("Emin
 // değilim") and kept for later ("Sonra bak").
 import { DatabaseHelper } from '../data/db_helper';
-import { simdi } from '../platform/saat';
+import { simdi } from '../platform/clock';
 
 export type IsaretTuru = 'goruldu' | 'eminDegil' | 'sonraBak';
 

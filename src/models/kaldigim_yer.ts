@@ -2,7 +2,7 @@
 // what was open in it, saved as the student moves (a question, a PDF page, a
 // video's second), never only at the end: an app is often killed, not closed.
 import { DatabaseHelper } from '../data/db_helper';
-import { simdi } from '../platform/saat';
+import { simdi } from '../platform/clock';
 import { metin, tamsayiDeger } from './deger';
 
 export type YerEkrani = 'soru' | 'pdf' | 'video';

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { DatabaseHelper } from '../data/db_helper';
-import { yeniDepo } from '../testing/yeni_depo';
+import { yeniDepo } from '../testing/fresh_store';
 import { Unite } from './unite';
 import { Konu } from './konu';
 import { SORU_COLUMNS, Sorular, soruSatiri } from './sorular';
@@ -8,7 +8,7 @@ import { SORU_SUTUNLARI } from '../data/schema';
 import { KonuOzeti } from './konu_ozeti';
 import { Rapor } from './rapor';
 import { Araclar } from './araclar';
-import { araclariSifirla } from '../testing/araclari_sifirla';
+import { araclariSifirla } from '../testing/araclar_reset';
 import { cevapHarfi } from './cevap';
 import { metin, tamsayi } from './deger';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DatabaseHelper } from '../data/db_helper';
-import { yeniDepo } from '../testing/yeni_depo';
+import { yeniDepo } from '../testing/fresh_store';
 import { Unite } from './unite';
 import { Konu } from './konu';
 import { Sorular } from './sorular';

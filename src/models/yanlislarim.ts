@@ -5,7 +5,7 @@
 // starts it over. Only the student's records decide: nothing is kept for it.
 import { DatabaseHelper } from '../data/db_helper';
 import type { Row } from '../data/sql_types';
-import { simdi } from '../platform/saat';
+import { simdi } from '../platform/clock';
 import { Denemeler, type Deneme } from './deneme';
 import { SORU_COLUMNS, Sorular } from './sorular';
 import { metin, tamsayiDeger } from './deger';

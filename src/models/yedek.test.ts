@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DatabaseHelper } from '../data/db_helper';
-import { yeniDepo } from '../testing/yeni_depo';
+import { yeniDepo } from '../testing/fresh_store';
 import { SORU_SUTUNLARI } from '../data/schema';
-import { setClockForTests } from '../platform/saat';
+import { setClockForTests } from '../platform/clock';
 import { Denemeler } from './deneme';
 import { Isaretler } from './isaret';
 import { KaldigimYerler } from './kaldigim_yer';

@@ -6,9 +6,9 @@
 // an answer kept on this phone stays unless the file's is the same question
 // answered earlier; reports are counted again from the merged answers.
 import { DatabaseHelper } from '../data/db_helper';
-import { BEKLEYEN_CEVAPLAR } from '../data/kurtarma';
+import { BEKLEYEN_CEVAPLAR } from '../data/recovery';
 import { DATABASE_VERSION } from '../data/schema';
-import { simdi } from '../platform/saat';
+import { simdi } from '../platform/clock';
 import { KaldigimYerler, type KaldigimYer, type YerEkrani } from './kaldigim_yer';
 import { version as UYGULAMA_SURUMU } from '../../package.json';
 

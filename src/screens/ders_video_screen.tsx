@@ -2,7 +2,7 @@
 import { Araclar } from '../models/araclar';
 import type { Page } from '../navigation/navigator';
 import { Rotalar } from '../navigation/routes';
-import { httpAdresiMi } from '../platform/http_adresi';
+import { httpAdresiMi } from '../platform/http_address';
 import { VideoEkranState, videoPage } from './video_screen';
 
 export class _VideoState extends VideoEkranState {

@@ -5,9 +5,9 @@ import { useEffect, useRef, useState, type ReactElement } from 'react';
 import * as pdfjs from 'pdfjs-dist';
 import { EventBus, LinkTarget, PDFLinkService, PDFViewer } from 'pdfjs-dist/web/pdf_viewer.mjs';
 import 'pdfjs-dist/web/pdf_viewer.css';
-import { belgeOku } from '../platform/belge_dizini';
-import { httpAdresiMi } from '../platform/http_adresi';
-import { pdfIscisi } from './pdf_iscisi';
+import { belgeOku } from '../platform/documents_dir';
+import { httpAdresiMi } from '../platform/http_address';
+import { pdfIscisi } from './pdf_worker_start';
 import './pdfOkuyucu.css';
 import { uygulamaDosyasi } from '../platform/settings';
 

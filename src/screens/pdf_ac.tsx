@@ -10,7 +10,7 @@ import { page, type Page } from '../navigation/navigator';
 import { useEkran } from '../navigation/navigator_view';
 import { Rotalar } from '../navigation/routes';
 import { EkranState } from '../navigation/screen_state';
-import { pdfIscisi, pdfIscisiniHazirla } from './pdf_iscisi';
+import { pdfIscisi, pdfIscisiniHazirla } from './pdf_worker_start';
 import { bostaIken } from '../platform/bosta_iken';
 
 // pdf.js loads only when a PDF opens, or at idle just before (see `pdfOkuyucuyuHazirla`), its worker starting

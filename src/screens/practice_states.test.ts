@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ContentService } from '../../content-service/server.mjs';
 import { DatabaseHelper } from '../data/db_helper';
-import { satirlar, yeniOrtam } from '../testing/deneme_ortami';
+import { satirlar, yeniOrtam } from '../testing/test_env';
 import { Araclar } from '../models/araclar';
 import { Sorular } from '../models/sorular';
 import type { Navigator } from '../navigation/navigator';

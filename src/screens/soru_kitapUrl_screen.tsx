@@ -7,7 +7,7 @@ import { page, type Navigator, type Page } from '../navigation/navigator';
 import { useEkran } from '../navigation/navigator_view';
 import { Rotalar } from '../navigation/routes';
 import { EkranState } from '../navigation/screen_state';
-import { httpAdresiMi } from '../platform/http_adresi';
+import { httpAdresiMi } from '../platform/http_address';
 
 /** Only http(s) pages of another origin than the app's (a framed page of our own could lift its sandbox). */
 export function kitapAdresiUygun(address: string | undefined): address is string {

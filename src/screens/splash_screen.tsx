@@ -6,7 +6,7 @@ import { EkranState } from '../navigation/screen_state';
 import { useEkran } from '../navigation/navigator_view';
 import { closeApp } from '../platform/app_exit';
 import { preferPortrait } from '../platform/device';
-import { surumGuncelle } from '../platform/surum_guncelle';
+import { surumGuncelle } from '../platform/app_update';
 import { boyaSonrasi } from '../platform/boya_sonrasi';
 import './splash_screen.css';
 import { uygulamaDosyasi } from '../platform/settings';

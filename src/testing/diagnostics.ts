@@ -1,13 +1,13 @@
 // Parts of the core that benchmarks and browser tests drive inside the real
 // app page (loaded only when they ask for it).
 export { Araclar } from '../models/araclar';
-export { araclariSifirla } from './araclari_sifirla';
+export { araclariSifirla } from './araclar_reset';
 export { Konu } from '../models/konu';
 export { Sorular } from '../models/sorular';
 export { settings } from '../platform/settings';
 export { zamanAsimlari } from '../platform/http';
-export { belgeOku, belgeYazIsciyle } from '../platform/belge_dizini';
-export { setClockForTests } from '../platform/saat';
+export { belgeOku, belgeYazIsciyle } from '../platform/documents_dir';
+export { setClockForTests } from '../platform/clock';
 export { konuIndir, KonuListeleri, dersGetir, UniteListeleri, uniteListeleri } from '../feeds/catalog_feed';
 export { soruGetir, soruIndir } from '../feeds/question_feed';
 export { pdfler } from '../feeds/document_feed';

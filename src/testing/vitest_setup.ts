@@ -1,4 +1,4 @@
 // Where the Node test run starts: the store runs in memory, in process.
-import { yeniDepo } from './yeni_depo';
+import { yeniDepo } from './fresh_store';
 
 yeniDepo();

@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { kabukAyir, kabukDosyasiMi, kabukListesi } from './kabuk_dosyalari.mjs';
+import { kabukAyir, kabukDosyasiMi, kabukListesi } from './shell_files.mjs';
 
 describe('the app shell', () => {
   it.each([

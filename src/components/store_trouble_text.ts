@@ -1,5 +1,5 @@
 // The sentence the student reads for each trouble of the store (loaded when one comes).
-import type { DepoSorunu } from '../data/depo_sorunu';
+import type { DepoSorunu } from '../data/store_trouble';
 
 export function depoSorunuMetni(s: DepoSorunu): string {
   switch (s.tur) {

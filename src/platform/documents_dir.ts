@@ -117,7 +117,7 @@ export async function belgeYazIsciyle(name: string, bytes: Uint8Array): Promise<
 }
 
 function isciyleYaz(name: string, bytes: Uint8Array): Promise<void> {
-  const worker = new Worker(new URL('./belge_yaz_worker.ts', import.meta.url), { type: 'module' });
+  const worker = new Worker(new URL('./document_write_worker.ts', import.meta.url), { type: 'module' });
   return new Promise((resolve, reject) => {
     worker.onmessage = (e: MessageEvent<string | null>) => {
       worker.terminate();

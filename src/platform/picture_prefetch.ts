@@ -3,7 +3,7 @@
 // the pictures into the cache it answers them from: the requests go out at once,
 // since the network may be gone a moment later (a phone entering a tunnel), and
 // none of their work lands on the page's thread while the student taps.
-import { cevrimiciMi } from './baglanti';
+import { cevrimiciMi } from './connectivity';
 import { RESIMLERI_ISIT } from './sw_messages';
 
 export function resimleriOnceGetir(urls: string[]): void {

@@ -1,7 +1,7 @@
 // The page's side of the service worker. A new version is taken up only when the splash screen is
 // built, where nothing is in progress; on any other screen it waits. The worker that takes control
 // of a first visit hears which files the page fetched before it, so those are kept at once.
-import { cevrimiciMi } from './baglanti';
+import { cevrimiciMi } from './connectivity';
 import { BEKLEYENI_AL, KULLANILANLAR } from './sw_messages';
 
 /** How often, at most, the app asks for a newer version (the browser asks on every start as well). */

@@ -1,11 +1,11 @@
 // Shared set-up of the feed and screen tests: a fresh in-memory store and a
 // sample content service of the test's own on a free port.
 import { DatabaseHelper } from '../data/db_helper';
-import { yeniDepo } from './yeni_depo';
+import { yeniDepo } from './fresh_store';
 import { Araclar } from '../models/araclar';
-import { araclariSifirla } from './araclari_sifirla';
+import { araclariSifirla } from './araclar_reset';
 import { settings } from '../platform/settings';
-import { setClockForTests } from '../platform/saat';
+import { setClockForTests } from '../platform/clock';
 import { startContentService, type ContentService, type Fault, type SampleContent } from '../../content-service/server.mjs';
 
 export async function yeniOrtam(content?: SampleContent, faults?: Record<string, Fault>): Promise<ContentService> {

@@ -60,7 +60,7 @@ export function kabukAyir(outDir, base = '/') {
     for (const url of kabuk) {
       for (const gerek of dogrudanGerekenler(outDir, url, base)) {
         if (hepsi.has(gerek) && !kabuk.has(gerek)) {
-          throw new Error(`${url} loads ${gerek} at once, but it is not in the app shell (scripts/kabuk_dosyalari.mjs)`);
+          throw new Error(`${url} loads ${gerek} at once, but it is not in the app shell (scripts/shell_files.mjs)`);
         }
       }
     }
