@@ -1,7 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { startContentService, type ContentService } from '../content-service/server.mjs';
 import { araclar, coursesContent, currentQuestion, goToTopic, hideCloseAndReopen, openApp, openQuestions, pressBack, question, screenshot, sql, stackNames } from './helpers';
-import { checkAgainIsStored, checkByTouch, finger, inked, line, pace, tap, takesTaps } from './touch';
+import { answerInOrder, checkAgainIsStored, checkByTouch, finger, inked, line, pace, tap, takesTaps } from './touch';
 
 /** A stem longer than the screen, so the question box scrolls. */
 const UZUN = (id: number): string => `<p>Soru ${id}</p>` + Array.from({ length: 40 }, (_, i) => `<p>Satır ${i + 1} uzun bir soru metni.</p>`).join('');
@@ -581,6 +581,33 @@ test('the strip brings the current question\'s circle into view', async ({ page 
   await page.setViewportSize({ width: 390, height: 844 });
   await expect(later).toBeInViewport({ ratio: 1 });
 });
+
+// Sets that end before, just past and far past a run of ten circles: each circle has its own
+// colour wherever it lies, the one of the current question, an answered or a waiting one.
+for (const [size, answered, back] of [[5, 3, 2], [11, 10, 1], [100, 12, 3]] as const) {
+  test(`the strip of a ${size}-question set: every circle numbered and in its colour, after ${answered} checks and ${back} back`, async ({ page }) => {
+    const s = await startContentService({
+      content: coursesContent([{ konuId: 7, baslik: 'Şerit Konusu', questions: Array.from({ length: size }, (_, i) => question(701 + i)) }]),
+    });
+    try {
+      await goToTopic(page, s.url, 'Şerit Konusu');
+      await openQuestions(page, 'Şerit Konusu');
+      const circles = page.getByRole('list', { name: 'Sorular', exact: true }).getByRole('listitem');
+      const colours = (current: number): string[] =>
+        Array.from({ length: size }, (_, i) => (i === current ? PINK : i < answered ? BLUE : GREY));
+      await expect(circles).toHaveText(Array.from({ length: size }, (_, i) => String(i + 1)));
+      expect(await strip(page)).toEqual(Array.from({ length: size }, (_, i) => (i === 0 ? PINK : GREY)));
+      await answerInOrder(page, Array.from({ length: answered }, () => 'B'));
+      await expect.poll(() => strip(page)).toEqual(colours(answered - 1));
+      for (let i = 0; i < back; i++) await tap(page, page.getByRole('button', { name: 'Önceki soru', exact: true }));
+      await expect.poll(() => strip(page)).toEqual(colours(answered - 1 - back));
+      await expect(circles.nth(answered - 1 - back)).toHaveAttribute('aria-current', 'step');
+      await expect(page.locator('[aria-current="step"]')).toHaveCount(1);
+    } finally {
+      await s.close();
+    }
+  });
+}
 
 /** Buttons on screen whose centred 44 x 44 square is not all theirs to a finger. */
 async function smallTargets(page: Page): Promise<string[]> {
