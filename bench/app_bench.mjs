@@ -3,7 +3,7 @@
 // figure starts at the tap's own time stamp in the page.
 import { BUYUK_KONU_ID } from '../content-service/sample_content.mjs';
 import {
-  RUNS, SLOWDOWN, launchProfile, openApp, pointAt, ratioRow, settle, tapToNextPaint, tapUntil, timingRow, median, ms, times,
+  RUNS, SLOWDOWN, launchProfile, mean, openApp, p90, pointAt, ratioRow, settle, tapToNextPaint, tapUntil, timingRow, median, ms, times,
 } from './util.mjs';
 import { samplePdf } from './pdf_sample.mjs';
 import { launchRawProfile } from './raw_browser.mjs';
@@ -206,18 +206,32 @@ async function baslaRows(appUrl) {
 const shownButton = (/** @type {string} */ selector) =>
   `[...document.querySelectorAll(${JSON.stringify(selector)})].find((el) => el.getClientRects().length > 0 && !el.closest('[inert]') && getComputedStyle(el).visibility !== 'hidden')`;
 
-/** @typedef {Record<'option' | 'check' | 'next' | 'previous' | 'pad' | 'bare', number[]>} QuestionTaps */
+/** The CPU slow-downs the question taps run at: the phone of the other rows, and one twice as slow. */
+const QUESTION_SLOWDOWNS = [SLOWDOWN, 8];
+
+/** @typedef {'option' | 'check' | 'next' | 'previous' | 'pad' | 'bare'} TapKind */
+/** One tap: its kind, its time to the next paint, the main thread's CPU until then, its profile. @typedef {{ kind: TapKind; paint: number; cpu: number; profile: number }} QuestionTap */
 
 /**
- * One fresh profile's question taps (the 100-question book), added to `taps`.
- * @param {string} appUrl
- * @param {QuestionTaps} taps
+ * One fresh profile's question taps (the 100-question book), at each slow-down, added to
+ * `taps[slowdown]`: every tap of the screen is followed by one of a bare button outside the
+ * app, so each figure has its floor from the same moments of the same page. Each tap keeps
+ * its time to the next paint and the main thread's CPU time from the finger's press to the
+ * end of that paint.
  */
-async function questionTaps(appUrl, taps) {
+/**
+ * @param {string} appUrl
+ * @param {string} serviceUrl
+ * @param {Map<number, QuestionTap[]>} taps
+ * @param {number[]} order
+ * @param {number} profileNo
+ */
+async function questionTaps(appUrl, serviceUrl, taps, order, profileNo) {
   const profile = await launchRawProfile({ slowdown: 1 });
   try {
     await profile.goto(appUrl);
     await profile.waitUntil(IN_PAGE.basla);
+    await profile.pointAt(serviceUrl);
     await profile.evaluate(`window.__zekora.load().then((z) => {
       z.Araclar.aktifKonuId = ${BUYUK_KONU_ID};
       z.Araclar.aktifKonuBaslik = 'Büyük kitap';
@@ -227,7 +241,7 @@ async function questionTaps(appUrl, taps) {
     await profile.tap(`document.querySelector('.konu-tek-kart button')`);
     await profile.waitUntil(shownButton('button.kontrol-et'));
     // The floor of this machine and browser: a button outside the app (no React, no layout
-    // change), tapped in the same runs, so each figure can be read against it.
+    // change) whose click changes its colour.
     await profile.evaluate(`(() => {
       const b = document.createElement('button');
       b.textContent = 'ÇIPLAK';
@@ -236,34 +250,51 @@ async function questionTaps(appUrl, taps) {
       b.addEventListener('click', () => { b.style.background = b.style.background === 'rgb(221, 221, 221)' ? '#bbb' : '#ddd'; });
       document.body.append(b);
     })()`);
-    await profile.throttle(SLOWDOWN);
-    await profile.settle(300);
-    /**
-     * @param {keyof QuestionTaps} kind
-     * @param {string} selector
-     */
-    const tap = async (kind, selector) => {
-      taps[kind].push(await profile.tapToNextPaint(shownButton(selector)));
-      await profile.settle(100);
-    };
     const option = (/** @type {string} */ L) => `button[aria-label="${L} seçeneği"]`;
     const check = 'button.kontrol-et';
     const pad = 'button[aria-label="Karalama"]';
     const next = 'button[aria-label="Sonraki soru"]';
     const previous = 'button[aria-label="Önceki soru"]';
-    // The arrows show once the question is checked: answer, check, pad on and off, then move on.
-    for (let i = 0; i < RUNS; i++) {
-      await tap('option', option('ABCDE'.charAt(i % 5)));
-      await tap('check', check);
-      await tap('pad', pad);
-      await tap('pad', pad);
-      await tap('next', next);
-      await tap('option', option('EDCBA'.charAt(i % 5)));
-      await tap('check', check);
-      await tap('previous', previous);
-      await tap('next', next);
-      await tap('next', next);
-      await tap('bare', '#ciplak');
+    for (const slowdown of order) {
+      await profile.throttle(slowdown);
+      await profile.settle(300);
+      /** @type {{ kind: TapKind; paint: number; times: import('./raw_browser.mjs').TapTimes }[]} */
+      const seen = [];
+      /**
+       * @param {TapKind} kind
+       * @param {string} selector
+       */
+      const tap = async (kind, selector) => {
+        const paint = await profile.tapToNextPaint(shownButton(selector));
+        seen.push({ kind, paint, times: await profile.lastTap() });
+        await profile.settle(100);
+      };
+      /**
+       * @param {TapKind} kind
+       * @param {string} selector
+       */
+      const both = async (kind, selector) => {
+        await tap(kind, selector);
+        await tap('bare', '#ciplak');
+      };
+      const stop = await profile.traceMainThread();
+      // The arrows show once the question is checked: answer, check, pad on and off, then move on.
+      for (let i = 0; i < RUNS; i++) {
+        await both('option', option('ABCDE'.charAt(i % 5)));
+        await both('check', check);
+        await both('pad', pad);
+        await both('pad', pad);
+        await both('next', next);
+        await both('option', option('EDCBA'.charAt(i % 5)));
+        await both('check', check);
+        await both('previous', previous);
+        await both('next', next);
+        await both('next', next);
+      }
+      const cpu = await stop();
+      const list = taps.get(slowdown) ?? [];
+      for (const t of seen) list.push({ kind: t.kind, paint: t.paint, cpu: cpu(t.times.tapAt, t.times.end), profile: profileNo });
+      taps.set(slowdown, list);
     }
   } finally {
     await profile.close();
@@ -273,25 +304,68 @@ async function questionTaps(appUrl, taps) {
 /** Profiles the question screen's taps run in: a phone's state moves one profile's figures as a whole. */
 const QUESTION_PROFILES = 3;
 
+/** @type {[TapKind, string][]} */
+const QUESTION_KINDS = [['option', 'option'], ['check', 'KONTROL ET'], ['next', 'next arrow'], ['previous', 'previous arrow'], ['pad', 'scratch pad on/off']];
+
 /**
- * The question screen's taps, in QUESTION_PROFILES fresh profiles, pooled. Driven without the
- * DevTools Network domain (raw_browser.mjs): the inspector's copy of the body of each picture
- * the screen draws would be timed with the taps.
- * @param {string} appUrl
+ * The range over the profiles of a ratio of the screen's taps to the bare button's, both taken by `stat`.
+ * @param {QuestionTap[]} list
+ * @param {(taps: QuestionTap[]) => number} stat
  */
-async function questionRows(appUrl) {
-  /** @type {QuestionTaps} */
-  const taps = { option: [], check: [], next: [], previous: [], pad: [], bare: [] };
-  for (let k = 0; k < QUESTION_PROFILES; k++) await questionTaps(appUrl, taps);
-  const { bare, ...ours } = taps;
-  const all = Object.values(ours).flat();
-  return [
-    .../** @type {[keyof QuestionTaps, string][]} */ ([['option', 'option'], ['check', 'KONTROL ET'], ['next', 'next arrow'], ['previous', 'previous arrow'], ['pad', 'scratch pad on/off']]).map(([k, name]) =>
-      timingRow(`question screen, 100-question book: ${name} tap to the next paint, ${X}`, taps[k], { budget: 'under 50 ms', limit: 50 })),
-    timingRow(`question screen: all ${all.length} taps above, to the next paint, ${X}`, all),
-    timingRow(`reference: a bare button beside the app (no React, a colour change), tap to the next paint, ${X}`, bare),
-    { step: 'question screen taps / the bare button (medians)', figure: `${ms(median(all))} / ${ms(median(bare))} (bare)`, spread: '', ratio: times(median(all) / median(bare)) },
-  ];
+function perProfile(list, stat) {
+  const ratios = [...new Set(list.map((t) => t.profile))].map((k) => {
+    const mine = list.filter((t) => t.profile === k);
+    return stat(mine.filter((t) => t.kind !== 'bare')) / stat(mine.filter((t) => t.kind === 'bare'));
+  });
+  return `${times(Math.min(...ratios))}–${times(Math.max(...ratios))} per profile`;
+}
+
+/**
+ * The question screen's taps, in QUESTION_PROFILES fresh profiles, pooled, each against the
+ * bare button tapped after it. The budgets are ratios to that floor: the bare button's own
+ * time to a paint is the frame's scheduling on this host and moves with the host's load, so
+ * milliseconds would measure the host, not the screen. Driven without the DevTools Network
+ * domain (raw_browser.mjs): the inspector's copy of the body of each picture the screen
+ * draws would be timed with the taps.
+ */
+/**
+ * @param {string} appUrl
+ * @param {{ url: string }} service
+ * @returns {Promise<import('./util.mjs').Row[]>}
+ */
+export async function questionRows(appUrl, service) {
+  /** @type {Map<number, QuestionTap[]>} */
+  const taps = new Map();
+  for (let k = 0; k < QUESTION_PROFILES; k++) {
+    // Each profile in its own order, so neither slow-down always comes to a page first.
+    const order = k % 2 ? [...QUESTION_SLOWDOWNS].reverse() : QUESTION_SLOWDOWNS;
+    await questionTaps(appUrl, service.url, taps, order, k);
+  }
+  /** @type {import('./util.mjs').Row[]} */
+  const rows = [];
+  const paintP90 = (/** @type {QuestionTap[]} */ list) => p90(list.map((t) => t.paint));
+  const cpuMean = (/** @type {QuestionTap[]} */ list) => mean(list.map((t) => t.cpu));
+  for (const slowdown of QUESTION_SLOWDOWNS) {
+    const list = taps.get(slowdown) ?? [];
+    const bare = list.filter((t) => t.kind === 'bare');
+    const ours = list.filter((t) => t.kind !== 'bare');
+    const x = `${slowdown}x`;
+    const paint = paintP90(ours) / paintP90(bare);
+    const cpu = cpuMean(ours) / cpuMean(bare);
+    rows.push(
+      { step: `question screen, 100-question book: p90 of ${ours.length} taps to the next paint / the bare button's (${bare.length} taps), ${x}`,
+        figure: `${ms(paintP90(ours))} / ${ms(paintP90(bare))} (bare)`, spread: perProfile(list, paintP90), ratio: times(paint), budget: 'at most 1.15x', ok: paint <= 1.15 },
+      { step: `question screen: main-thread CPU from the press to the tap's painted frame, mean / the bare button's, ${x}`,
+        figure: `${ms(cpuMean(ours))} / ${ms(cpuMean(bare))} (bare)`, spread: perProfile(list, cpuMean), ratio: times(cpu), budget: 'at most 2x', ok: cpu <= 2 },
+      ...QUESTION_KINDS.map(([k, name]) => {
+        const mine = ours.filter((t) => t.kind === k);
+        return { step: `question screen: ${name} (${mine.length} taps), p90 to the next paint; CPU mean, ${x}`,
+          figure: `${ms(paintP90(mine))}; CPU ${ms(cpuMean(mine))}`, spread: '',
+          ratio: `${times(paintP90(mine) / paintP90(bare))}; CPU ${times(cpuMean(mine) / cpuMean(bare))}` };
+      }),
+    );
+  }
+  return rows;
 }
 
 /**
@@ -426,7 +500,7 @@ export async function appBench({ appUrl, productUrl, referenceUrl, service, larg
   if (parts.includes('cold')) rows.push(...(await coldStartRows(productUrl, referenceUrl)));
   if (parts.includes('course')) rows.push(...(await courseRows(appUrl, service, large)));
   if (parts.includes('basla')) rows.push(...(await baslaRows(appUrl)));
-  if (parts.includes('questions')) rows.push(...(await questionRows(appUrl)));
+  if (parts.includes('questions')) rows.push(...(await questionRows(appUrl, service)));
   if (parts.includes('pdf')) rows.push(...(await pdfRows(appUrl, startContentService, service)));
   if (parts.includes('heap')) rows.push(await heapRow(appUrl));
   return rows;

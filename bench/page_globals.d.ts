@@ -4,7 +4,10 @@
 interface BenchClocks {
   /** The time stamp of the last tap's pointerdown; -1 before one. */
   tapAt: number;
-  clicks: { at: number; end: number }[];
+  /** The clicks since the last armPaint: the press before each, its own time stamp, the end of the frame after it. */
+  clicks: { tapAt: number; at: number; end: number }[];
+  /** The tap nextPaint last resolved with. */
+  lastTap?: { tapAt: number; at: number; end: number };
   /** When the splash screen's BAŞLA button first existed. */
   baslaAt?: number;
   arm(selector: string): void;

@@ -13,8 +13,13 @@ import { ARGS, PAGE_CLOCKS, PHONE, PROFILE_ROOT, SLOWDOWN, seenTap } from './uti
 /** @typedef {import('@playwright/test').CDPSession['send']} Send a protocol command, typed as the driver types it */
 /**
  * @typedef {((method: string, params?: object, sessionId?: string) => Promise<unknown>)
- *   & { on(method: string, f: (params: unknown) => void): void }} PipeSend
+ *   & { on(method: string, f: (params: unknown) => void): () => void }} PipeSend
  */
+/**
+ * An event of a trace, as far as the bench reads it.
+ * @typedef {{ name: string; ph: string; pid: number; tid: number; ts: number; dur?: number; tdur?: number }} TraceEvent
+ */
+/** A tap's times on the page's clock: the press, the click, the end of the frame after it. @typedef {{ tapAt: number; at: number; end: number }} TapTimes */
 
 /**
  * Commands and events over the browser's debugging pipe (JSON messages ended by a NUL).
@@ -64,9 +69,10 @@ function pipeConnection(proc) {
     toBrowser.write(`${JSON.stringify({ id: n, method, params, sessionId })}\0`);
   });
   return Object.assign(call, {
-    /** Calls `f` with the parameters of every event `method` (of any session). */
+    /** Calls `f` with the parameters of every event `method` (of any session); returns the function that stops it. */
     on: (/** @type {string} */ method, /** @type {(params: unknown) => void} */ f) => {
       listeners.set(method, [...(listeners.get(method) ?? []), f]);
+      return () => { listeners.set(method, (listeners.get(method) ?? []).filter((g) => g !== f)); };
     },
   });
 }
@@ -194,6 +200,47 @@ async function setUp(send, slowdown, end) {
       await tap(elementExpression);
       return seenTap(await evaluate('window.__bench.nextPaint()'));
     },
+    /**
+     * Records the tasks of the page's main thread until the returned function is called, which
+     * resolves with a function of two instants of the page's clock (ms): the main thread's CPU
+     * time between them, tasks that overlap an end counted for their share inside.
+     */
+    async traceMainThread() {
+      /** @type {TraceEvent[]} */
+      const events = [];
+      const stopCollecting = send.on('Tracing.dataCollected', (d) => { events.push(.../** @type {{ value: TraceEvent[] }} */ (d).value); });
+      /** @type {Promise<void>} */
+      const complete = new Promise((resolve) => {
+        const stop = send.on('Tracing.tracingComplete', () => { stop(); resolve(); });
+      });
+      await page('Tracing.start', { transferMode: 'ReportEvents', traceConfig: { includedCategories: ['toplevel', 'blink.user_timing'], recordMode: 'recordAsMuchAsPossible' } });
+      // One mark puts the page's clock on the trace's: its time on both.
+      const markAt = /** @type {number} */ (await evaluate(`(() => { performance.clearMarks('bench:clock'); return performance.mark('bench:clock').startTime; })()`));
+      /** @returns {Promise<(fromMs: number, toMs: number) => number>} */
+      return async () => {
+        await page('Tracing.end');
+        await complete;
+        stopCollecting();
+        const mark = events.find((e) => e.name === 'bench:clock');
+        if (!mark) throw new Error('the trace holds no clock mark');
+        const offsetUs = mark.ts - markAt * 1000;
+        // The tasks of the thread that ran the page's script: its main thread.
+        const tasks = events.filter((e) => e.ph === 'X' && e.name === 'ThreadControllerImpl::RunTask' && e.pid === mark.pid && e.tid === mark.tid);
+        return (fromMs, toMs) => {
+          const from = fromMs * 1000 + offsetUs;
+          const to = toMs * 1000 + offsetUs;
+          let us = 0;
+          for (const t of tasks) {
+            const dur = t.dur ?? 0;
+            const inside = Math.min(to, t.ts + dur) - Math.max(from, t.ts);
+            if (inside > 0 && dur > 0) us += (t.tdur ?? dur) * (inside / dur);
+          }
+          return us / 1000;
+        };
+      };
+    },
+    /** The last tap's times on the page's clock (its press, its click, its frame's end), after tapToNextPaint. */
+    lastTap: () => evaluate(/** @type {string} */ ('window.__bench.lastTap')).then((t) => /** @type {TapTimes} */ (t)),
     /** Waits for the page to be idle, then `settleMs` more: the student reading the screen. */
     settle: (settleMs = 0) => evaluate(`new Promise((r) => requestIdleCallback(() => setTimeout(r, ${settleMs}), { timeout: 3000 }))`),
     /** Points the app at a content service (the test build's hook). */

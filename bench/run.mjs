@@ -84,6 +84,8 @@ console.log(`\n${new Date().toISOString()}; ${cpus.length} cores of ${cpus[0]?.m
 console.log(`Every figure is the median of ${RUNS} or more runs (spread: min–max), in a fresh phone profile on disk unless a row says otherwise; `
   + `"${SLOWDOWN}x" is DevTools CPU throttling of the page's main thread. Chromium refuses that throttling on worker targets, `
   + 'so the database worker and the pdf.js worker run at full speed. Ratios are measured in the same runs. '
+  + 'The question taps are read as their p90 and their mean main-thread CPU (from the press to the end of the tap\'s frame, from a trace) '
+  + 'against a bare button tapped after each of them, at 4x and at 8x. '
   + '"Tap to the next paint" runs from the click\'s time stamp (the finger lifted) to the end of the first frame the page draws after it, on the page\'s own clock; '
   + 'Event Timing is not used, because headless Chromium reports many frames as presented late (a click\'s entry can read seconds).\n');
 

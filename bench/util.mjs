@@ -48,6 +48,23 @@ export function median(values) {
 }
 
 /**
+ * The value that `q` of the values are at or below (nearest rank): `quantile(v, 0.9)` is the p90.
+ * @param {number[]} values
+ * @param {number} q
+ */
+export function quantile(values, q) {
+  const s = [...values].sort((a, b) => a - b);
+  return s[Math.min(s.length - 1, Math.max(0, Math.ceil(q * s.length) - 1))] ?? NaN;
+}
+
+export const p90 = (/** @type {number[]} */ values) => quantile(values, 0.9);
+
+/** @param {number[]} values */
+export function mean(values) {
+  return values.reduce((n, v) => n + v, 0) / values.length;
+}
+
+/**
  * Median and range of the runs.
  * @param {number[]} values
  * @returns {Stats}
@@ -182,7 +199,7 @@ export const PAGE_CLOCKS = `(() => {
   // first one a callback asked for now runs in; a message posted from that callback runs once
   // the frame's drawing on the main thread (style, layout, paint, commit) is done.
   addEventListener('click', (e) => {
-    const c = { at: e.timeStamp, end: 0 };
+    const c = { tapAt: b.tapAt, at: e.timeStamp, end: 0 };
     b.clicks.push(c);
     requestAnimationFrame(() => {
       const ch = new MessageChannel();
@@ -244,12 +261,18 @@ export const PAGE_CLOCKS = `(() => {
   };
   /** Forgets the clicks seen so far: the next tap is timed by nextPaint. */
   b.armPaint = () => { b.clicks.length = 0; b.tapAt = -1; };
-  /** Resolves with ms from the click of the tap to the end of the frame drawn after it (NaN: no click in 3 s). */
+  /**
+   * Resolves with ms from the click of the tap to the end of the frame drawn after it (NaN: no click in 3 s).
+   * The tap's times on the page's clock stay in b.lastTap: its press, its click, its frame's end.
+   */
   b.nextPaint = () => new Promise((resolve) => {
     const t0 = performance.now();
     const look = () => {
       const c = b.clicks.find((x) => x.end > 0);
-      if (c) resolve(c.end - c.at);
+      if (c) {
+        b.lastTap = c;
+        resolve(c.end - c.at);
+      }
       else if (performance.now() - t0 > 3000) resolve(NaN);
       else setTimeout(look, 20);
     };
