@@ -445,15 +445,14 @@ test('the exit dialog\'s buttons read as written', async ({ page }) => {
   await expect(page.getByRole('button', { name: 'BAŞLA', exact: true })).toBeVisible();
 });
 
-test('the questions beside the current one are drawn ahead, unseen, unread and out of reach; a new one opens at its top', async ({ page }) => {
+test('only the current question is seen, read out and takes a finger; a new one opens at its top, the one just left where the student left it', async ({ page }) => {
   await goToTopic(page, service.url, 'Uzun Konu');
   await openQuestions(page, 'Uzun Konu');
   await takesTaps(page);
   // the first question scrolled down, checked, then the next one
   await currentQuestion(page).evaluate((el) => { el.scrollTop = el.scrollHeight; });
   await answer(page, 'B');
-  await tap(page, page.getByRole('button', { name: 'Sonraki soru' }));
-  await expect(page.locator('.soru-kaydir')).toHaveCount(3); // 51 and 53 beside 52, once the page is idle
+  await tap(page, page.getByRole('button', { name: 'Sonraki soru', exact: true }));
   await expect(currentQuestion(page).getByText('Soru 52', { exact: true })).toBeInViewport();
   expect(await currentQuestion(page).evaluate((el) => el.scrollTop)).toBe(0);
   // only the current question is read out and takes a finger

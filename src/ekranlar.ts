@@ -3,7 +3,7 @@
 export { SinifEkran } from './screens/sinif_ekran';
 export { KonuEkran } from './screens/konu_ekran';
 export { SinifDersEkran } from './screens/sinif_ders_ekran';
-export { SoruEkran } from './screens/soru_ekran';
+export { SoruEkran } from './screens/soru_ekran/soru_ekran';
 export { RaporEkran } from './screens/raporEkran';
 export { PDFAcEkran } from './screens/pdf_ac';
 export { cozumVideo } from './screens/cozum_video_screen';

@@ -17,9 +17,8 @@ export class CizimKontrol {
   renk: string;
   arkaPlan: string;
   silgi = false;
-  /** Raised by every clearing; the canvas wipes itself when it changes. */
-  temizlemeSayisi = 0;
   private _cizgiler: Cizgi[] = [];
+  private readonly _temizlenince = new Set<() => void>();
 
   constructor(o: { kalinlik: number; renk: string; arkaPlan: string }) {
     this.kalinlik = o.kalinlik;
@@ -39,8 +38,15 @@ export class CizimKontrol {
     return c;
   }
 
+  /** Removes every stroke, and tells the canvas showing them. */
   temizle(): void {
     this._cizgiler = [];
-    this.temizlemeSayisi++;
+    for (const f of this._temizlenince) f();
+  }
+
+  /** Calls `f` after every clearing; returns the function that stops it. */
+  temizlenince(f: () => void): () => void {
+    this._temizlenince.add(f);
+    return () => this._temizlenince.delete(f);
   }
 }

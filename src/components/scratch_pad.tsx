@@ -2,7 +2,7 @@
 // The strokes live in the controller; the canvas draws them again after every
 // change of its size (the phone turned, the window resized) and when it is
 // mounted again, so only the controller's clearing removes them.
-import { memo, useEffect, useRef, type ReactElement } from 'react';
+import { useEffect, useRef, type ReactElement } from 'react';
 import type { Cizgi, CizimKontrol, Nokta } from './cizim_kontrol';
 
 /** A colour split into its opaque part and its opacity: strokes are drawn opaque and the layer is faded, so overlaps stay even. */
@@ -52,12 +52,9 @@ function hepsiniCiz(canvas: HTMLCanvasElement, kontrol: CizimKontrol, opak: stri
 
 /**
  * `gorunur` false hides the pad where it lies (no finger reaches it), keeping its canvas for
- * the next showing. `temizleme` is the controller's wipe count: the pad is drawn again only
- * when a prop changes, and a new count is what tells it the controller was wiped.
+ * the next showing. The controller's clearing wipes the canvas at once.
  */
-export const ScratchPad = memo(function ScratchPad({ kontrol, gorunur = true, temizleme }: {
-  kontrol: CizimKontrol; gorunur?: boolean; temizleme: number;
-}): ReactElement {
+export function ScratchPad({ kontrol, gorunur = true }: { kontrol: CizimKontrol; gorunur?: boolean }): ReactElement {
   const { opak, opaklik } = renkAyir(kontrol.renk);
   const canvas = useRef<HTMLCanvasElement>(null);
   const cizgi = useRef<Cizgi | null>(null);
@@ -92,13 +89,13 @@ export const ScratchPad = memo(function ScratchPad({ kontrol, gorunur = true, te
     return () => ro.disconnect();
   }, [kontrol, opak]);
 
-  useEffect(() => {
+  useEffect(() => kontrol.temizlenince(() => {
     cizgi.current = null;
     // A canvas with nothing on it has nothing to wipe (a new one has no context yet either).
     if (!canvas.current || !boyali.current) return;
     hepsiniCiz(canvas.current, kontrol, opak, oran.current);
     boyali.current = kontrol.cizgiler.length > 0;
-  }, [temizleme, kontrol, opak]);
+  }), [kontrol, opak]);
 
   // The strokes follow the pointer through listeners of the canvas's own: the app's root
   // leaves the pointer's kinds to the parts that answer them.
@@ -149,4 +146,4 @@ export const ScratchPad = memo(function ScratchPad({ kontrol, gorunur = true, te
     <canvas ref={canvas} className={gorunur ? 'karalama' : 'karalama gizli'} data-testid="karalama" aria-label="Karalama alanı" role="img"
       style={{ background: kontrol.arkaPlan, opacity: opaklik }} />
   );
-});
+}

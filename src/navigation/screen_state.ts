@@ -21,12 +21,6 @@ export abstract class EkranState {
   yuklemeHatasi: unknown = null;
   /** Set while the screen is on the navigator's stack. */
   mounted = false;
-  /**
-   * Whether the end of a load draws the screen again. A screen whose view shows nothing a
-   * load gives (not its data, its flag or its error) turns it off, so a load's end costs it
-   * no drawing; its own changes still draw through `setState`.
-   */
-  protected readonly yuklemeSonuCizer: boolean = true;
 
   get navigator(): Navigator {
     if (!this._navigator) throw new Error('screen is not on a navigator');
@@ -86,7 +80,7 @@ export abstract class EkranState {
       if (!guncel()) return;
       this.yukleniyor = false;
       this.yuklemeHatasi = hata;
-      if (this.yuklemeSonuCizer) this.redraw();
+      this.redraw();
     };
     let calisan: Promise<unknown>;
     try {

@@ -14,7 +14,7 @@ import { Rotalar } from '../navigation/routes';
 import { EkranState } from '../navigation/screen_state';
 import { settings } from '../platform/settings';
 import { Renkler } from '../styles/colors';
-import { GRAMER_DERSI } from './soru_ekran';
+import { GRAMER_DERSI } from './soru_ekran/soru_ekran_state';
 import { kitapSayfasiAc } from './soru_kitapUrl_screen';
 import { cozumVideosuAc } from './cozum_video_screen';
 import './cozulen_soru_screen.css';

@@ -7,7 +7,7 @@ import { Sorular } from '../models/sorular';
 import type { Navigator } from '../navigation/navigator';
 import { Rotalar } from '../navigation/routes';
 import { testNavigator } from '../testing/bare_screen';
-import { _SoruEkranState } from './soru_ekran';
+import { _SoruEkranState } from './soru_ekran/soru_ekran_state';
 import { _RaporEkranState } from './raporEkran';
 
 let service: ContentService | undefined;
