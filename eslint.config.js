@@ -48,6 +48,17 @@ export default tseslint.config(
   { files: ['**/*.{js,mjs}'], languageOptions: { globals: { ...globals.node } } },
   { files: ['bench/**', 'e2e/**'], languageOptions: { globals: { ...globals.browser, ...globals.node } } },
   { files: ['src/**/*.{ts,tsx}'], languageOptions: { globals: { ...globals.browser } } },
+  {
+    // React's root is given no listener for these kinds (src/components/kok_dinleyicileri.ts).
+    files: ['src/**/*.tsx'],
+    rules: {
+      'no-restricted-syntax': ['error', {
+        selector: 'JSXAttribute[name.name=/^on(Pointer|Mouse|Touch|GotPointerCapture|LostPointerCapture)/]',
+        message: 'React\'s root listens to no pointer, mouse or touch event (components/kok_dinleyicileri.ts: a listener there makes every tap walk '
+          + 'the whole component path a dozen times), so this handler would never be called. Listen on the element itself in an effect, as the scratch pad does.',
+      }],
+    },
+  },
   ...layer(['src/platform/**'], [...CORE_BANS, 'data', 'models', 'feeds'], UI_LIBRARIES),
   ...layer(['src/data/**'], [...CORE_BANS, 'models', 'feeds'], UI_LIBRARIES),
   ...layer(['src/models/**'], [...CORE_BANS, 'feeds'], UI_LIBRARIES),

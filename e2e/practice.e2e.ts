@@ -526,7 +526,7 @@ test('what a check swaps stays in the page unseen: before a check no finger or k
   await expect(page.getByText('(Doğru Seçenek: D)')).toBeVisible();
 });
 
-test('React\'s root listens to none of the kinds a tap or a drag brings; taps, the focus rule and the pad\'s strokes still work', async ({ page }) => {
+test('React\'s root listens to no pointer, touch or mouse event; by touch an option is selected with the focus left where it was, and the pad draws under the finger', async ({ page }) => {
   const cdp = await page.context().newCDPSession(page);
   /** The kinds of event with a listener on the app's root, as the browser reports them. */
   const rootKinds = async (): Promise<string[]> => {
@@ -537,15 +537,13 @@ test('React\'s root listens to none of the kinds a tap or a drag brings; taps, t
   await goToTopic(page, service.url, 'Beşli Konu');
   const kinds = await rootKinds();
   expect(kinds).toEqual(expect.arrayContaining(['click', 'keydown', 'focusin', 'input', 'change']));
-  const tapKinds = ['pointerdown', 'pointerup', 'pointermove', 'pointercancel', 'pointerover', 'pointerout', 'gotpointercapture',
-    'lostpointercapture', 'touchstart', 'touchmove', 'touchend', 'touchcancel', 'mousedown', 'mouseup', 'mousemove', 'mouseover', 'mouseout'];
-  expect(kinds.filter((k) => tapKinds.includes(k))).toEqual([]);
+  expect(kinds.filter((k) => /pointer|touch|mouse/.test(k))).toEqual([]);
   await tap(page, page.getByRole('button', { name: 'Beşli Konu', exact: true }).nth(-2));
   await takesTaps(page);
   await tap(page, page.getByRole('button', { name: 'B seçeneği', exact: true }));
   await expect(page.getByRole('button', { name: 'B seçeneği', exact: true })).toHaveAttribute('aria-pressed', 'true');
   expect(await page.evaluate(() => document.activeElement?.tagName)).toBe('BODY');
-  await tap(page, page.getByRole('button', { name: 'Karalama' }));
+  await tap(page, page.getByRole('button', { name: 'Karalama', exact: true }));
   const pad = page.getByTestId('karalama');
   const b = (await pad.boundingBox())!;
   await finger(page, line({ x: b.x + 40, y: b.y + 60 }, { x: b.x + 200, y: b.y + 90 }));

@@ -7,7 +7,8 @@
 // never registered at the root: the browser then dispatches them with no script to run, and a
 // part that needs one (the scratch pad's strokes, the focus rule of the question screen)
 // listens on its own element. A component handler for one of these kinds
-// (`onPointerMove`, `onMouseEnter`, `onTouchStart`, ...) is therefore never called.
+// (`onPointerMove`, `onMouseEnter`, `onTouchStart`, ...) is therefore never called, and the
+// lint (eslint.config.js) refuses one written in JSX.
 
 /** The kinds of a tap, a press and a drag that no component answers through React. */
 export const KOKUN_DINLEMEDIGI: ReadonlySet<string> = new Set([
