@@ -11,3 +11,5 @@ export { CozulenSoruEkran } from './screens/cozulen_soru_screen';
 export { DersUniteKonu } from './screens/ders_unite_konu_screen';
 export { Video } from './screens/ders_video_screen';
 export { VideoWebview } from './screens/soru_kitapUrl_screen';
+export { YanlislarimEkran } from './screens/yanlislarim_ekran';
+export { IsaretlediklerimEkran } from './screens/isaretlediklerim_ekran';

@@ -68,6 +68,8 @@ export const routes: RouteTable = new Map<string, RouteBuilder>([
   [Rotalar.DersUniteKonu, ekran((m) => m.DersUniteKonu.page())],
   [Rotalar.Video, ekran((m) => m.Video.page())],
   [Rotalar.VideoWebViewEkran, ekran((m) => m.VideoWebview.page())],
+  [Rotalar.YanlislarimEkran, ekran((m) => m.YanlislarimEkran.page())],
+  [Rotalar.IsaretlediklerimEkran, ekran((m) => m.IsaretlediklerimEkran.page())],
 ]);
 
 let _navigatorKey: Navigator | null = null;

@@ -1,8 +1,11 @@
-// The side drawer: the grades with their fixed course lists, and "Tüm Sınıflar".
+// The side drawer: the grades with their fixed course lists, "Tüm Sınıflar",
+// and the student's mistake notebook and flagged questions across courses.
 import { useEffect, useRef, useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
 import { ChevronRight, Menu } from 'lucide-react';
 import { Araclar } from '../models/araclar';
+import { Calisma } from '../models/calisma';
 import { CEKMECE_DERSLERI } from '../models/dersler';
+import type { Kapsam } from '../models/yanlislarim';
 import type { Navigator } from '../navigation/navigator';
 import { Rotalar } from '../navigation/routes';
 import { AppBar } from './app_bar';
@@ -40,6 +43,12 @@ export function sinifSec(nav: Navigator, index: number): void {
   nav.pushNamed(Rotalar.SinifDersEkran);
 }
 
+/** The mistake notebook of one topic, or of all courses (null). */
+export function yanlislarimiAc(nav: Navigator, kapsam: Kapsam): void {
+  Calisma.kapsam = kapsam;
+  nav.pushNamed(Rotalar.YanlislarimEkran);
+}
+
 export function DrawerContainer({ durum, nav }: { durum: CekmeceDurumu; nav: Navigator }): ReactElement | null {
   const acik = useSyncExternalStore(durum.subscribe, durum.getSnapshot);
   const panel = useRef<HTMLElement>(null);
@@ -64,6 +73,8 @@ export function DrawerContainer({ durum, nav }: { durum: CekmeceDurumu; nav: Nav
         </div>
         {CEKMECE_DERSLERI.map((l, i) => <BrimListTile key={l.sinif} title={`${l.sinif}. Sınıf`} onTap={() => sinifSec(nav, i)} />)}
         <BrimListTile title="Tüm Sınıflar" onTap={() => nav.pushNamed(Rotalar.SinifEkran)} />
+        <BrimListTile title="Yanlışlarım" onTap={() => yanlislarimiAc(nav, null)} />
+        <BrimListTile title="İşaretlediklerim" onTap={() => nav.pushNamed(Rotalar.IsaretlediklerimEkran)} />
       </nav>
     </div>
   );

@@ -9,7 +9,14 @@ import './video_player.css';
 interface Props {
   src: string | null;
   onClose: () => void;
+  /** The second it starts at (a place to continue from); the start unless told. */
+  baslangic?: number;
+  /** Hears of the second played: at the start, every few seconds of playing, and at a pause or a seek. */
+  konumDegisti?: (saniye: number) => void;
 }
+
+/** Seconds of playing between two reports of where the video is. */
+export const KONUM_ARALIGI = 5;
 
 /** Landscape for a video wider than tall, portrait for one taller than wide, free for a square one. */
 export function fullScreenOrientation(width: number, height: number): 'landscape' | 'portrait' | 'any' {
@@ -18,7 +25,7 @@ export function fullScreenOrientation(width: number, height: number): 'landscape
   return 'any';
 }
 
-export function VideoPlayer({ src, onClose }: Props): ReactElement {
+export function VideoPlayer({ src, onClose, baslangic = 0, konumDegisti }: Props): ReactElement {
   const box = useRef<HTMLDivElement>(null);
   const video = useRef<HTMLVideoElement>(null);
   const [full, setFull] = useState(false);
@@ -27,6 +34,51 @@ export function VideoPlayer({ src, onClose }: Props): ReactElement {
   const online = useSyncExternalStore(baglantiDegisince, cevrimiciMi);
   /** Where the engine has no full screen at all, the button is not shown. */
   const [yol] = useState(() => tamEkranYolu());
+  const konumRef = useRef(konumDegisti);
+  useEffect(() => { konumRef.current = konumDegisti; }, [konumDegisti]);
+  const baslangicRef = useRef(baslangic);
+
+  useEffect(() => {
+    const v = video.current;
+    if (!v || !src) return;
+    // Until the start second is reached, the player is not where the student was: nothing is told.
+    let hazir = baslangicRef.current <= 0;
+    let son = Number.NEGATIVE_INFINITY;
+    const bildir = (hemen: boolean): void => {
+      if (!hazir) return;
+      const t = Math.floor(v.currentTime);
+      if (!hemen && Math.abs(t - son) < KONUM_ARALIGI) return;
+      son = t;
+      konumRef.current?.(t);
+    };
+    const git = (): void => {
+      const hedef = baslangicRef.current;
+      if (Number.isFinite(v.duration) && hedef >= v.duration) {
+        hazir = true;
+        return;
+      }
+      v.currentTime = hedef;
+    };
+    const onSeeked = (): void => {
+      hazir = true;
+      bildir(true);
+    };
+    const onTime = (): void => bildir(false);
+    const onPause = (): void => bildir(true);
+    if (!hazir) {
+      if (v.readyState >= 1) git();
+      else v.addEventListener('loadedmetadata', git, { once: true });
+    }
+    v.addEventListener('timeupdate', onTime);
+    v.addEventListener('seeked', onSeeked);
+    v.addEventListener('pause', onPause);
+    return () => {
+      v.removeEventListener('loadedmetadata', git);
+      v.removeEventListener('timeupdate', onTime);
+      v.removeEventListener('seeked', onSeeked);
+      v.removeEventListener('pause', onPause);
+    };
+  }, [src]);
 
   useEffect(() => {
     const v = video.current;

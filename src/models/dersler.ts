@@ -28,3 +28,18 @@ export const SINIF_EKRANI_DERSLERI: DersListesi[] = [
   { sinif: 12, ids: [47, 12, 35, 167, 8, 51, 61, 63],
     basliklar: ['KİMYA', 'COĞRAFYA', 'FİZİK', 'YDT-GRAMMAR', 'BİYOLOJİ', 'MATEMATİK', 'TÜRK DİLİ VE EDEBİYATI', 'T.C. İNKILAP TARİHİ VE ATATÜRKÇÜLÜK'] },
 ];
+
+/** A course of the fixed lists: its title and grade; null for an id of no list. */
+export function dersBul(dersId: number): { baslik: string; sinif: number } | null {
+  for (const l of CEKMECE_DERSLERI) {
+    const i = l.ids.indexOf(dersId);
+    if (i >= 0) return { baslik: l.basliklar[i]!, sinif: l.sinif };
+  }
+  return null;
+}
+
+/** A course's title with its grade ("BİYOLOJİ - 9.SINIF"), as the unit and topic screen names it. */
+export function dersAdi(dersId: number): string {
+  const d = dersBul(dersId);
+  return d ? `${d.baslik} - ${d.sinif}.SINIF` : `Ders ${dersId}`;
+}

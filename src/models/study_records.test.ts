@@ -108,6 +108,9 @@ describe('marks, the place to continue from, progress', () => {
     await Isaretler.yaz(5, 'eminDegil', false);
     expect((await Isaretler.kitap(11)).get(5)).toEqual(new Set(['sonraBak']));
     expect((await isaretliler(5)).map((q) => [q.soru.soruId, q.eminDegil, q.sonraBak])).toEqual([[2, false, true], [5, false, true]]);
+    await Isaretler.yaz(6, 'eminDegil', true);
+    // across courses, each with its course, so a list of all can be grouped by it
+    expect((await isaretliler(null)).map((q) => [q.soru.soruId, q.dersId])).toEqual([[2, 5], [5, 5], [6, 6]]);
     expect(await isaretliler(6)).toEqual([]);
   });
 

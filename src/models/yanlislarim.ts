@@ -99,16 +99,24 @@ export const Yanlislarim = {
   },
 };
 
+export interface IsaretliSoru {
+  soru: Sorular;
+  dersId: number;
+  konuBaslik: string;
+  eminDegil: boolean;
+  sonraBak: boolean;
+}
+
 /** The questions marked as a guess or kept for later, of one course or all, in topic order. */
-export async function isaretliler(dersId: number | null): Promise<{ soru: Sorular; konuBaslik: string; eminDegil: boolean; sonraBak: boolean }[]> {
+export async function isaretliler(dersId: number | null): Promise<IsaretliSoru[]> {
   const cols = SORU_COLUMNS.map((c) => `s.${c}`).join(', ');
   const rows: Row[] = await DatabaseHelper.instance.rawQuery(
-    `SELECT ${cols}, k.konuBaslik AS d_konuBaslik, i.eminDegil AS d_eminDegil, i.sonraBak AS d_sonraBak
+    `SELECT ${cols}, k.dersId AS d_dersId, k.konuBaslik AS d_konuBaslik, i.eminDegil AS d_eminDegil, i.sonraBak AS d_sonraBak
      FROM tblIsaret i JOIN tblSoru s ON s.soruId = i.soruId JOIN tblKonu k ON k.konuId = s.konuId
      WHERE (i.eminDegil = 1 OR i.sonraBak = 1)${dersId === null ? '' : ' AND k.dersId = ?'}
      ORDER BY k.sira, k.konuId, s.soruId`, dersId === null ? [] : [dersId]);
   return rows.map((r) => ({
-    soru: Sorular.satirdan(r), konuBaslik: metin(r.d_konuBaslik),
+    soru: Sorular.satirdan(r), dersId: tamsayiDeger(r.d_dersId), konuBaslik: metin(r.d_konuBaslik),
     eminDegil: tamsayiDeger(r.d_eminDegil) === 1, sonraBak: tamsayiDeger(r.d_sonraBak) === 1,
   }));
 }

@@ -13,6 +13,8 @@ export const Rotalar = {
   DersUniteKonu: '/DersUniteKonu',
   Video: '/Video',
   VideoWebViewEkran: '/VideoWebViewEkran',
+  YanlislarimEkran: '/YanlislarimEkran',
+  IsaretlediklerimEkran: '/IsaretlediklerimEkran',
 } as const;
 
 export type RotaAdi = (typeof Rotalar)[keyof typeof Rotalar];

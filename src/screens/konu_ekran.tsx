@@ -1,8 +1,9 @@
 // The hub of one topic: its documents, lesson videos, questions and report.
 import { useEffect, type ReactElement } from 'react';
-import { Archive } from 'lucide-react';
+import { Archive, NotebookPen } from 'lucide-react';
 import { AppBar } from '../components/app_bar';
 import { Kart } from '../components/kart';
+import { yanlislarimiAc } from '../components/container_drawer';
 import { Carousel } from '../components/carousel';
 import { EkranYeri, useKaydirmaYeri } from '../components/ekran_yeri';
 import { LabelPlate } from '../components/label_plate';
@@ -15,6 +16,8 @@ import { Araclar } from '../models/araclar';
 import { KonuOzeti } from '../models/konu_ozeti';
 import { Rapor } from '../models/rapor';
 import { Sorular } from '../models/sorular';
+import { Calisma } from '../models/calisma';
+import { Yanlislarim } from '../models/yanlislarim';
 import { page, type Page } from '../navigation/navigator';
 import { useEkran } from '../navigation/navigator_view';
 import { Rotalar } from '../navigation/routes';
@@ -40,10 +43,38 @@ export class _KonuEkranState extends EkranState {
   kitapId = 0;
   /** The title of the topic's videos, once a load has found it. */
   videoBaslik = '';
+  /** How many of the topic's questions are in the mistake notebook. */
+  yanlisSayisi = 0;
 
   override build(): void {
-    void this.yukle((guncel) => this.dersGetir(guncel));
+    void this.yukle(async (guncel) => {
+      await this.dersGetir(guncel);
+      await this.yanlislariSay(guncel);
+    });
     this.redraw();
+  }
+
+  /** Back from a set or the notebook: the notebook's count may have changed; the rest is drawn as it was. */
+  override gorundu(): void {
+    void this.yanlislariSay(() => true).then((degisti) => { if (degisti) this.redraw(); });
+  }
+
+  /** Counts the topic's notebook; true when the count changed. A store that cannot say leaves it. */
+  async yanlislariSay(guncel: () => boolean): Promise<boolean> {
+    try {
+      const n = await Yanlislarim.say(this.konuId);
+      if (!guncel() || n === this.yanlisSayisi) return false;
+      this.yanlisSayisi = n;
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  /** The topic's mistake notebook. */
+  yanlislarimiAc(): void {
+    this._konuyuPaylas();
+    yanlislarimiAc(this.navigator, { konuId: this.konuId });
   }
 
   pdfler(konuId: number): Promise<void> {
@@ -142,6 +173,7 @@ export class _KonuEkranState extends EkranState {
     }
     if (!gecerli()) return;
     this._konuyuPaylas();
+    Calisma.tur = null;
     Araclar.testSorular.length = 0;
     Araclar.testSorular = sorular;
     // A new set: the count of answers starts again, also when this screen was only uncovered.
@@ -226,6 +258,18 @@ function KonuEkranView({ state }: { state: _KonuEkranState }): ReactElement {
           <div className="konu-tek-kart">
             <ResimKart resim={uygulamaDosyasi('assets/images/cozulenler.png')} baslik={state.konuBaslik} weight={400} height={200} onTap={() => void state.raporAc()} />
           </div>
+          {state.yanlisSayisi > 0 && (
+            <>
+              <div style={{ height: 20 }} />
+              <LabelPlate text="Yanlışlarım" width={150} />
+              <div className="yanlislarim-karti">
+                <Kart onTap={() => state.yanlislarimiAc()} label={`Yanlışlarım, ${state.yanlisSayisi} soru`}>
+                  <NotebookPen size={40} color="#e53d5d" aria-hidden="true" />
+                  <span className="konu-kart-baslik" style={{ fontWeight: 400 }}>{`${state.yanlisSayisi} soru tekrar bekliyor`}</span>
+                </Kart>
+              </div>
+            </>
+          )}
         </div>
       </main>
     </div>

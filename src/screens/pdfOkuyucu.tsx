@@ -94,13 +94,22 @@ function belgeDegil(e: unknown): boolean {
  * The reader of the stored file at `yol`. `okunamadi` hears of a file that cannot be read as a
  * PDF, so the screen can forget it; a reader that failed for its own reasons says nothing to it.
  */
-function PdfOkuyucuView({ yol, okunamadi }: { yol: string; okunamadi?: () => void }): ReactElement {
+function PdfOkuyucuView({ yol, okunamadi, baslangic = 1, sayfaDegisti }: {
+  yol: string; okunamadi?: () => void;
+  /** The page it opens at (a place to continue from); the first unless told. */
+  baslangic?: number;
+  /** Hears of the page shown, when the file opens and at every turn. */
+  sayfaDegisti?: (sayfa: number) => void;
+}): ReactElement {
   const container = useRef<HTMLDivElement>(null);
   const viewerEl = useRef<HTMLDivElement>(null);
   const [state, setState] = useState(() => new _pdfOkuyucuState());
   const [error, setError] = useState(false);
   const okunamadiRef = useRef(okunamadi);
   useEffect(() => { okunamadiRef.current = okunamadi; }, [okunamadi]);
+  const sayfaRef = useRef(sayfaDegisti);
+  useEffect(() => { sayfaRef.current = sayfaDegisti; }, [sayfaDegisti]);
+  const baslangicRef = useRef(baslangic);
 
   useEffect(() => {
     const c = container.current;
@@ -125,10 +134,15 @@ function PdfOkuyucuView({ yol, okunamadi }: { yol: string; okunamadi?: () => voi
       // viewer shows page 1 from its top.
       fit();
       setState(Object.assign(new _pdfOkuyucuState(), { ready: true, currentPage: 1, pageCount: viewer.pagesCount }));
+      const ilk = Math.min(Math.max(1, Math.floor(baslangicRef.current)), viewer.pagesCount);
+      // A page past the first is turned to, which tells it as a turn.
+      if (ilk > 1) viewer.currentPageNumber = ilk;
+      else sayfaRef.current?.(1);
     });
     eventBus.on('pagechanging', (e: { pageNumber: number }) => {
       console.log(`page change: ${e.pageNumber - 1}/${viewer.pagesCount}`);
       setState(Object.assign(new _pdfOkuyucuState(), { ready: true, currentPage: e.pageNumber, pageCount: viewer.pagesCount }));
+      sayfaRef.current?.(e.pageNumber);
     });
     const ro = new ResizeObserver(() => { if (viewer.pagesCount) fit(); });
     ro.observe(c);

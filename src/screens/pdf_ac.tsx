@@ -6,6 +6,8 @@ import { retryableLazy } from '../components/retryable_lazy';
 import { DatabaseHelper } from '../data/db_helper';
 import { belgeyiHazirla, belgeyiUnut, dosyaIndir } from '../feeds/belge_indir';
 import { Araclar } from '../models/araclar';
+import { Calisma } from '../models/calisma';
+import { KaldigimYerler } from '../models/kaldigim_yer';
 import { page, type Page } from '../navigation/navigator';
 import { useEkran } from '../navigation/navigator_view';
 import { Rotalar } from '../navigation/routes';
@@ -15,7 +17,7 @@ import { bostaIken } from '../platform/bosta_iken';
 
 // pdf.js loads only when a PDF opens, or at idle just before (see `pdfOkuyucuyuHazirla`), its worker starting
 // meanwhile; a load that failed is tried again at the next opening.
-const PdfOkuyucu = retryableLazy<{ yol: string; okunamadi: () => void }>(() => {
+const PdfOkuyucu = retryableLazy<{ yol: string; okunamadi: () => void; baslangic: number; sayfaDegisti: (sayfa: number) => void }>(() => {
   pdfIscisi().catch(() => undefined);
   return import('./pdfOkuyucu').then((m) => ({ default: m.pdfOkuyucu }));
 }, {
@@ -40,6 +42,12 @@ export class _PDFAcEkranState extends EkranState {
   readonly db = DatabaseHelper.instance;
   /** The document of this screen, as the topic screen handed it over (the record of its list). */
   readonly belge = Araclar.aktifKonuPdf;
+  /** The topic of the document, for the place to continue from. */
+  readonly konuId = Araclar.aktifKonuId;
+  readonly konuBaslik = Araclar.aktifKonuBaslik;
+  readonly dersId = Araclar.aktifDersId;
+  /** The page the reader opens at: the first, or the one "Kaldığın yerden devam" reopens. */
+  readonly baslangic = Calisma.acilisAl('pdf') ?? 1;
   override yukleniyor = true;
   /** How far the download has come, 0 to 1, or null when the size is unknown. */
   ilerleme: number | null = null;
@@ -53,6 +61,13 @@ export class _PDFAcEkranState extends EkranState {
    */
   readonly dosyaOkunamadi = (): void => {
     belgeyiUnut(this.belge, this.db).catch(() => undefined);
+  };
+
+  /** Every page shown is the place to continue from: saved as it turns, not when the screen closes. */
+  readonly sayfaDegisti = (sayfa: number): void => {
+    const d = this.belge;
+    KaldigimYerler.kaydet('pdf', this.konuId, sayfa, { konuBaslik: this.konuBaslik, dersId: this.dersId, docId: d.docId, baslik: d.baslik })
+      .catch(() => undefined);
   };
 
   override build(): void {
@@ -109,7 +124,7 @@ function PDFAcView({ state }: { state: _PDFAcEkranState }): ReactElement {
     <div className="ekran">{bar}
       <main className="ekran-govde" style={{ position: 'relative', overflow: 'hidden' }}>
         {d.indi === 1
-          ? <PdfOkuyucu yol={d.pdfYol} okunamadi={state.dosyaOkunamadi} />
+          ? <PdfOkuyucu yol={d.pdfYol} okunamadi={state.dosyaOkunamadi} baslangic={state.baslangic} sayfaDegisti={state.sayfaDegisti} />
           : <p className="pdf-hata">PDF indirilirken hata oluştu. Lütfen tekrar deneyiniz.</p>}
       </main>
     </div>

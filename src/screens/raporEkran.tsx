@@ -5,6 +5,7 @@ import { LabelPlate } from '../components/label_plate';
 import { LoadingView } from '../components/loading_dots';
 import { Araclar } from '../models/araclar';
 import { Rapor } from '../models/rapor';
+import { sonDurum, type SonDurum } from '../models/ilerleme';
 import { page, type Page } from '../navigation/navigator';
 import { useEkran } from '../navigation/navigator_view';
 import { Rotalar } from '../navigation/routes';
@@ -16,6 +17,9 @@ export class _RaporEkranState extends EkranState {
   /** The topic of the report, as the topic screen handed it over. */
   readonly konuId = Araclar.aktifKonuId;
   readonly konuBaslik = Araclar.aktifKonuBaslik;
+  readonly kitapId = Araclar.aktifKitapId;
+  /** The book's questions by their latest check, the notebook's runs counted; null until read, or when it cannot be. */
+  son: SonDurum | null = null;
 
   override build(): void {
     void this.yukle((guncel) => this.dersGetir(guncel));
@@ -24,6 +28,12 @@ export class _RaporEkranState extends EkranState {
   async dersGetir(guncel: () => boolean = () => true): Promise<string> {
     const rapor = await Rapor.getir(this.konuId);
     if (guncel()) this.rapor = rapor;
+    try {
+      const son = await sonDurum(this.kitapId);
+      if (guncel()) this.son = son;
+    } catch {
+      // the report itself is drawn; the latest state only beside it
+    }
     return '1';
   }
 
@@ -34,6 +44,20 @@ export class _RaporEkranState extends EkranState {
   detay(): void {
     this.navigator.pushNamed(Rotalar.CozulenSoruEkran);
   }
+}
+
+/** The first pass (the report's counts) beside where the questions stand now. */
+function IlkVeSon({ rapor, son }: { rapor: Rapor; son: SonDurum }): ReactElement {
+  return (
+    <table className="rapor-kart ilk-son">
+      <caption>İlk deneme ve son durum</caption>
+      <thead><tr><th scope="col"><span className="gizli">Sonuç</span></th><th scope="col">İlk deneme</th><th scope="col">Son durum</th></tr></thead>
+      <tbody>
+        <tr><th scope="row">Doğru</th><td>{rapor.dogru}</td><td>{son.dogru}</td></tr>
+        <tr><th scope="row">Yanlış</th><td>{rapor.yanlis}</td><td>{son.yanlis}</td></tr>
+      </tbody>
+    </table>
+  );
 }
 
 function RaporView({ state }: { state: _RaporEkranState }): ReactElement {
@@ -52,6 +76,7 @@ function RaporView({ state }: { state: _RaporEkranState }): ReactElement {
             <p>Doğru cevap sayısı : {r.dogru}</p>
             <p>Yanlış cevap sayısı : {r.yanlis}</p>
           </div>
+          {state.son && <IlkVeSon rapor={r} son={state.son} />}
           {state.detayVar && <button type="button" className="detay ink" onClick={() => state.detay()}>Detay</button>}
         </main>
       )}

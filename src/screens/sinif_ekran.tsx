@@ -16,6 +16,8 @@ import { Rotalar } from '../navigation/routes';
 import { EkranState } from '../navigation/screen_state';
 import { DersKartlari } from './ders_kartlari';
 import { bostaIken } from '../platform/bosta_iken';
+import { KaldigimYerler, type KaldigimYer } from '../models/kaldigim_yer';
+import { DevamKarti, devamEt } from './devam_karti';
 
 export class _SinifEkranState extends EkranState {
   readonly dersler = SINIF_EKRANI_DERSLERI;
@@ -25,6 +27,45 @@ export class _SinifEkranState extends EkranState {
   readonly cekmece = new CekmeceDurumu();
   /** The scroll offset and each grade's course page, kept while the screen is covered. */
   readonly yer = new EkranYeri();
+  /** The place to continue from, once read; null while there is none. */
+  kaldigimYer: KaldigimYer | null = null;
+  private _yerIptal: (() => void) | null = null;
+
+  /** The place is read when the page is idle: the grades are drawn first, the card after. */
+  override build(): void {
+    this._yerIptal?.();
+    this._yerIptal = bostaIken(() => {
+      this._yerIptal = null;
+      void this.yukle(async (guncel) => {
+        const y = await KaldigimYerler.getir();
+        if (guncel()) this.kaldigimYer = y;
+      });
+    });
+  }
+
+  /** Shown again after a pop: the place may have moved meanwhile. */
+  override gorundu(): void {
+    this.build();
+  }
+
+  /** "Kaldığın yerden devam": reopens the place, or says it cannot. */
+  async devamEt(): Promise<void> {
+    const y = this.kaldigimYer;
+    if (!y) return;
+    const gecerli = this.navigator.bekleyenDokunus();
+    let acildi: boolean;
+    try {
+      acildi = await devamEt(this.navigator, y, gecerli);
+    } catch {
+      acildi = false;
+    }
+    if (!acildi) this.snackBar('Kaldığın yer artık açılamıyor.');
+  }
+
+  override dispose(): void {
+    this._yerIptal?.();
+    super.dispose();
+  }
 
   /** A course tap: the topic import, then the unit and topic screen. */
   async dersSec(sinifIndex: number, p: number): Promise<void> {
@@ -73,6 +114,7 @@ function SinifEkranView({ state }: { state: _SinifEkranState }): ReactElement {
   const gorunen = hepsi ? state.dersler : state.dersler.slice(0, ILK_KAREDE);
   return (
     <DrawerPage title="Zekora" durum={state.cekmece} nav={state.navigator} yer={state.yer}>
+      {state.kaldigimYer && <DevamKarti yer={state.kaldigimYer} onTap={() => void state.devamEt()} />}
       {gorunen.map((l, g) => {
         const carousel = `sinif-${l.sinif}`;
         return (

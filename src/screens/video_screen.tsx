@@ -14,6 +14,10 @@ export abstract class VideoEkranState extends EkranState {
   /** The app bar title, read on every drawing. */
   abstract baslik(): string;
   readonly baslikSatiri: number = 1;
+  /** The second the player starts at. */
+  readonly baslangic: number = 0;
+  /** Where the video is, as the player tells it; a screen that keeps a place saves it here. */
+  konumDegisti(_saniye: number): void {}
 
   override dispose(): void {
     // Back to portrait; the view releases the player.
@@ -27,7 +31,8 @@ function VideoEkranView({ state }: { state: VideoEkranState }): ReactElement {
   return (
     <div className="ekran">
       <AppBar title={state.baslik()} titleLines={state.baslikSatiri} onBack={() => void state.navigator.back()} />
-      <VideoPlayer src={state.adres} onClose={() => state.navigator.pop()} />
+      <VideoPlayer src={state.adres} onClose={() => state.navigator.pop()} baslangic={state.baslangic}
+        konumDegisti={(t) => state.konumDegisti(t)} />
     </div>
   );
 }
