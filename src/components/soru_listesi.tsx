@@ -17,7 +17,7 @@ export function SoruGrubu({ baslik, ozet, dugme, children }: {
 }): ReactElement {
   return (
     <section className="soru-grubu" aria-label={baslik}>
-      <LabelPlate text={baslik} fontSize={18} style={{ width: 'auto', maxWidth: '100%', padding: '6px 18px' }} />
+      <LabelPlate text={baslik} fontSize={18} style={{ width: 'fit-content', maxWidth: '100%', padding: '6px 22px' }} />
       <p className="soru-grubu-ozet">{ozet}</p>
       {dugme && <button type="button" className="calis-dugme ink" onClick={dugme.onTap}>{dugme.metin}</button>}
       <ul className="soru-satirlari">{children}</ul>
