@@ -89,8 +89,9 @@ test('a wrong answer: the topic card with its count, the notebook of the topic a
   await openDrawer(page);
   await tap(page, page.getByRole('button', { name: 'Yanlışlarım', exact: true }));
   await expect(page.getByRole('heading', { name: 'Yanlışlarım', exact: true, level: 1 })).toBeVisible();
-  await expect(page.locator('.soru-grubu h2')).toHaveText(['COĞRAFYA - 10.SINIF', 'BİYOLOJİ - 12.SINIF']);
-  await expect(page.getByRole('region', { name: 'BİYOLOJİ - 12.SINIF' }).locator('.soru-satiri')).toContainText(['Mitoz hangi evrede biter?']);
+  await expect(page.locator('.soru-grubu-basi h2')).toHaveText(['COĞRAFYA - 10.SINIF', 'BİYOLOJİ - 12.SINIF']);
+  await expect(page.locator('.soru-satiri')).toHaveCount(2);
+  await expect(page.locator('.soru-satiri').nth(1)).toContainText('Mitoz hangi evrede biter?');
   await screenshot(page, 'yanlislarim-tum');
 });
 

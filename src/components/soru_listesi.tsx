@@ -1,9 +1,10 @@
 // The lists of the study screens: questions grouped under a plate (a course or
 // a topic), each group with its one button to start, each question a row to
-// open it with.
-import type { ReactElement, ReactNode } from 'react';
+// open it with. Long lists build only the rows near the visible area.
+import type { ReactElement } from 'react';
 import { ChevronRight } from 'lucide-react';
 import { LabelPlate } from './label_plate';
+import { LazyList } from './lazy_list';
 import './soru_listesi.css';
 
 /** The plain text of a question's stem, for a row: no markup is drawn here. */
@@ -12,39 +13,65 @@ export function duzMetin(html: string): string {
   return (doc.body.textContent ?? '').replace(/\s+/g, ' ').trim();
 }
 
-export function SoruGrubu({ baslik, ozet, dugme, children }: {
-  baslik: string; ozet: string; dugme?: { metin: string; onTap: () => void }; children: ReactNode;
-}): ReactElement {
+export interface Etiket { metin: string; tur: 'yanlis' | 'bos' | 'tahmin' | 'sonra' }
+
+export interface SatirBilgisi {
+  soruId: number;
+  html: string;
+  konu: string;
+  etiketler: Etiket[];
+  sag?: string;
+  onTap: () => void;
+}
+
+export interface GrupBilgisi {
+  baslik: string;
+  ozet: string;
+  dugme: { metin: string; onTap: () => void };
+  satirlar: SatirBilgisi[];
+}
+
+function GrupBasligi({ g }: { g: GrupBilgisi }): ReactElement {
   return (
-    <section className="soru-grubu" aria-label={baslik}>
-      <LabelPlate text={baslik} fontSize={18} style={{ width: 'fit-content', maxWidth: '100%', padding: '6px 22px' }} />
-      <p className="soru-grubu-ozet">{ozet}</p>
-      {dugme && <button type="button" className="calis-dugme ink" onClick={dugme.onTap}>{dugme.metin}</button>}
-      <ul className="soru-satirlari">{children}</ul>
-    </section>
+    <div className="soru-grubu-basi">
+      <LabelPlate text={g.baslik} fontSize={18} style={{ width: 'fit-content', maxWidth: '100%', padding: '6px 22px' }} />
+      <p className="soru-grubu-ozet">{g.ozet}</p>
+      <button type="button" className="calis-dugme ink" onClick={g.dugme.onTap}>{g.dugme.metin}</button>
+    </div>
   );
 }
 
-export interface Etiket { metin: string; tur: 'yanlis' | 'bos' | 'tahmin' | 'sonra' }
-
-export function SoruSatiri({ no, html, konu, etiketler, sag, onTap }: {
-  no: number; html: string; konu: string; etiketler: Etiket[]; sag?: string; onTap: () => void;
-}): ReactElement {
-  const metin = duzMetin(html) || `Soru ${no}`;
+function SoruSatiri({ no, s }: { no: number; s: SatirBilgisi }): ReactElement {
+  const metin = duzMetin(s.html) || `Soru ${no}`;
   return (
-    <li>
-      <button type="button" className="soru-satiri ink" onClick={onTap}
-        aria-label={`${no}. soru, ${konu}, ${etiketler.map((e) => e.metin).join(', ')}${sag ? `, ${sag}` : ''}: ${metin}`}>
-        <span className="soru-satiri-metin">
-          <span className="soru-satiri-kok">{metin}</span>
-          <span className="soru-satiri-konu">{konu}</span>
-          <span className="soru-satiri-etiketler">
-            {etiketler.map((e) => <span key={e.tur} className={`etiket etiket-${e.tur}`}>{e.metin}</span>)}
-            {sag && <span className="soru-satiri-vakit">{sag}</span>}
-          </span>
+    <button type="button" className="soru-satiri ink" onClick={s.onTap}
+      aria-label={`${no}. soru, ${s.konu}, ${s.etiketler.map((e) => e.metin).join(', ')}${s.sag ? `, ${s.sag}` : ''}: ${metin}`}>
+      <span className="soru-satiri-metin">
+        <span className="soru-satiri-kok">{metin}</span>
+        <span className="soru-satiri-konu">{s.konu}</span>
+        <span className="soru-satiri-etiketler">
+          {s.etiketler.map((e) => <span key={e.tur} className={`etiket etiket-${e.tur}`}>{e.metin}</span>)}
+          {s.sag && <span className="soru-satiri-vakit">{s.sag}</span>}
         </span>
-        <ChevronRight size={22} aria-hidden="true" />
-      </button>
-    </li>
+      </span>
+      <ChevronRight size={22} aria-hidden="true" />
+    </button>
+  );
+}
+
+type Oge = { tur: 'grup'; g: GrupBilgisi; anahtar: string } | { tur: 'satir'; no: number; s: SatirBilgisi; anahtar: string };
+
+/** The groups one after another, each a heading with its button, then its rows. */
+export function SoruListesi({ gruplar }: { gruplar: GrupBilgisi[] }): ReactElement {
+  const ogeler: Oge[] = [];
+  for (const [gi, g] of gruplar.entries()) {
+    ogeler.push({ tur: 'grup', g, anahtar: `g${gi}-${g.baslik}` });
+    g.satirlar.forEach((s, i) => ogeler.push({ tur: 'satir', no: i + 1, s, anahtar: `g${gi}-${s.soruId}` }));
+  }
+  return (
+    <LazyList count={ogeler.length} estimate={76} itemKey={(i) => ogeler[i]!.anahtar} renderItem={(i) => {
+      const o = ogeler[i]!;
+      return o.tur === 'grup' ? <GrupBasligi g={o.g} /> : <SoruSatiri no={o.no} s={o.s} />;
+    }} />
   );
 }

@@ -4,7 +4,7 @@
 import type { ReactElement } from 'react';
 import { AppBar } from '../components/app_bar';
 import { LoadingView } from '../components/loading_dots';
-import { SoruGrubu, SoruSatiri, type Etiket } from '../components/soru_listesi';
+import { SoruListesi, type Etiket } from '../components/soru_listesi';
 import { dersAdi } from '../models/dersler';
 import { isaretliler, type IsaretliSoru } from '../models/yanlislarim';
 import { page, type Page } from '../navigation/navigator';
@@ -68,14 +68,12 @@ function IsaretlediklerimView({ state }: { state: _IsaretlediklerimEkranState })
           {state.gruplar.length === 0 && (
             <p className="calisma-bos">İşaretlediğin soru yok. Soruda “Emin değilim” ya da “Sonra bak” dediklerin burada toplanır.</p>
           )}
-          {state.gruplar.map((g) => (
-            <SoruGrubu key={g.dersId} baslik={dersAdi(g.dersId)} ozet={`${g.sorular.length} soru`}
-              dugme={{ metin: `Hepsini çöz (${g.sorular.length})`, onTap: () => state.coz(g, 0) }}>
-              {g.sorular.map((s, i) => (
-                <SoruSatiri key={s.soru.soruId} no={i + 1} html={s.soru.baslik} konu={s.konuBaslik} etiketler={etiketler(s)} onTap={() => state.coz(g, i)} />
-              ))}
-            </SoruGrubu>
-          ))}
+          <SoruListesi gruplar={state.gruplar.map((g) => ({
+            baslik: dersAdi(g.dersId),
+            ozet: `${g.sorular.length} soru`,
+            dugme: { metin: `Hepsini çöz (${g.sorular.length})`, onTap: () => state.coz(g, 0) },
+            satirlar: g.sorular.map((s, i) => ({ soruId: s.soru.soruId, html: s.soru.baslik, konu: s.konuBaslik, etiketler: etiketler(s), onTap: () => state.coz(g, i) })),
+          }))} />
         </div>
       </main>
     </div>

@@ -4,7 +4,7 @@
 import type { ReactElement } from 'react';
 import { AppBar } from '../components/app_bar';
 import { LoadingView } from '../components/loading_dots';
-import { SoruGrubu, SoruSatiri, type Etiket } from '../components/soru_listesi';
+import { SoruListesi, type Etiket } from '../components/soru_listesi';
 import { Araclar } from '../models/araclar';
 import { Calisma } from '../models/calisma';
 import { dersAdi } from '../models/dersler';
@@ -95,16 +95,13 @@ function YanlislarimView({ state }: { state: _YanlislarimEkranState }): ReactEle
           {state.gruplar.length === 0 && (
             <p className="calisma-bos">Yanlışlarım defteri boş. Yanlış cevapladığın, görüp boş bıraktığın ve emin olmadığın sorular burada toplanır.</p>
           )}
-          {state.gruplar.map((g) => (
-            <SoruGrubu key={`${g.dersId}-${g.baslik}`} baslik={g.baslik}
-              ozet={`${g.sorular.length} soru, ${g.vaktiGelen} tanesi bugün tekrar edilecek`}
-              dugme={{ metin: g.vaktiGelen > 0 ? `Tekrar et (${g.vaktiGelen})` : `Hepsini çöz (${g.sorular.length})`, onTap: () => state.coz(g) }}>
-              {g.sorular.map((d, i) => (
-                <SoruSatiri key={d.soru.soruId} no={i + 1} html={d.soru.baslik} konu={d.konuBaslik} etiketler={[neden(d.soru)]} sag={vakit(d)}
-                  onTap={() => state.coz(g, d.soru.soruId)} />
-              ))}
-            </SoruGrubu>
-          ))}
+          <SoruListesi gruplar={state.gruplar.map((g) => ({
+            baslik: g.baslik,
+            ozet: `${g.sorular.length} soru, ${g.vaktiGelen} tanesi bugün tekrar edilecek`,
+            dugme: { metin: g.vaktiGelen > 0 ? `Tekrar et (${g.vaktiGelen})` : `Hepsini çöz (${g.sorular.length})`, onTap: () => state.coz(g) },
+            satirlar: g.sorular.map((d) => ({ soruId: d.soru.soruId, html: d.soru.baslik, konu: d.konuBaslik, etiketler: [neden(d.soru)], sag: vakit(d),
+              onTap: () => state.coz(g, d.soru.soruId) })),
+          }))} />
         </div>
       </main>
     </div>
