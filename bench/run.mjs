@@ -1,7 +1,7 @@
 // npm run bench [-- suite[,suite]]: builds the app (test build, with its hook) and the
 // reference pages, starts the sample content service at two sizes, measures in
 // Chromium with phone profiles on disk, prints one table, and exits non-zero when
-// a figure misses its budget. Suites: app, offline, store, feeds.
+// a figure misses its budget. Suites: app, offline, store, feeds, study.
 import { readFileSync, readdirSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -15,10 +15,11 @@ import { storeBench } from './store_bench.mjs';
 import { feedBench } from './feed_bench.mjs';
 import { appBench } from './app_bench.mjs';
 import { offlineBench } from './offline_bench.mjs';
+import { studyBench } from './study_bench.mjs';
 import { RUNS, SLOWDOWN } from './util.mjs';
 
 /** @type {Record<string, import('./util.mjs').Suite>} */
-const suites = { app: appBench, offline: offlineBench, store: storeBench, feeds: feedBench };
+const suites = { app: appBench, offline: offlineBench, store: storeBench, feeds: feedBench, study: studyBench };
 const only = process.argv[2] ? process.argv[2].split(',') : Object.keys(suites);
 const unknown = only.filter((s) => !(s in suites));
 if (unknown.length) {

@@ -59,19 +59,24 @@ function SoruSatiri({ no, s }: { no: number; s: SatirBilgisi }): ReactElement {
   );
 }
 
-type Oge = { tur: 'grup'; g: GrupBilgisi; anahtar: string } | { tur: 'satir'; no: number; s: SatirBilgisi; anahtar: string };
+/** Rows built together: a list of thousands keeps a few dozen entries to watch, not one per row. */
+const PARCA = 20;
+
+type Oge = { tur: 'grup'; g: GrupBilgisi; anahtar: string } | { tur: 'satirlar'; bas: number; satirlar: SatirBilgisi[]; anahtar: string };
 
 /** The groups one after another, each a heading with its button, then its rows. */
 export function SoruListesi({ gruplar }: { gruplar: GrupBilgisi[] }): ReactElement {
   const ogeler: Oge[] = [];
   for (const [gi, g] of gruplar.entries()) {
     ogeler.push({ tur: 'grup', g, anahtar: `g${gi}-${g.baslik}` });
-    g.satirlar.forEach((s, i) => ogeler.push({ tur: 'satir', no: i + 1, s, anahtar: `g${gi}-${s.soruId}` }));
+    for (let i = 0; i < g.satirlar.length; i += PARCA) {
+      ogeler.push({ tur: 'satirlar', bas: i, satirlar: g.satirlar.slice(i, i + PARCA), anahtar: `g${gi}-${i}` });
+    }
   }
   return (
-    <LazyList count={ogeler.length} estimate={76} itemKey={(i) => ogeler[i]!.anahtar} renderItem={(i) => {
+    <LazyList count={ogeler.length} estimate={PARCA * 72} itemKey={(i) => ogeler[i]!.anahtar} renderItem={(i) => {
       const o = ogeler[i]!;
-      return o.tur === 'grup' ? <GrupBasligi g={o.g} /> : <SoruSatiri no={o.no} s={o.s} />;
+      return o.tur === 'grup' ? <GrupBasligi g={o.g} /> : o.satirlar.map((s, j) => <SoruSatiri key={s.soruId} no={o.bas + j + 1} s={s} />);
     }} />
   );
 }

@@ -75,4 +75,12 @@ export class Sorular implements SorularAlanlari {
   static listele2(kitapId: number): Promise<Sorular[]> {
     return Sorular._liste('kitapId = ? and userCevap!=-1', kitapId);
   }
+
+  /** The questions of these ids, in the order given (ids not stored are left out). */
+  static async idlerle(ids: readonly number[]): Promise<Sorular[]> {
+    const rows = await DatabaseHelper.instance.rawQuery(
+      `SELECT ${SORU_COLUMNS.join(', ')} FROM tblSoru WHERE soruId IN (SELECT value FROM json_each(?))`, [JSON.stringify(ids)]);
+    const byId = new Map(rows.map((r) => [tamsayiDeger(r.soruId), Sorular.satirdan(r)]));
+    return ids.flatMap((id) => byId.get(id) ?? []);
+  }
 }

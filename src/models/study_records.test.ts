@@ -5,6 +5,7 @@ import { SORU_SUTUNLARI } from '../data/schema';
 import { setClockForTests } from '../platform/clock';
 import { Denemeler, type Deneme } from './deneme';
 import { Isaretler } from './isaret';
+import { Sorular } from './sorular';
 import { KaldigimYerler } from './kaldigim_yer';
 import { sonDurum, uniteIlerlemeleri } from './ilerleme';
 import { defterDurumu, isaretliler, Yanlislarim } from './yanlislarim';
@@ -42,7 +43,7 @@ async function seed(): Promise<void> {
   await db.rawQuery('SELECT 1');
 }
 
-const ids = async (kapsam: Parameters<typeof Yanlislarim.listele>[0] = null) => (await Yanlislarim.listele(kapsam)).map((d) => d.soru.soruId);
+const ids = async (kapsam: Parameters<typeof Yanlislarim.listele>[0] = null) => (await Yanlislarim.listele(kapsam)).map((d) => d.soruId);
 
 describe('the mistake notebook', () => {
   const d = (gun: number, dogru: boolean, ilk = false, saat = 10): Deneme =>
@@ -67,15 +68,18 @@ describe('the mistake notebook', () => {
     expect(await ids({ dersId: 6 })).toEqual([6]);
     expect((await ids()).sort()).toEqual([1, 3, 5, 6]);
     expect(await Yanlislarim.say(2)).toBe(1);
+    // a row reads a stem's start only; a run reads its questions whole, in the notebook's order
+    expect((await Yanlislarim.listele({ konuId: 1 }))[0]).toMatchObject({ soruId: 1, kok: 'Soru 1', cevap: 2, userCevap: 4, dersId: 5, konuBaslik: 'Hücre' });
+    expect((await Sorular.idlerle([5, 1, 99])).map((q) => [q.soruId, q.baslik, q.kitapId])).toEqual([[5, 'Soru 5', 11], [1, 'Soru 1', 11]]);
   });
 
   it('runs again leave the first answer and the report as they were; two right days take a question out', async () => {
     await seed();
     const before = await db.rawQuery('SELECT soruId, userCevap FROM tblSoru ORDER BY soruId');
     const report = await db.rawQuery('SELECT * FROM tblRapor');
-    expect((await Yanlislarim.listele({ konuId: 1 })).find((q) => q.soru.soruId === 1)?.vaktiGeldi).toBe(false);
+    expect((await Yanlislarim.listele({ konuId: 1 })).find((q) => q.soruId === 1)?.vaktiGeldi).toBe(false);
     now = T0 + GUN;
-    expect((await Yanlislarim.listele({ konuId: 1 })).find((q) => q.soru.soruId === 1)?.vaktiGeldi).toBe(true);
+    expect((await Yanlislarim.listele({ konuId: 1 })).find((q) => q.soruId === 1)?.vaktiGeldi).toBe(true);
     await Denemeler.ekle(1, 2, true, false);
     await Denemeler.ekle(1, 2, true, true); // a second first-pass check is not recorded
     expect(await ids({ konuId: 1 })).toContain(1);
@@ -95,7 +99,7 @@ describe('the mistake notebook', () => {
     expect(list.filter((q) => q.vaktiGeldi).length).toBe(4);
     await Denemeler.ekle(6, 2, true, false);
     const after = await Yanlislarim.listele();
-    expect(after.at(-1)?.soru.soruId).toBe(6);
+    expect(after.at(-1)?.soruId).toBe(6);
     expect(after.at(-1)?.vaktiGeldi).toBe(false);
   });
 });
@@ -108,10 +112,10 @@ describe('marks, the place to continue from, progress', () => {
     await Isaretler.yaz(5, 'eminDegil', false);
     expect((await Isaretler.kitap(11)).get(5)).toEqual(new Set(['sonraBak']));
     expect((await isaretliler(5)).map((q) => [q.soru.soruId, q.eminDegil, q.sonraBak])).toEqual([[2, false, true], [5, false, true]]);
+    expect(await isaretliler(6)).toEqual([]);
     await Isaretler.yaz(6, 'eminDegil', true);
     // across courses, each with its course, so a list of all can be grouped by it
     expect((await isaretliler(null)).map((q) => [q.soru.soruId, q.dersId])).toEqual([[2, 5], [5, 5], [6, 6]]);
-    expect(await isaretliler(6)).toEqual([]);
   });
 
   it('keeps one place, the last saved, and reads nothing it cannot trust', async () => {

@@ -13,6 +13,9 @@ import { metin, tamsayiDeger } from './deger';
 /** Days after which a notebook question is due again: the first time, after one right run, after two. */
 export const TEKRAR_GUNLERI = [1, 3, 7] as const;
 
+/** How much of a stem a notebook row reads. */
+const KOK_UZUNLUGU = 400;
+
 /** Midnight, device local time, `gun` days after the day of `t`. */
 function gunBasi(t: number, gun = 0): number {
   const d = new Date(t);
@@ -42,8 +45,14 @@ export function defterDurumu(giris: number, denemeler: readonly Deneme[]): Defte
   return { cikti: false, vakti: gunBasi(son, TEKRAR_GUNLERI[Math.min(dogrular.length, 2)]) };
 }
 
+/** A notebook question, light: what its row shows; the whole question is read when a run opens it. */
 export interface DefterSorusu {
-  soru: Sorular;
+  soruId: number;
+  konuId: number;
+  /** The start of its stem (markup included), enough for a row. */
+  kok: string;
+  cevap: number;
+  userCevap: number;
   dersId: number;
   konuBaslik: string;
   vakti: number;
@@ -67,9 +76,10 @@ export const Yanlislarim = {
   async listele(kapsam: Kapsam = null): Promise<DefterSorusu[]> {
     const { where, args } = kosul(kapsam);
     const db = DatabaseHelper.instance;
-    const cols = SORU_COLUMNS.map((c) => `s.${c}`).join(', ');
+    // A notebook of all courses holds thousands: its rows take only what they show.
     const [sorular, denemeler] = await Promise.all([
-      db.rawQuery(`SELECT ${cols}, k.dersId AS d_dersId, k.konuBaslik AS d_konuBaslik, i.zaman AS d_gorulme ${ADAY}${where}`, args),
+      db.rawQuery(`SELECT s.soruId, s.konuId, s.cevap, s.userCevap, substr(s.baslik, 1, ${KOK_UZUNLUGU}) AS kok,
+        k.dersId AS d_dersId, k.konuBaslik AS d_konuBaslik, i.zaman AS d_gorulme ${ADAY}${where}`, args),
       db.rawQuery(`SELECT d.soruId, d.zaman, d.cevap, d.dogru, d.ilk FROM tblDeneme d JOIN (SELECT s.soruId ${ADAY}${where}) a ON a.soruId = d.soruId ORDER BY d.soruId, d.zaman, d.id`, args),
     ]);
     const bySoru = new Map<number, Deneme[]>();
@@ -82,15 +92,18 @@ export const Yanlislarim = {
     const now = simdi().getTime();
     const out: DefterSorusu[] = [];
     for (const r of sorular) {
-      const soru = Sorular.satirdan(r);
-      const list = bySoru.get(soru.soruId) ?? [];
+      const soruId = tamsayiDeger(r.soruId);
+      const list = bySoru.get(soruId) ?? [];
       // A question answered before these records were kept came in at an unknown time: due now.
       const giris = list[0]?.zaman ?? (r.d_gorulme == null ? 0 : tamsayiDeger(r.d_gorulme));
       const durum = defterDurumu(giris, list);
       if (durum.cikti) continue;
-      out.push({ soru, dersId: tamsayiDeger(r.d_dersId), konuBaslik: metin(r.d_konuBaslik), vakti: durum.vakti, vaktiGeldi: durum.vakti <= now });
+      out.push({
+        soruId, konuId: tamsayiDeger(r.konuId), kok: metin(r.kok), cevap: tamsayiDeger(r.cevap), userCevap: tamsayiDeger(r.userCevap),
+        dersId: tamsayiDeger(r.d_dersId), konuBaslik: metin(r.d_konuBaslik), vakti: durum.vakti, vaktiGeldi: durum.vakti <= now,
+      });
     }
-    return out.sort((a, b) => Number(b.vaktiGeldi) - Number(a.vaktiGeldi) || a.vakti - b.vakti || a.soru.soruId - b.soru.soruId);
+    return out.sort((a, b) => Number(b.vaktiGeldi) - Number(a.vaktiGeldi) || a.vakti - b.vakti || a.soruId - b.soruId);
   },
 
   /** How many questions of the topic are in the notebook. */

@@ -52,7 +52,7 @@ export class _IsaretlediklerimEkranState extends EkranState {
   }
 
   coz(g: IsaretGrubu, index: number): void {
-    calismayiBaslat(this.navigator, 'İşaretlediklerim', g.sorular, index, g.dersId);
+    void calismayiBaslat(this.navigator, 'İşaretlediklerim', g.sorular.map((s) => ({ soruId: s.soru.soruId, konuBaslik: s.konuBaslik })), index, g.dersId);
   }
 }
 

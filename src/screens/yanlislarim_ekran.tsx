@@ -40,7 +40,7 @@ export function grupla(liste: readonly DefterSorusu[], konuBaslik: string | null
 }
 
 /** Why a question is in the notebook: answered wrong, seen and left blank, or a guess. */
-export function neden(d: DefterSorusu['soru']): Etiket {
+export function neden(d: { cevap: number; userCevap: number }): Etiket {
   if (d.userCevap === -1) return { metin: 'Boş', tur: 'bos' };
   if (d.userCevap !== d.cevap) return { metin: 'Yanlış', tur: 'yanlis' };
   return { metin: 'Emin değilim', tur: 'tahmin' };
@@ -74,8 +74,8 @@ export class _YanlislarimEkranState extends EkranState {
   /** The group's due questions (all, when none is due yet), or the whole group from one of its questions. */
   coz(g: DefterGrubu, soruId?: number): void {
     const sorular = soruId !== undefined || g.vaktiGelen === 0 ? g.sorular : g.sorular.filter((d) => d.vaktiGeldi);
-    const baslangic = soruId === undefined ? 0 : Math.max(0, sorular.findIndex((d) => d.soru.soruId === soruId));
-    calismayiBaslat(this.navigator, 'Yanlışlarım', sorular, baslangic, g.dersId);
+    const baslangic = soruId === undefined ? 0 : Math.max(0, sorular.findIndex((d) => d.soruId === soruId));
+    void calismayiBaslat(this.navigator, 'Yanlışlarım', sorular, baslangic, g.dersId);
   }
 }
 
@@ -99,8 +99,8 @@ function YanlislarimView({ state }: { state: _YanlislarimEkranState }): ReactEle
             baslik: g.baslik,
             ozet: `${g.sorular.length} soru, ${g.vaktiGelen} tanesi bugün tekrar edilecek`,
             dugme: { metin: g.vaktiGelen > 0 ? `Tekrar et (${g.vaktiGelen})` : `Hepsini çöz (${g.sorular.length})`, onTap: () => state.coz(g) },
-            satirlar: g.sorular.map((d) => ({ soruId: d.soru.soruId, html: d.soru.baslik, konu: d.konuBaslik, etiketler: [neden(d.soru)], sag: vakit(d),
-              onTap: () => state.coz(g, d.soru.soruId) })),
+            satirlar: g.sorular.map((d) => ({ soruId: d.soruId, html: d.kok, konu: d.konuBaslik, etiketler: [neden(d)], sag: vakit(d),
+              onTap: () => state.coz(g, d.soruId) })),
           }))} />
         </div>
       </main>
