@@ -75,7 +75,7 @@ test('a wrong answer: the topic card with its count, the notebook of the topic a
   await tap(page, page.getByRole('button', { name: 'Beşli Konu', exact: true }).last());
   await expect(page.getByText('Çözülen soru sayısı : 2')).toBeVisible();
   const table = page.getByRole('table', { name: 'İlk deneme ve son durum' });
-  await expect(table.getByRole('row')).toHaveText(['Sonuçİlk denemeSon durum', 'Doğru11', 'Yanlış11']);
+  await expect(table.getByRole('row')).toHaveText(['İlk denemeSon durum', 'Doğru11', 'Yanlış11']);
   await screenshot(page, 'rapor-ilk-son');
   await pressBack(page);
 
@@ -146,9 +146,13 @@ test('"Kaldığın yerden devam" reopens the PDF at its page and the video at it
   await expect.poll(() => sql(page, 'SELECT ekran, konuId, yer FROM tblKaldigimYer')).toEqual([{ ekran: 'video', konuId: 3, yer: 2 }]);
 
   await reloadToGrades(page);
+  // where the player is when it first plays
+  await page.evaluate(() => document.addEventListener('playing', (e) => {
+    const w = window as unknown as { ilkOynatma?: number };
+    w.ilkOynatma ??= (e.target as HTMLVideoElement).currentTime;
+  }, true));
   await tap(page, page.getByRole('button', { name: 'Kaldığın yerden devam: Belgeli Konu, Dört sayfa · Video 0:02', exact: true }));
-  const again = page.getByLabel('Video');
-  // it played from the second it was left at, not from the start
-  await expect.poll(() => again.evaluate((v: HTMLVideoElement) => (v.played.length ? Math.round(v.played.start(0)) : -1))).toBe(2);
+  // it plays from the second it was left at, not from the start
+  await expect.poll(() => page.evaluate(() => (window as unknown as { ilkOynatma?: number }).ilkOynatma)).toBeCloseTo(2, 0);
   await expect(page.getByRole('heading', { name: 'Dört sayfa', exact: true })).toBeVisible();
 });

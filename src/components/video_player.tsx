@@ -42,22 +42,16 @@ export function VideoPlayer({ src, onClose, baslangic = 0, konumDegisti }: Props
     const v = video.current;
     if (!v || !src) return;
     // Until the start second is reached, the player is not where the student was: nothing is told.
-    let hazir = baslangicRef.current <= 0;
+    const hedef = baslangicRef.current;
+    let hazir = hedef <= 0;
     let son = Number.NEGATIVE_INFINITY;
     const bildir = (hemen: boolean): void => {
+      if (!hazir && v.readyState >= 1 && v.currentTime >= hedef - 0.5) hazir = true;
       if (!hazir) return;
       const t = Math.floor(v.currentTime);
       if (!hemen && Math.abs(t - son) < KONUM_ARALIGI) return;
       son = t;
       konumRef.current?.(t);
-    };
-    const git = (): void => {
-      const hedef = baslangicRef.current;
-      if (Number.isFinite(v.duration) && hedef >= v.duration) {
-        hazir = true;
-        return;
-      }
-      v.currentTime = hedef;
     };
     const onSeeked = (): void => {
       hazir = true;
@@ -65,15 +59,23 @@ export function VideoPlayer({ src, onClose, baslangic = 0, konumDegisti }: Props
     };
     const onTime = (): void => bildir(false);
     const onPause = (): void => bildir(true);
+    // Past the end (a video watched to its end) it starts over.
+    const onMeta = (): void => {
+      if (!hazir && Number.isFinite(v.duration) && hedef >= v.duration) {
+        v.currentTime = 0;
+        hazir = true;
+      }
+    };
+    // Set before the player has the file, it is where playing begins: not a single frame from the start first.
     if (!hazir) {
-      if (v.readyState >= 1) git();
-      else v.addEventListener('loadedmetadata', git, { once: true });
+      v.currentTime = hedef;
+      v.addEventListener('loadedmetadata', onMeta);
     }
     v.addEventListener('timeupdate', onTime);
     v.addEventListener('seeked', onSeeked);
     v.addEventListener('pause', onPause);
     return () => {
-      v.removeEventListener('loadedmetadata', git);
+      v.removeEventListener('loadedmetadata', onMeta);
       v.removeEventListener('timeupdate', onTime);
       v.removeEventListener('seeked', onSeeked);
       v.removeEventListener('pause', onPause);

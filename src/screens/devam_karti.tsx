@@ -8,6 +8,7 @@ import { Calisma } from '../models/calisma';
 import { dersBul } from '../models/dersler';
 import type { KaldigimYer } from '../models/kaldigim_yer';
 import { KonuOzeti } from '../models/konu_ozeti';
+import { Sorular } from '../models/sorular';
 import type { Navigator } from '../navigation/navigator';
 import { Rotalar } from '../navigation/routes';
 import './devam_karti.css';
@@ -30,12 +31,14 @@ export function neAcikti(y: KaldigimYer): string {
 }
 
 /**
- * Reopens the place: the topic screen as its unit list opens it, and on it the PDF or the video
- * as the topic screen opens them, at the page or the second. False when the place is gone.
+ * Reopens the place: the topic screen as its unit list opens it, and on it the question set, the
+ * PDF or the video as the topic screen opens them, at the question, the page or the second.
+ * False when the place is gone.
  */
 export async function devamEt(nav: Navigator, y: KaldigimYer, gecerli: () => boolean): Promise<boolean> {
   const a = y.ayrinti;
   let ac: () => void;
+  let acilis = y.yer;
   if (y.ekran === 'pdf') {
     const belge = (await KonuOzeti.listele(y.konuId)).find((d) => d.docId === sayi(a.docId));
     if (!belge) return false;
@@ -50,7 +53,20 @@ export async function devamEt(nav: Navigator, y: KaldigimYer, gecerli: () => boo
       nav.pushNamed(Rotalar.Video);
     };
   } else {
-    return false;
+    // The set as the question card makes it now (the questions not answered yet), at the question
+    // left, or at the next one when that was answered since; the review when none is left.
+    const kitapId = sayi(a.kitapId);
+    const soruId = sayi(a.soruId);
+    const sorular = await Sorular.listele(kitapId);
+    const i = sorular.findIndex((s) => s.soruId === soruId);
+    acilis = i >= 0 ? i : Math.max(0, sorular.findIndex((s) => s.soruId > soruId));
+    ac = () => {
+      Araclar.aktifKitapId = kitapId;
+      Calisma.tur = null;
+      Araclar.testSorular = sorular;
+      Araclar.soruSayisi = 0;
+      nav.pushNamed(sorular.length > 0 ? Rotalar.SoruEkran : Rotalar.CozulenSoruEkran);
+    };
   }
   if (!gecerli()) return true;
   const dersId = sayi(a.dersId);
@@ -63,7 +79,7 @@ export async function devamEt(nav: Navigator, y: KaldigimYer, gecerli: () => boo
   Araclar.aktifKonuId = y.konuId;
   Araclar.aktifKonuBaslik = metin(a.konuBaslik);
   nav.pushNamed(Rotalar.KonuEkran);
-  Calisma.acilisKoy(y.ekran, y.yer);
+  Calisma.acilisKoy(y.ekran, acilis);
   ac();
   return true;
 }

@@ -51,7 +51,7 @@ function IlkVeSon({ rapor, son }: { rapor: Rapor; son: SonDurum }): ReactElement
   return (
     <table className="rapor-kart ilk-son">
       <caption>İlk deneme ve son durum</caption>
-      <thead><tr><th scope="col"><span className="gizli">Sonuç</span></th><th scope="col">İlk deneme</th><th scope="col">Son durum</th></tr></thead>
+      <thead><tr><td /><th scope="col">İlk deneme</th><th scope="col">Son durum</th></tr></thead>
       <tbody>
         <tr><th scope="row">Doğru</th><td>{rapor.dogru}</td><td>{son.dogru}</td></tr>
         <tr><th scope="row">Yanlış</th><td>{rapor.yanlis}</td><td>{son.yanlis}</td></tr>
