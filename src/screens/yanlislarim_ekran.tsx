@@ -2,18 +2,14 @@
 // course, due questions first; a group's button solves its due questions
 // again, a row opens the run at that question.
 import type { ReactElement } from 'react';
-import { AppBar } from '../components/app_bar';
-import { LoadingView } from '../components/loading_dots';
-import { SoruListesi, type Etiket } from '../components/soru_listesi';
+import type { Etiket } from '../components/soru_listesi';
 import { Araclar } from '../models/araclar';
 import { Calisma } from '../models/calisma';
 import { dersAdi } from '../models/dersler';
 import { Yanlislarim, type DefterSorusu, type Kapsam } from '../models/yanlislarim';
 import { page, type Page } from '../navigation/navigator';
-import { useEkran } from '../navigation/navigator_view';
 import { Rotalar } from '../navigation/routes';
-import { EkranState } from '../navigation/screen_state';
-import { calismayiBaslat } from './calisma_baslat';
+import { CalismaListesiState, CalismaListesiView, calismayiBaslat } from './calisma_listesi';
 
 export interface DefterGrubu {
   baslik: string;
@@ -48,27 +44,13 @@ export function neden(d: { cevap: number; userCevap: number }): Etiket {
 
 const GUN_AY = new Intl.DateTimeFormat('tr-TR', { day: 'numeric', month: 'long' });
 
-export class _YanlislarimEkranState extends EkranState {
+export class _YanlislarimEkranState extends CalismaListesiState<DefterGrubu> {
   /** The notebook of this screen, as its opener handed it over. */
   readonly kapsam: Kapsam = Calisma.kapsam;
   readonly konuBaslik: string | null = Calisma.kapsam && 'konuId' in Calisma.kapsam ? Araclar.aktifKonuBaslik : null;
-  gruplar: DefterGrubu[] = [];
-  override yukleniyor = true;
 
-  override build(): void {
-    void this.yukle((guncel) => this.listele(guncel));
-    this.redraw();
-  }
-
-  /** Back from a run: the notebook has changed, read again (the list stays drawn meanwhile). */
-  override gorundu(): void {
-    this.build();
-  }
-
-  async listele(guncel: () => boolean = () => true): Promise<string> {
-    const liste = await Yanlislarim.listele(this.kapsam);
-    if (guncel()) this.gruplar = grupla(liste, this.konuBaslik);
-    return '1';
+  protected async grupla(): Promise<DefterGrubu[]> {
+    return grupla(await Yanlislarim.listele(this.kapsam), this.konuBaslik);
   }
 
   /** The group's due questions (all, when none is due yet), or the whole group from one of its questions. */
@@ -84,27 +66,16 @@ function vakit(d: DefterSorusu): string {
 }
 
 function YanlislarimView({ state }: { state: _YanlislarimEkranState }): ReactElement {
-  useEkran(state);
-  const bar = <AppBar title={state.konuBaslik ? `Yanlışlarım - ${state.konuBaslik}` : 'Yanlışlarım'} onBack={() => void state.navigator.back()} />;
-  if (state.yukleniyor && state.gruplar.length === 0) return <div className="ekran">{bar}<LoadingView text="Yanlışlarım yükleniyor..." /></div>;
   return (
-    <div className="ekran">
-      {bar}
-      <main className="ekran-govde">
-        <div className="liste-govde">
-          {state.gruplar.length === 0 && (
-            <p className="calisma-bos">Yanlışlarım defteri boş. Yanlış cevapladığın, görüp boş bıraktığın ve emin olmadığın sorular burada toplanır.</p>
-          )}
-          <SoruListesi gruplar={state.gruplar.map((g) => ({
-            baslik: g.baslik,
-            ozet: `${g.sorular.length} soru, ${g.vaktiGelen} tanesi bugün tekrar edilecek`,
-            dugme: { metin: g.vaktiGelen > 0 ? `Tekrar et (${g.vaktiGelen})` : `Hepsini çöz (${g.sorular.length})`, onTap: () => state.coz(g) },
-            satirlar: g.sorular.map((d) => ({ soruId: d.soruId, html: d.kok, konu: d.konuBaslik, etiketler: [neden(d)], sag: vakit(d),
-              onTap: () => state.coz(g, d.soruId) })),
-          }))} />
-        </div>
-      </main>
-    </div>
+    <CalismaListesiView state={state} baslik={state.konuBaslik ? `Yanlışlarım - ${state.konuBaslik}` : 'Yanlışlarım'} bekleme="Yanlışlarım yükleniyor..."
+      bos="Yanlışlarım defteri boş. Yanlış cevapladığın, görüp boş bıraktığın ve emin olmadığın sorular burada toplanır."
+      gruplar={(g) => ({
+        baslik: g.baslik,
+        ozet: `${g.sorular.length} soru, ${g.vaktiGelen} tanesi bugün tekrar edilecek`,
+        dugme: { metin: g.vaktiGelen > 0 ? `Tekrar et (${g.vaktiGelen})` : `Hepsini çöz (${g.sorular.length})`, onTap: () => state.coz(g) },
+        satirlar: g.sorular.map((d) => ({ soruId: d.soruId, html: d.kok, konu: d.konuBaslik, etiketler: [neden(d)], sag: vakit(d),
+          onTap: () => state.coz(g, d.soruId) })),
+      })} />
   );
 }
 
