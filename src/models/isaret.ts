@@ -19,14 +19,23 @@ export const Isaretler = {
 
   /** The marks of a book's questions: question id to its set marks. */
   async kitap(kitapId: number): Promise<Map<number, Set<IsaretTuru>>> {
-    const rows = await DatabaseHelper.instance.rawQuery(
-      'SELECT i.soruId, i.goruldu, i.eminDegil, i.sonraBak FROM tblIsaret i JOIN tblSoru s ON s.soruId = i.soruId WHERE s.kitapId = ?', [kitapId]);
-    const out = new Map<number, Set<IsaretTuru>>();
-    for (const r of rows) {
-      const set = new Set<IsaretTuru>();
-      for (const t of Object.keys(SUTUNLAR) as IsaretTuru[]) if (Number(r[t]) === 1) set.add(t);
-      out.set(Number(r.soruId), set);
-    }
-    return out;
+    return isaretMap(await DatabaseHelper.instance.rawQuery(
+      'SELECT i.soruId, i.goruldu, i.eminDegil, i.sonraBak FROM tblIsaret i JOIN tblSoru s ON s.soruId = i.soruId WHERE s.kitapId = ?', [kitapId]));
+  },
+
+  /** The marks of these questions (a run of the notebook mixes books). */
+  async idlerle(ids: readonly number[]): Promise<Map<number, Set<IsaretTuru>>> {
+    return isaretMap(await DatabaseHelper.instance.rawQuery(
+      'SELECT soruId, goruldu, eminDegil, sonraBak FROM tblIsaret WHERE soruId IN (SELECT value FROM json_each(?))', [JSON.stringify(ids)]));
   },
 };
+
+function isaretMap(rows: readonly Record<string, unknown>[]): Map<number, Set<IsaretTuru>> {
+  const out = new Map<number, Set<IsaretTuru>>();
+  for (const r of rows) {
+    const set = new Set<IsaretTuru>();
+    for (const t of Object.keys(SUTUNLAR) as IsaretTuru[]) if (Number(r[t]) === 1) set.add(t);
+    out.set(Number(r.soruId), set);
+  }
+  return out;
+}

@@ -111,6 +111,7 @@ describe('marks, the place to continue from, progress', () => {
     await Isaretler.yaz(5, 'sonraBak', true);
     await Isaretler.yaz(5, 'eminDegil', false);
     expect((await Isaretler.kitap(11)).get(5)).toEqual(new Set(['sonraBak']));
+    expect(await Isaretler.idlerle([5, 3, 4])).toEqual(new Map([[3, new Set(['goruldu'])], [5, new Set(['sonraBak'])]]));
     expect((await isaretliler(5)).map((q) => [q.soru.soruId, q.eminDegil, q.sonraBak])).toEqual([[2, false, true], [5, false, true]]);
     expect(await isaretliler(6)).toEqual([]);
     await Isaretler.yaz(6, 'eminDegil', true);
