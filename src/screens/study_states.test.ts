@@ -53,6 +53,24 @@ describe('continue where you left off', () => {
     expect(Calisma.acilisAl(ekran)).toBeNull();
   });
 
+  it.each([
+    ['the question left, unanswered, in the set as it is now', 3, 1],
+    ['the next question, when the one left was answered since', 1, 0],
+  ])('a question place opens the set of the unanswered: %s', async (_name, soruId, index) => {
+    const n = await konu();
+    const db = (await import('../data/db_helper')).DatabaseHelper.instance;
+    await db.rawUpdate('UPDATE tblSoru SET userCevap = 1 WHERE soruId = 1');
+    await KaldigimYerler.kaydet('soru', 7, soruId - 1, { konuBaslik: 'Harita', dersId: 10, kitapId: 70, soruId, toplam: 3 });
+    const g = n.push({ state: new _SinifEkranState(), View: () => null }) as _SinifEkranState;
+    g.kaldigimYer = await KaldigimYerler.getir();
+    Calisma.tur = { baslik: 'Yanlışlarım', sorular: [], konular: [], baslangic: 0 };
+    await g.devamEt();
+    await expect.poll(() => names(n).slice(-2)).toEqual([Rotalar.KonuEkran, Rotalar.SoruEkran]);
+    expect(Araclar.testSorular.map((q) => q.soruId)).toEqual([2, 3]);
+    expect([Araclar.aktifKitapId, Araclar.soruSayisi, Calisma.tur]).toEqual([70, 0, null]);
+    expect(Calisma.acilisAl('soru')).toBe(index);
+  });
+
   it('a document no longer stored is told, and nothing opens', async () => {
     const n = await konu();
     await KaldigimYerler.kaydet('pdf', 7, 2, { konuBaslik: 'Harita', dersId: 10, docId: 999, baslik: 'Yok' });
