@@ -5,14 +5,18 @@ import { RUNS, SLOWDOWN, launchProfile, openApp, ratioRow, timingRow } from './u
 
 const ANSWERS = 5000;
 
-/** 8 courses of 25 topics, 25 questions each, all answered: every third wrong, each with its first check. */
+/**
+ * 200 topics over 8 courses, 25 questions each, all answered: every third wrong, each with its first check.
+ * @param {import('./util.mjs').Page} page
+ */
 async function seed(page) {
   await page.evaluate(async (n) => {
+    if (!window.__zekora) throw new Error('not a test build');
     const helper = window.__zekora.db.instance;
     const dersler = [5, 9, 32, 40, 44, 48, 55, 58];
     const konuSayisi = n / 25;
     for (let k = 1; k <= konuSayisi; k++) {
-      void helper.ekle({ konuId: k, dersId: dersler[k % dersler.length], konuBaslik: `Konu ${k}`, kapak: '-', sira: k, uniteId: 1000 + (k % 40) }, 'tblKonu');
+      void helper.ekle({ konuId: k, dersId: dersler[k % dersler.length] ?? 5, konuBaslik: `Konu ${k}`, kapak: '-', sira: k, uniteId: 1000 + (k % 40) }, 'tblKonu');
       void helper.ekle({ konuId: k, soru: 25, dogru: 17, yanlis: 8, bos: 0, kalan: 25 }, 'tblRapor');
     }
     const t = Date.now() - 3 * 86_400_000;
@@ -25,14 +29,22 @@ async function seed(page) {
       [i, konuId, `<p>Soru ${i}: hangisi <b>doğrudur</b>?</p>`, konuId * 10, userCevap]);
       void helper.rawUpdate('INSERT INTO tblDeneme (soruId, zaman, cevap, dogru, ilk) VALUES (?, ?, ?, ?, 1)', [i, t + i, userCevap, userCevap === 2 ? 1 : 0]);
     }
-    const [{ c }] = await helper.rawQuery('SELECT count(*) AS c FROM tblDeneme');
-    if (c !== n) throw new Error(`seeded ${c} answers`);
+    const c = (await helper.rawQuery('SELECT count(*) AS c FROM tblDeneme'))[0]?.c;
+    if (c !== n) throw new Error(`seeded ${String(c)} answers`);
   }, ANSWERS);
 }
 
-/** Pushes a route through the hook and resolves with ms from the push to the paint after `selector` is shown. */
-async function open(page, route, selector, setup) {
+/**
+ * Pushes a route through the hook and resolves with ms from the push to the paint after `selector` is shown.
+ * @param {import('./util.mjs').Page} page
+ * @param {string} route
+ * @param {string} selector
+ * @param {number} konu the topic of a report; 0 for none
+ * @returns {Promise<number>}
+ */
+async function open(page, route, selector, konu) {
   const took = await page.evaluate(async ([r, s, konu]) => {
+    if (!window.__zekora) throw new Error('not a test build');
     if (konu) {
       const z = await window.__zekora.load();
       z.Araclar.aktifKonuId = konu;
@@ -43,16 +55,20 @@ async function open(page, route, selector, setup) {
     b.arm(s);
     b.tapAt = performance.now();
     window.__zekora.navigator.pushNamed(r);
-    return b.pending;
-  }, [route, selector, setup ?? 0]);
-  await page.evaluate(() => window.__zekora.navigator.pop());
+    return b.pending ?? NaN;
+  }, /** @type {const} */ ([route, selector, konu]));
+  await page.evaluate(() => window.__zekora?.navigator.pop());
   return took;
 }
 
-const notebook = (page) => open(page, '/YanlislarimEkran', '.soru-satiri');
+/** @param {import('./util.mjs').Page} page */
+const notebook = (page) => open(page, '/YanlislarimEkran', '.soru-satiri', 0);
+/** @param {import('./util.mjs').Page} page */
 const report = (page) => open(page, '/RaporEkran', '.ilk-son', 7);
 
+/** @type {import('./util.mjs').Suite} */
 export async function studyBench({ appUrl }) {
+  /** @type {{ notebook: number[]; report: number[] }} */
   const got = { notebook: [], report: [] };
   for (let i = 0; i < RUNS; i++) {
     const profile = await launchProfile();

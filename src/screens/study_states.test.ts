@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { ContentService } from '../../content-service/server.mjs';
-import { yeniOrtam } from '../feeds/deneme_ortami';
+import { yeniOrtam } from '../testing/test_env';
 import { Araclar } from '../models/araclar';
 import { Calisma } from '../models/calisma';
 import { KaldigimYerler } from '../models/kaldigim_yer';
 import { Rotalar } from '../navigation/routes';
-import { testNavigator } from './bare_screen';
+import { testNavigator } from '../testing/bare_screen';
 import { _KonuEkranState } from './konu_ekran';
 import { _SinifEkranState } from './sinif_ekran';
 import { _YanlislarimEkranState } from './yanlislarim_ekran';
