@@ -91,6 +91,17 @@ describe('the mistake notebook', () => {
     expect((await db.rawQuery('SELECT count(*) AS n FROM tblDeneme WHERE soruId = 1 AND ilk = 1'))[0]?.n).toBe(1);
   });
 
+  it('a blank question seen and left: its first run counts from when it was seen', async () => {
+    await seed();
+    now = T0 + GUN;
+    await Denemeler.ekle(3, 2, true, false);
+    // right once, the day after it was seen: due three days after that run, not one
+    expect((await Yanlislarim.listele({ konuId: 1 })).find((q) => q.soruId === 3)?.vakti).toBe(new Date(2027, 0, 8).getTime());
+    now = T0 + 4 * GUN;
+    await Denemeler.ekle(3, 2, true, false);
+    expect(await ids({ konuId: 1 })).not.toContain(3);
+  });
+
   it('lists due questions first, then the soonest', async () => {
     await seed();
     now = T0 + GUN;

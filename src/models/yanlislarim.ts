@@ -94,8 +94,11 @@ export const Yanlislarim = {
     for (const r of sorular) {
       const soruId = tamsayiDeger(r.soruId);
       const list = bySoru.get(soruId) ?? [];
-      // A question answered before these records were kept came in at an unknown time: due now.
-      const giris = list[0]?.zaman ?? (r.d_gorulme == null ? 0 : tamsayiDeger(r.d_gorulme));
+      // It came in with its first-pass check, or when it was seen and left blank (its first
+      // attempt is then a run of the notebook, which counts); one answered before these records
+      // were kept came in at an unknown time: due now.
+      const gorulme = r.d_gorulme == null ? undefined : tamsayiDeger(r.d_gorulme);
+      const giris = list.find((d) => d.ilk)?.zaman ?? gorulme ?? list[0]?.zaman ?? 0;
       const durum = defterDurumu(giris, list);
       if (durum.cikti) continue;
       out.push({

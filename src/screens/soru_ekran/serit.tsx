@@ -1,5 +1,6 @@
-// The strip of numbered circles over the question: the whole set, the current question
-// and the answered ones in their colours. It brings the current circle into view.
+// The strip of numbered circles over the question, a map of the set: the current question
+// and the answered ones in their colours, a mark on the flagged ones, and a tap on a circle
+// opens its question. It brings the current circle into view.
 //
 // Each circle follows its own colour, so a move or a check draws again the one or two
 // circles it changes. Where the circles lie is read when the browser lays the strip out
@@ -11,11 +12,18 @@ import { boyaSonrasi } from '../../platform/boya_sonrasi';
 import { Renkler } from '../../styles/colors';
 import { _SoruEkranState } from './soru_ekran_state';
 
+/** A circle of the map: its colour, a mark when flagged; a tap opens its question. */
 function SeritDaire({ i }: { i: number }): ReactElement {
-  const renk = useEkranDegeri(useEkranState(_SoruEkranState), (s) => s.aktifTopButtonColor(i));
+  const state = useEkranState(_SoruEkranState);
+  const renk = useEkranDegeri(state, (s) => s.aktifTopButtonColor(i));
+  const isaretli = useEkranDegeri(state, (s) => s.isaretliMi(i));
   // The current question's colour is its own.
   const aktif = renk === Renkler.seritAktif;
-  return <span role="listitem" className="serit-daire" style={{ background: renk }} aria-current={aktif ? 'step' : undefined}>{i + 1}</span>;
+  return (
+    <span role="listitem" className={isaretli ? 'serit-daire isaretli' : 'serit-daire'} style={{ background: renk }} aria-current={aktif ? 'step' : undefined}>
+      <button type="button" className="serit-dugme" aria-label={`${i + 1}. soru${isaretli ? ', işaretli' : ''}`} onClick={() => state.git(i)}>{i + 1}</button>
+    </span>
+  );
 }
 
 /** Where the circles lie, from the strip's last layout. */

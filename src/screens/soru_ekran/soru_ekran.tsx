@@ -21,6 +21,7 @@ import { page, type Page } from '../../navigation/navigator';
 import { useEkranDegeri, useEkranState } from '../../navigation/navigator_view';
 import { Rotalar } from '../../navigation/routes';
 import { AltSatir, HukumYazisi, OkDugmesi } from './hukum_satiri';
+import { IsaretDugmeleri } from './isaret_dugmeleri';
 import { PadAraclari } from './pad_araclari';
 import { SecenekCubugu } from './secenekler';
 import { SoruKutulari } from './soru_kutulari';
@@ -55,7 +56,7 @@ function Karalama(): ReactElement | null {
 }
 
 /** Made once: the view is drawn once, its parts on their own. */
-const ACTIONS = <PadAraclari />;
+const ACTIONS = <><IsaretDugmeleri /><PadAraclari /></>;
 
 function SoruEkranView({ state }: { state: _SoruEkranState }): ReactElement {
   const ekran = useRef<HTMLDivElement>(null);
@@ -69,7 +70,7 @@ function SoruEkranView({ state }: { state: _SoruEkranState }): ReactElement {
   const geriGit = useCallback(() => void state.navigator.back(), [state]);
   return (
     <div className="ekran soru-ekran" ref={ekran}>
-      <AppBar title={state.konuBaslik} onBack={geriGit} actions={ACTIONS} />
+      <AppBar title={state.baslik} onBack={geriGit} actions={ACTIONS} />
       <main className="soru-govde">
         <SoruSeridi />
         <div className="soru-alan">

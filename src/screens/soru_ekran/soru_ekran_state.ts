@@ -15,6 +15,7 @@ import { resimAdresleri } from '../../feeds/adresler';
 import { Renkler } from '../../styles/colors';
 import { kitapSayfasiAc } from '../soru_kitapUrl_screen';
 import { cozumVideosuAc } from '../cozum_video_screen';
+import { SoruCalismasi } from '../soru_calismasi';
 
 export const SON_DIALOG_MS = 2000;
 /** Where no frame comes (a hidden page), how long a tap's load waits for one. */
@@ -41,6 +42,10 @@ export class _SoruEkranState extends EkranState {
   readonly kitapId = Araclar.aktifKitapId;
   readonly konuBaslik = Araclar.aktifKonuBaslik;
   readonly dersId = Araclar.aktifDersId;
+  /** A run of the notebook or of the flagged questions, or the first pass; the marks, the attempts, the place. */
+  readonly calisma = new SoruCalismasi({ konuId: this.konuId, konuBaslik: this.konuBaslik, kitapId: this.kitapId, dersId: this.dersId });
+  /** The questions of a run checked here: its end dialog counts them, not the topic's answers. */
+  private readonly _calismaCevaplari = new Set<number>();
   /** How far the current question's box is scrolled: a page pushed over the screen and popped keeps it. */
   soruKaydirma = 0;
   readonly soruKaydirmasi = (): number => this.soruKaydirma;
@@ -59,12 +64,22 @@ export class _SoruEkranState extends EkranState {
   /** The end dialog's time came while a pushed page covered the screen: it shows when the screen does. */
   private _sonDialogBekliyor = false;
 
+  constructor() {
+    super();
+    this.index = Math.min(this.calisma.baslangic, Math.max(0, this.sorular.length - 1));
+  }
+
   _cizimController(): CizimKontrol {
     return new CizimKontrol({ kalinlik: 5, renk: 'rgba(0, 0, 0, 0.87)', arkaPlan: 'transparent' });
   }
 
   get sorular(): Sorular[] {
-    return Araclar.testSorular;
+    return this.calisma.tur ? this.calisma.tur.sorular : Araclar.testSorular;
+  }
+
+  /** The app bar's title: the topic's, or the run's name. */
+  get baslik(): string {
+    return this.calisma.baslik;
   }
 
   get soru(): Sorular | undefined {
@@ -101,6 +116,8 @@ export class _SoruEkranState extends EkranState {
         if (this.gosteriliyor) void this.yukle((guncel) => this.dersGetir(guncel));
       });
       void this.yukle((guncel) => this.dersGetir(guncel));
+      this.calisma.isaretleriGetir(this.sorular).then(() => this.redraw(), () => undefined);
+      this._gosterildi();
       return;
     }
     // The load a tap's change starts goes out once the tap's frame is painted, so its reads
@@ -122,6 +139,11 @@ export class _SoruEkranState extends EkranState {
   async dersGetir(guncel: () => boolean = () => true): Promise<string> {
     const baglanti = await baglantiVarMi();
     if (guncel()) this.baglanti = baglanti;
+    // A run keeps its checks to itself: no report row, no answers of the first pass.
+    if (this.calisma.calismaMi) {
+      if (guncel()) this.kilit = false;
+      return '1';
+    }
     const konuId = this.konuId;
     const okunan = this._yazimSayaci;
     const [liste, cevaplar] = await Promise.all([Rapor.listele(konuId), Sorular.cevaplar(this.kitapId)]);
@@ -195,6 +217,13 @@ export class _SoruEkranState extends EkranState {
       if (this.kilit !== false || !s) return;
       if (s.userCevap === -1) {
         this.navigator.showSnackBar('Lütfen soruyu cevaplayınız.');
+      } else if (this.calisma.calismaMi) {
+        // An attempt of the run only: the first answer and the report stay as they are.
+        this.kontrolEdildi = true;
+        this.calisma.kontrolEdildi(s, s.userCevap).catch(() => undefined);
+        DatabaseHelper.flush();
+        this._calismaCevaplari.add(s.soruId);
+        if (this._calismaCevaplari.size === this.sorular.length) this.startTime();
       } else {
         this.kontrolEdildi = true;
         this._kaydedilmedi.delete(s.soruId);
@@ -209,7 +238,7 @@ export class _SoruEkranState extends EkranState {
         // The two writes go out now rather than at the end of the turn: the shorter the time
         // between the verdict and the commit, the fewer answers a sudden end of the app loses.
         DatabaseHelper.flush();
-        void this._kayitDenetle(s, cevapYazimi, raporYazimi);
+        void this._kayitDenetle(s, s.userCevap, cevapYazimi, raporYazimi);
         console.log('araclar soru sayı=' + Araclar.soruSayisi);
         if (Araclar.soruSayisi === this.sorular.length) this.startTime();
       }
@@ -224,11 +253,13 @@ export class _SoruEkranState extends EkranState {
    * that the state change starts reads the stored report into the active one. A question
    * another tab answered first keeps that answer, and this screen shows it.
    */
-  private async _kayitDenetle(s: Sorular, cevapYazimi: Promise<number>, raporYazimi: Promise<number>): Promise<void> {
+  private async _kayitDenetle(s: Sorular, verilen: number, cevapYazimi: Promise<number>, raporYazimi: Promise<number>): Promise<void> {
     const [cevap, rapor] = await Promise.allSettled([cevapYazimi, raporYazimi]);
     const cevapTamam = cevap.status === 'fulfilled' && cevap.value > 0;
     const raporTamam = rapor.status === 'fulfilled' && rapor.value > 0;
     if (cevapTamam && raporTamam) {
+      // The first pass's answer, stored, is also its first attempt.
+      this.calisma.kontrolEdildi(s, verilen).catch(() => undefined);
       // The student's first own work is stored: now, once, the browser is asked to keep it.
       kaliciDepolamaIste();
       return;
@@ -302,11 +333,14 @@ export class _SoruEkranState extends EkranState {
   }
 
   private _gec(delta: number): void {
+    this.git(this.index + delta);
+  }
+
+  /** Opens the question at `hedef` (an arrow, or a circle of the map): shown as it was left. */
+  git(hedef: number): void {
     this.setState(() => {
       this.cizim.temizle();
-      const n = this.sorular.length;
-      if (delta > 0 && this.index < n - 1) this.index += 1;
-      if (delta < 0) this.index = Math.max(0, this.index - 1);
+      this.index = Math.max(0, Math.min(hedef, this.sorular.length - 1));
       this.secenekler = [false, false, false, false, false];
       this.kontrolEdildi = false;
       this.soruKaydirma = 0;
@@ -316,6 +350,35 @@ export class _SoruEkranState extends EkranState {
         if (s.userCevap >= 1 && s.userCevap <= 5) this.secenekler[s.userCevap - 1] = true;
       }
     });
+    this._gosterildi();
+  }
+
+  /** The question shown is seen, and the place to continue from. */
+  private _gosterildi(): void {
+    const s = this.soru;
+    if (s) this.calisma.gosterildi(s, this.index, this.sorular.length);
+  }
+
+  /** Whether the circle at `i` carries a mark: a guess or kept for later. */
+  isaretliMi(i: number): boolean {
+    const id = this.sorular[i]?.soruId;
+    return id !== undefined && (this.calisma.isaretli(id, 'eminDegil') || this.calisma.isaretli(id, 'sonraBak'));
+  }
+
+  /** "Emin değilim", before the check: the answer about to be checked is a guess. */
+  eminDegilim(): void {
+    const s = this.soru;
+    if (!s || this.kontrolEdildi) return;
+    this.calisma.isaretle(s.soruId, 'eminDegil', !this.calisma.isaretli(s.soruId, 'eminDegil')).catch(() => undefined);
+    this.redraw();
+  }
+
+  /** "Sonra bak", after the check: the question is kept for later. */
+  sonraBak(): void {
+    const s = this.soru;
+    if (!s || !this.kontrolEdildi) return;
+    this.calisma.isaretle(s.soruId, 'sonraBak', !this.calisma.isaretli(s.soruId, 'sonraBak')).catch(() => undefined);
+    this.redraw();
   }
 
   ileri(): void {
@@ -332,7 +395,7 @@ export class _SoruEkranState extends EkranState {
       this.navigator.showSnackBar('İnternet bağlantınızı kontrol ediniz.');
       return;
     }
-    cozumVideosuAc(this.navigator, s.cozumVideo, this.konuBaslik);
+    cozumVideosuAc(this.navigator, s.cozumVideo, this.calisma.konuBasligi(this.index));
   }
 
   kitabaGit(): void {
