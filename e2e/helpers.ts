@@ -144,3 +144,12 @@ export async function hideCloseAndReopen(page: Page): Promise<Page> {
   await openApp(again);
   return again;
 }
+
+/** The app's clock, read from the page's own variable, which the test moves. */
+export async function setClock(page: Page, t: number): Promise<void> {
+  await page.evaluate(async (at) => {
+    const w = window as unknown as { __saat: number; __zekora: { load(): Promise<{ setClockForTests(f: () => Date): void }> } };
+    w.__saat = at;
+    (await w.__zekora.load()).setClockForTests(() => new Date(w.__saat));
+  }, t);
+}

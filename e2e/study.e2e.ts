@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { startContentService, type ContentService } from '../content-service/server.mjs';
-import { goToTopic, openApp, openQuestions, pointAtService, pressBack, question, screenshot, sql } from './helpers';
+import { goToTopic, openApp, openQuestions, pointAtService, pressBack, question, screenshot, setClock, sql } from './helpers';
 import { answerInOrder, tap } from './touch';
 
 let service: ContentService;
@@ -48,6 +48,8 @@ async function anotherCoursesWrongAnswer(page: Page): Promise<void> {
 
 test('a wrong answer: the topic card with its count, the notebook of the topic and of all courses, unit progress, the report', async ({ page }) => {
   await goToTopic(page, service.url, 'Beşli Konu');
+  // a Monday
+  await setClock(page, new Date(2027, 0, 4, 10).getTime());
   // no notebook yet: no card
   await expect(page.getByRole('heading', { name: ' Çözdüğüm Sorular ', exact: true })).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Yanlışlarım', exact: true })).toHaveCount(0);
@@ -65,9 +67,9 @@ test('a wrong answer: the topic card with its count, the notebook of the topic a
   await expect(rows).toHaveCount(1);
   await expect(rows.first()).toContainText('Soru 11: hangisi doğrudur?');
   await expect(rows.first()).toContainText('Yanlış');
-  // answered before any attempt was kept: due at once
-  await expect(rows.first()).toContainText('Bugün tekrar');
-  await expect(page.getByRole('button', { name: 'Tekrar et (1)', exact: true })).toBeVisible();
+  // wrong today: due tomorrow, and solvable all the same
+  await expect(rows.first()).toContainText('5 Ocak tekrar');
+  await expect(page.getByRole('button', { name: 'Hepsini çöz (1)', exact: true })).toBeVisible();
   await screenshot(page, 'yanlislarim-konu');
 
   // the report: the first pass beside the latest state; its own three lines as they were
@@ -89,9 +91,11 @@ test('a wrong answer: the topic card with its count, the notebook of the topic a
   await openDrawer(page);
   await tap(page, page.getByRole('button', { name: 'Yanlışlarım', exact: true }));
   await expect(page.getByRole('heading', { name: 'Yanlışlarım', exact: true, level: 1 })).toBeVisible();
-  await expect(page.locator('.soru-grubu-basi h2')).toHaveText(['COĞRAFYA - 10.SINIF', 'BİYOLOJİ - 12.SINIF']);
   await expect(page.locator('.soru-satiri')).toHaveCount(2);
-  await expect(page.locator('.soru-satiri').nth(1)).toContainText('Mitoz hangi evrede biter?');
+  // answered before attempts were kept, it came in at an unknown time: due now, and its course first
+  await expect(page.locator('.soru-grubu-basi h2')).toHaveText(['BİYOLOJİ - 12.SINIF', 'COĞRAFYA - 10.SINIF']);
+  await expect(page.locator('.soru-satiri').first()).toContainText('Mitoz hangi evrede biter?');
+  await expect(page.locator('.soru-satiri').first()).toContainText('Bugün tekrar');
   await screenshot(page, 'yanlislarim-tum');
 });
 

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { startContentService, type ContentService } from '../content-service/server.mjs';
-import { coursesContent, currentQuestion, goToTopic, openApp, openQuestions, pointAtService, pressBack, question, screenshot, sql } from './helpers';
+import { coursesContent, currentQuestion, goToTopic, openApp, openQuestions, pointAtService, pressBack, question, screenshot, setClock, sql } from './helpers';
 import { tap, takesTaps } from './touch';
 
 let service: ContentService;
@@ -15,15 +15,6 @@ test.afterEach(async () => { await service.close(); });
 const GUN = 86_400_000;
 /** A Monday, 10:00 local time. */
 const T0 = new Date(2027, 0, 4, 10, 0, 0).getTime();
-
-/** The app's clock, read from the page's own variable, which the test moves. */
-async function setClock(page: Page, t: number): Promise<void> {
-  await page.evaluate(async (at) => {
-    const w = window as unknown as { __saat: number; __zekora: { load(): Promise<{ setClockForTests(f: () => Date): void }> } };
-    w.__saat = at;
-    (await w.__zekora.load()).setClockForTests(() => new Date(w.__saat));
-  }, t);
-}
 
 async function check(page: Page, letter: string): Promise<void> {
   await takesTaps(page);
@@ -112,11 +103,11 @@ test('a guess and a star: flagged on the map, in the flagged list and the notebo
   await tap(page, star);
   await expect(star).toHaveAttribute('aria-pressed', 'true');
   // the map: a circle opens its question, the flagged one carries a mark
-  await tap(page, page.getByRole('button', { name: /^3\. soru/ }));
+  await tap(page, page.getByRole('button', { name: /^Soru 3(,|$)/ }));
   await expect(currentQuestion(page)).toContainText('Soru 13');
-  await expect(page.getByRole('button', { name: /^1\. soru, işaretli/ })).toBeVisible();
+  await expect(page.getByRole('button', { name: /^Soru 1, işaretli$/ })).toBeVisible();
   await screenshot(page, 'soru-haritasi');
-  await tap(page, page.getByRole('button', { name: /^1\. soru/ }));
+  await tap(page, page.getByRole('button', { name: /^Soru 1(,|$)/ }));
   await expect(currentQuestion(page)).toContainText('Soru 11');
   await expect(page.getByText('Bu soruyu doğru cevapladınız.')).toBeVisible();
   expect(await sql(page, 'SELECT soruId, goruldu, eminDegil, sonraBak FROM tblIsaret ORDER BY soruId')).toEqual([
@@ -147,7 +138,7 @@ test('"Kaldığın yerden devam" reopens the question after a reload', async ({ 
   await openQuestions(page, 'Beşli Konu');
   await check(page, 'B');
   await next(page);
-  await tap(page, page.getByRole('button', { name: /^3\. soru/ }));
+  await tap(page, page.getByRole('button', { name: /^Soru 3(,|$)/ }));
   await expect(currentQuestion(page)).toContainText('Soru 13');
   await expect.poll(() => sql(page, 'SELECT ekran, yer FROM tblKaldigimYer')).toEqual([{ ekran: 'soru', yer: 2 }]);
   await page.reload();
@@ -158,7 +149,7 @@ test('"Kaldığın yerden devam" reopens the question after a reload', async ({ 
   await expect(currentQuestion(page)).toContainText('Soru 13');
   await expect(page.getByRole('heading', { name: 'Beşli Konu', exact: true })).toBeVisible();
   // the set is the topic's unanswered questions, as the question card makes it
-  await expect(page.getByRole('button', { name: /^\d+\. soru/ })).toHaveCount(4);
+  await expect(page.getByRole('button', { name: /^Soru \d+(,|$)/ })).toHaveCount(4);
   await pressBack(page);
   await expect(page.getByRole('heading', { name: ' Çözdüğüm Sorular ', exact: true })).toBeVisible();
 });

@@ -21,7 +21,7 @@ function SeritDaire({ i }: { i: number }): ReactElement {
   const aktif = renk === Renkler.seritAktif;
   return (
     <span role="listitem" className={isaretli ? 'serit-daire isaretli' : 'serit-daire'} style={{ background: renk }} aria-current={aktif ? 'step' : undefined}>
-      <button type="button" className="serit-dugme" aria-label={`${i + 1}. soru${isaretli ? ', işaretli' : ''}`} onClick={() => state.git(i)}>{i + 1}</button>
+      <button type="button" className="serit-dugme" aria-label={`Soru ${i + 1}${isaretli ? ', işaretli' : ''}`} onClick={() => state.git(i)}>{i + 1}</button>
     </span>
   );
 }
