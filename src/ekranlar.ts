@@ -13,3 +13,4 @@ export { Video } from './screens/ders_video_screen';
 export { VideoWebview } from './screens/soru_kitapUrl_screen';
 export { YanlislarimEkran } from './screens/yanlislarim_ekran';
 export { IsaretlediklerimEkran } from './screens/isaretlediklerim_ekran';
+export { DepolamaEkran } from './screens/depolama_ekran';

@@ -20,6 +20,7 @@ import { SplashScreen } from './screens/splash_screen';
 import { isciOkuyucusu, konuOkuyucusuKur } from './feeds/konu_okuyucusu';
 import './styles/fonts';
 import './styles/global.css';
+import { kurulumuDinle } from './platform/install_prompt';
 
 type Ekranlar = typeof import('./ekranlar');
 
@@ -70,6 +71,7 @@ export const routes: RouteTable = new Map<string, RouteBuilder>([
   [Rotalar.VideoWebViewEkran, ekran((m) => m.VideoWebview.page())],
   [Rotalar.YanlislarimEkran, ekran((m) => m.YanlislarimEkran.page())],
   [Rotalar.IsaretlediklerimEkran, ekran((m) => m.IsaretlediklerimEkran.page())],
+  [Rotalar.DepolamaEkran, ekran((m) => m.DepolamaEkran.page())],
 ]);
 
 let _navigatorKey: Navigator | null = null;
@@ -155,6 +157,8 @@ function main(): void {
     return;
   }
   DatabaseHelper.surucuKur(() => import('./data/browser_driver').then((m) => m.tarayiciSurucusu()));
+  // The browser offers its install prompt early, once: kept for the drawer's button.
+  kurulumuDinle();
   // The topic file is read off this thread, in the catalog worker, started when first needed.
   konuOkuyucusuKur(isciOkuyucusu());
   // The splash screen is on the stack before the first render, so the first paint draws it.

@@ -1,6 +1,6 @@
 // The side drawer: the grades with their fixed course lists, "Tüm Sınıflar",
 // and the student's mistake notebook and flagged questions across courses.
-import { useEffect, useRef, useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
 import { ChevronRight, Menu } from 'lucide-react';
 import { Araclar } from '../models/araclar';
 import { Calisma } from '../models/calisma';
@@ -13,6 +13,9 @@ import type { CekmeceDurumu } from './cekmece_durumu';
 import { useKaydirmaYeri, type EkranYeri } from './ekran_yeri';
 import './container_drawer.css';
 import { uygulamaDosyasi } from '../platform/settings';
+import { kaliciMi } from '../platform/persistent_storage';
+import { kur, kurulumDegisti, kurulumVar } from '../platform/install_prompt';
+import { geriYukleSec, yedekle } from './yedek_islemleri';
 
 export function BrimListTile({ title, onTap }: { title: string; onTap: () => void }): ReactElement {
   return (
@@ -75,7 +78,32 @@ export function DrawerContainer({ durum, nav }: { durum: CekmeceDurumu; nav: Nav
         <BrimListTile title="Tüm Sınıflar" onTap={() => nav.pushNamed(Rotalar.SinifEkran)} />
         <BrimListTile title="Yanlışlarım" onTap={() => yanlislarimiAc(nav, null)} />
         <BrimListTile title="İşaretlediklerim" onTap={() => nav.pushNamed(Rotalar.IsaretlediklerimEkran)} />
+        <BrimListTile title="Yedekle" onTap={() => void yedekle(nav)} />
+        <BrimListTile title="Geri Yükle" onTap={() => geriYukleSec(nav)} />
+        <BrimListTile title="Depolama" onTap={() => nav.pushNamed(Rotalar.DepolamaEkran)} />
+        <KaliciDepolamaNotu />
       </nav>
+    </div>
+  );
+}
+
+/**
+ * Where the browser does not promise to keep the app's storage: that it may clear it, and the
+ * browser's own install prompt where there is one (an installed app's storage is kept).
+ */
+function KaliciDepolamaNotu(): ReactElement | null {
+  const [kalici, setKalici] = useState<boolean | null>(true);
+  const kurulabilir = useSyncExternalStore(kurulumDegisti, kurulumVar);
+  useEffect(() => {
+    let canli = true;
+    void kaliciMi().then((k) => { if (canli) setKalici(k); });
+    return () => { canli = false; };
+  }, []);
+  if (kalici !== false) return null;
+  return (
+    <div className="cekmece-not" role="note">
+      <p>Tarayıcınız yer açmak için bu cihazdaki kayıtlarınızı silebilir. Yedek almayı unutmayınız.</p>
+      {kurulabilir && <button type="button" className="cekmece-kur ink" onClick={() => void kur()}>Uygulamayı yükle</button>}
     </div>
   );
 }

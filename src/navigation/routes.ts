@@ -15,6 +15,7 @@ export const Rotalar = {
   VideoWebViewEkran: '/VideoWebViewEkran',
   YanlislarimEkran: '/YanlislarimEkran',
   IsaretlediklerimEkran: '/IsaretlediklerimEkran',
+  DepolamaEkran: '/DepolamaEkran',
 } as const;
 
 export type RotaAdi = (typeof Rotalar)[keyof typeof Rotalar];

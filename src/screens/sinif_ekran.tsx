@@ -18,6 +18,7 @@ import { DersKartlari } from './ders_kartlari';
 import { bostaIken } from '../platform/bosta_iken';
 import { KaldigimYerler, type KaldigimYer } from '../models/kaldigim_yer';
 import { DevamKarti, devamEt } from './devam_karti';
+import { yedekHatirlatmaVakti } from '../models/yedek_hatirlatma';
 
 export class _SinifEkranState extends EkranState {
   readonly dersler = SINIF_EKRANI_DERSLERI;
@@ -33,6 +34,8 @@ export class _SinifEkranState extends EkranState {
 
   /** The place is read when the page is idle: the grades are drawn first, the card after. */
   override build(): void {
+    // A quiet word once a month: the grade screen has no question set open.
+    if (yedekHatirlatmaVakti()) this.snackBar('Çalışmalarınızı kaybetmemek için menüden yedek alabilirsiniz.');
     this._yerIptal?.();
     this._yerIptal = bostaIken(() => {
       this._yerIptal = null;
