@@ -1,10 +1,11 @@
 import { chromium, expect, test, type Locator, type Page } from '@playwright/test';
-import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { buildApp } from '../scripts/build_app.mjs';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/find_chromium.mjs';
 import { serveApp } from '../scripts/serve_app.mjs';
+import { isteninceMi } from '../scripts/shell_files.mjs';
 import { cevrimdisi, cevrimiciBasla } from './cevrimici';
 import { startContentService } from '../content-service/server.mjs';
 import { CONTENT_URL, currentQuestion, openApp, pointAtService, pressBack, screenshot, sql, stackNames } from './helpers';
@@ -347,6 +348,9 @@ function buildFiles(root: string): string[] {
     .filter((f) => f !== 'sw.js' && !/^assets\/node_driver-/.test(f) && !f.startsWith('assets/screenshots/') && !/(^|\/)LICENSE/.test(f));
 }
 
+/** Those the worker fetches in the background, not only when asked for. */
+const warmedFiles = (root: string): string[] => buildFiles(root).filter((f) => !isteninceMi(f));
+
 /** The files of `list` that no cache of the page's origin holds. */
 const notCached = (page: Page, list: string[]) => page.evaluate(async (files) => {
   const out: string[] = [];
@@ -354,13 +358,26 @@ const notCached = (page: Page, list: string[]) => page.evaluate(async (files) =>
   return out;
 }, list);
 
-test('every file of the build ends up in the cache while the app sits idle', async ({ page }) => {
+test('the files the app may need offline end up in the cache while it sits idle; a character map when a PDF asks for one', async ({ page, context }) => {
   test.setTimeout(90_000);
   const files = buildFiles(BUILD_DIR);
-  expect(files).toEqual(expect.arrayContaining(['index.html', expect.stringMatching(/^pdfjs\/cmaps\//), expect.stringMatching(/^assets\/pdf\.worker/)]));
+  const asked = files.filter(isteninceMi);
+  expect(files.filter((f) => !isteninceMi(f))).toEqual(expect.arrayContaining(['index.html', 'pdfjs/standard_fonts/FoxitSymbol.pfb', expect.stringMatching(/^assets\/pdf\.worker/)]));
+  expect(asked).toEqual(expect.arrayContaining([expect.stringMatching(/^pdfjs\/cmaps\//), expect.stringMatching(/\.woff$/), 'pdfjs/standard_fonts/FoxitSerif.pfb']));
   await openApp(page);
   await expect.poll(() => controlled(page)).toBe(true);
-  await expect.poll(() => notCached(page, files), { timeout: 60_000, intervals: [1000] }).toEqual([]);
+  await expect.poll(() => notCached(page, files), { timeout: 60_000, intervals: [1000] }).toEqual(asked);
+  // pdf.js fetches a map by its address when a PDF's font names one; it is kept and then served offline
+  const cmap = asked.find((f) => f.startsWith('pdfjs/cmaps/'))!;
+  const fetchCmap = () => page.evaluate((u) => fetch(u).then(async (r) => [r.status, (await r.arrayBuffer()).byteLength], () => 'failed'), `/${cmap}`);
+  expect(await fetchCmap()).toEqual([200, statSync(path.join(BUILD_DIR, cmap)).size]);
+  await expect.poll(() => notCached(page, [cmap])).toEqual([]);
+  await cevrimdisi(context, true);
+  try {
+    expect(await fetchCmap()).toEqual([200, statSync(path.join(BUILD_DIR, cmap)).size]);
+  } finally {
+    await cevrimdisi(context, false);
+  }
 });
 
 test('a new version waits while a question set is open and is taken up at the next splash screen', async ({ page, context }) => {
@@ -390,7 +407,7 @@ test('a new version waits while a question set is open and is taken up at the ne
     await tap(page.locator('.konu-tek-kart').first().getByRole('button'));
     await expect(page.getByRole('button', { name: 'KONTROL ET' })).toBeVisible();
     // the first version has nothing left to do, so nothing but the app holds the second one back
-    await expect.poll(() => notCached(page, buildFiles(BUILD_DIR)), { timeout: 60_000, intervals: [1000] }).toEqual([]);
+    await expect.poll(() => notCached(page, warmedFiles(BUILD_DIR)), { timeout: 60_000, intervals: [1000] }).toEqual([]);
 
     // The second build lands on the server and the browser finds it while the set is open.
     cpSync(second, served, { recursive: true });
@@ -449,7 +466,7 @@ test('a deploy while a tab is open on the old version: its documents still open,
     await page.goto(`${app.url}/`);
     await expect(page.getByRole('button', { name: 'BAŞLA', exact: true })).toBeVisible();
     await expect.poll(() => controlled(page)).toBe(true);
-    await expect.poll(() => notCached(page, buildFiles(BUILD_DIR)), { timeout: 60_000, intervals: [1000] }).toEqual([]);
+    await expect.poll(() => notCached(page, warmedFiles(BUILD_DIR)), { timeout: 60_000, intervals: [1000] }).toEqual([]);
     const first = await entry(page);
     // the reading tab: on a topic, its reader's code not loaded yet
     const reader = await context.newPage();

@@ -14,9 +14,23 @@ export const KABUK_DOSYALARI = [
   /^assets\/(browser_driver|db_worker|sqlite3)[\w.-]*\.(js|wasm)$/, // the database engine and its worker
 ];
 
-/** @typedef {{ url: string; revision: string | null; size: number; sonra?: boolean }} ManifestEntry */
+/**
+ * Files the worker never fetches in the background: kept when the app asks for one, else left on
+ * the server. A woff2 browser never asks for the `.woff` fallbacks. pdf.js asks for a character
+ * map only for a PDF whose fonts use one (Chinese, Japanese, Korean; Latin text needs none), and
+ * in a browser it draws a standard font that a PDF does not embed with the system's own, reading
+ * the data of only the symbol fonts (the others serve forms of another format, XFA).
+ */
+export const ISTENINCE_DOSYALARI = [
+  /^assets\/[\w-]+\.woff$/,
+  /^pdfjs\/cmaps\//,
+  /^pdfjs\/standard_fonts\/(?!Foxit(Symbol|Dingbats)\.)/,
+];
+
+/** @typedef {{ url: string; revision: string | null; size: number; sonra?: boolean; istenince?: boolean }} ManifestEntry */
 
 export const kabukDosyasiMi = (/** @type {string} */ url) => KABUK_DOSYALARI.some((r) => r.test(url));
+export const isteninceMi = (/** @type {string} */ url) => ISTENINCE_DOSYALARI.some((r) => r.test(url));
 
 /** The screens' chunk: the parts it shares with other chunks (split out by the bundler) join the shell with it. */
 const EKRANLAR = /^assets\/ekranlar-[\w-]+\.js$/;
@@ -40,7 +54,7 @@ function dogrudanGerekenler(outDir, url, base) {
 
 /**
  * The manifest transform of the worker's build (the app served under `base`): marks every file outside the shell with `sonra`,
- * and stops the build when the shell lacks a file that it loads at once (it would not start offline).
+ * those fetched only when asked for with `istenince` too, and stops the build when the shell lacks a file that it loads at once (it would not start offline).
  * @param {string} outDir
  * @param {string} [base]
  * @returns {(entries: ManifestEntry[]) => { manifest: ManifestEntry[]; warnings: string[] }}
@@ -64,7 +78,7 @@ export function kabukAyir(outDir, base = '/') {
         }
       }
     }
-    return { manifest: entries.map((e) => (kabuk.has(e.url) ? e : { ...e, sonra: true })), warnings: [] };
+    return { manifest: entries.map((e) => (kabuk.has(e.url) ? e : isteninceMi(e.url) ? { ...e, sonra: true, istenince: true } : { ...e, sonra: true })), warnings: [] };
   };
 }
 

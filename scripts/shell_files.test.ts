@@ -61,6 +61,21 @@ describe('the split of a build', () => {
     expect(kabukListesi(out)).toEqual({ files: ['index.html', 'assets/index-AAAAAAAA.js'], bytes: page.length + entry.length });
   });
 
+  it('leaves the fallback fonts, the character maps and the standard fonts a browser draws itself to be fetched when asked for', () => {
+    const urls = ['index.html', 'assets/oswald-latin-400-normal-AAAAAAAA.woff2', 'assets/oswald-latin-400-normal-BBBBBBBB.woff',
+      'pdfjs/cmaps/UniJIS-UCS2-H.bcmap', 'pdfjs/standard_fonts/FoxitSymbol.pfb', 'pdfjs/standard_fonts/FoxitDingbats.pfb',
+      'pdfjs/standard_fonts/LiberationSans-Regular.ttf', 'pdfjs/standard_fonts/FoxitSerif.pfb', 'assets/pdf.worker.min-CCCCCCCC.js'];
+    const out = build(Object.fromEntries(urls.map((u) => [u, ''])));
+    const { manifest } = kabukAyir(out)(entries(...urls));
+    expect(manifest.map((e) => [e.url, e.sonra ?? false, e.istenince ?? false])).toEqual([
+      ['index.html', false, false], ['assets/oswald-latin-400-normal-AAAAAAAA.woff2', false, false],
+      ['assets/oswald-latin-400-normal-BBBBBBBB.woff', true, true], ['pdfjs/cmaps/UniJIS-UCS2-H.bcmap', true, true],
+      ['pdfjs/standard_fonts/FoxitSymbol.pfb', true, false], ['pdfjs/standard_fonts/FoxitDingbats.pfb', true, false],
+      ['pdfjs/standard_fonts/LiberationSans-Regular.ttf', true, true], ['pdfjs/standard_fonts/FoxitSerif.pfb', true, true],
+      ['assets/pdf.worker.min-CCCCCCCC.js', true, false],
+    ]);
+  });
+
   it('takes into the shell the parts that the screens\' chunk loads at once, and only those', () => {
     const out = build({
       'index.html': '', 'assets/index-AAAAAAAA.js': 'import("./ekranlar-DDDDDDDD.js")', 'assets/ekranlar-DDDDDDDD.js': 'import{a}from"./ortak-EEEEEEEE.js";import("./pdfOkuyucu-BBBBBBBB.js")',

@@ -1,8 +1,9 @@
 // The service worker. It installs a small shell (what the app needs to start and to reach the topic
 // and question screens), so the app works offline a few seconds after its first load. Every other
 // file of the build is kept the first time the app fetches it, and the ones still missing are
-// fetched one at a time once the app has made no request for 2 s. A new version waits until the
-// app takes it up at its splash screen.
+// fetched one at a time once the app has made no request for 2 s, except those only some PDFs or
+// browsers ask for (scripts/shell_files.mjs), kept when first asked for. A new version waits until
+// the app takes it up at its splash screen.
 import { PrecacheController, PrecacheRoute, cleanupOutdatedCaches, type PrecacheEntry } from 'workbox-precaching';
 import { NavigationRoute, Route, Router } from 'workbox-routing';
 import { CacheFirst } from 'workbox-strategies';
@@ -10,8 +11,11 @@ import { ExpirationPlugin } from 'workbox-expiration';
 import { BEKLEYENI_AL, KULLANILANLAR, RESIMLERI_ISIT } from './platform/sw_messages';
 import { boyutSinirlari } from './platform/http';
 
-/** A file of the build; `sonra` marks one that is not part of the shell (set at build time). */
-type Dosya = PrecacheEntry & { sonra?: boolean };
+/**
+ * A file of the build; `sonra` marks one that is not part of the shell, `istenince` one of those
+ * that the background fetching leaves out (set at build time, scripts/shell_files.mjs).
+ */
+type Dosya = PrecacheEntry & { sonra?: boolean; istenince?: boolean };
 
 declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: unknown };
 
@@ -33,12 +37,15 @@ kabuk.addToCacheList(kabukListesi);
 
 /** The other files: address (without query) -> cache key (with the revision of a file whose name has no hash). */
 const sonra = new Map<string, string>();
+/** The keys of those fetched in the background. */
+const isitilecekler = new Set<string>();
 for (const d of dosyalar) {
   if (!d.sonra) continue;
   const adres = new URL(d.url, self.location.href);
   const anahtar = new URL(adres);
   if (d.revision) anahtar.searchParams.set('__rev', d.revision);
   sonra.set(adres.href, anahtar.href);
+  if (!d.istenince) isitilecekler.add(anahtar.href);
 }
 
 const adresOf = (url: URL): string => url.origin + url.pathname;
@@ -93,7 +100,7 @@ let isindi = false;
 
 async function eksikleriGetir(): Promise<void> {
   const cache = await sonraCache();
-  for (const anahtar of new Set(sonra.values())) {
+  for (const anahtar of isitilecekler) {
     if (durdu) return;
     if (await cache.match(anahtar)) continue;
     await sessizlik();
