@@ -36,6 +36,29 @@ function pdfjsAssets(base: string): Plugin {
   };
 }
 
+/**
+ * The splash screen's picture and the Oswald faces of its button, asked for by the page itself
+ * before its script runs: else they are found only once the script has drawn the splash.
+ */
+function splashOnYukleme(base: string): Plugin {
+  const yuzler = /^assets\/oswald-latin(-ext)?-400-normal-[\w-]+\.woff2$/;
+  return {
+    name: 'zekora-splash-preload',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { bundle }) {
+        const fonts = Object.keys(bundle ?? {}).filter((f) => yuzler.test(f)).sort();
+        if (fonts.length !== 2) throw new Error(`the splash screen's faces of Oswald are not in the build (found ${fonts.join(', ') || 'none'})`);
+        return [
+          { tag: 'link', attrs: { rel: 'preload', as: 'image', href: `${base}assets/images/splash.png`, fetchpriority: 'high' }, injectTo: 'head-prepend' },
+          ...fonts.map((f) => ({ tag: 'link', attrs: { rel: 'preload', as: 'font', type: 'font/woff2', href: `${base}${f}`, crossorigin: '' }, injectTo: 'head-prepend' as const })),
+        ];
+      },
+    },
+  };
+}
+
 export default defineConfig(({ command, mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   const target = buildTarget({
@@ -54,7 +77,7 @@ export default defineConfig(({ command, mode }) => {
     // the address without its trailing slash, whatever the variable held
     define: contentBaseUrl ? { 'import.meta.env.VITE_CONTENT_BASE_URL': JSON.stringify(contentBaseUrl) } : {},
     customLogger: summaryLogger(),
-    plugins: [react(), pdfjsAssets(base), cspPlugin(contentBaseUrl, { testServices: mode === 'e2e' }), VitePWA({
+    plugins: [react(), pdfjsAssets(base), splashOnYukleme(base), cspPlugin(contentBaseUrl, { testServices: mode === 'e2e' }), VitePWA({
       // Our own worker (src/sw.ts): a small shell installed at once, the other build files kept when
       // first fetched and fetched in the background when the app is quiet. A new version waits and is
       // taken up at the splash screen, never in the middle of a question set.
@@ -62,7 +85,8 @@ export default defineConfig(({ command, mode }) => {
       srcDir: 'src',
       filename: 'sw.ts',
       registerType: 'prompt',
-      injectRegister: 'script-defer',
+      // registered by the app once the splash screen is painted (src/platform/app_update.ts)
+      injectRegister: false,
       includeManifestIcons: false, // the globs below take the icons already
       manifest: {
         id: base,

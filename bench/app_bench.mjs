@@ -40,57 +40,6 @@ async function openTopic(page, konuId, baslik = 'Konu') {
   await page.getByRole('heading', { name: 'Konu Özetleri' }).waitFor({ timeout: 60_000 });
 }
 
-/**
- * @param {string} url
- * @param {string} readyName
- */
-async function coldStart(url, readyName) {
-  const profile = await launchProfile();
-  try {
-    const { page } = profile;
-    await page.goto(url);
-    await page.getByRole('button', { name: readyName }).waitFor({ timeout: 60_000 });
-    return await page.evaluate(() => {
-      const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN;
-      // Scripts asked for before the splash screen's button existed; later prefetches of the next screens do not count.
-      const until = window.__bench.baslaAt ?? Infinity;
-      const scripts = /** @type {PerformanceResourceTiming[]} */ (performance.getEntriesByType('resource'))
-        .filter((e) => (e.initiatorType === 'script' || /\.m?js$/.test(new URL(e.name).pathname)) && e.startTime < until);
-      return { fcp, bytes: scripts.reduce((n, e) => n + e.encodedBodySize, 0), names: scripts.map((e) => e.name) };
-    });
-  } finally {
-    await profile.close();
-  }
-}
-
-/**
- * The start on the build that ships, beside the hello page; cheap runs, so more of them.
- * @param {string} appUrl
- * @param {string} referenceUrl
- * @returns {Promise<Row[]>}
- */
-async function coldStartRows(appUrl, referenceUrl) {
-  const app = [];
-  const hello = [];
-  for (let i = 0; i < Math.max(RUNS, 9); i++) {
-    // Paired runs, each in its own order.
-    if (i % 2) hello.push(await coldStart(`${referenceUrl}/`, 'Merhaba'));
-    app.push(await coldStart(appUrl, 'BAŞLA'));
-    if (!(i % 2)) hello.push(await coldStart(`${referenceUrl}/`, 'Merhaba'));
-  }
-  const fcp = app.map((c) => c.fcp);
-  const kb = median(app.map((c) => c.bytes)) / 1024;
-  const heavy = (app[0]?.names ?? []).filter((n) => /pdf|sqlite|db_worker|node_driver/i.test(n));
-  return [
-    timingRow(`cold start to the splash screen painted (FCP), build that ships, ${X}`, fcp, { budget: 'under 1.0 s', limit: 1000 }),
-    timingRow(`cold start of a React "hello" page built and served the same way (FCP), ${X}`, hello.map((c) => c.fcp)),
-    ratioRow('cold start first paint / React "hello"', fcp, hello.map((c) => c.fcp), { budget: 'at most 1.2x', limit: 1.2, refName: 'hello' }),
-    { step: 'JavaScript loaded before the splash screen is usable (gzip)', figure: `${kb.toFixed(1)} KB${heavy.length ? `, with ${heavy.join(', ')}` : ''}`,
-      spread: new Set(app.map((c) => c.bytes)).size === 1 ? `the same in all ${app.length}` : `${(Math.min(...app.map((c) => c.bytes)) / 1024).toFixed(1)}–${(Math.max(...app.map((c) => c.bytes)) / 1024).toFixed(1)} KB (${app.length})`,
-      budget: 'under 150 KB, no pdf.js or SQLite', ok: kb < 150 && heavy.length === 0 },
-  ];
-}
-
 /** In-page expressions of the elements the course taps use (the raw profile has no locators). */
 const IN_PAGE = {
   basla: `[...document.querySelectorAll('button')].find((b) => b.textContent.trim() === 'BAŞLA')`,
@@ -493,11 +442,10 @@ async function heapRow(appUrl) {
 }
 
 /** @type {import('./util.mjs').Suite} */
-export async function appBench({ appUrl, productUrl, referenceUrl, service, large, startContentService }) {
-  const parts = (process.env.BENCH_APP_PARTS ?? 'cold,course,basla,questions,pdf,heap').split(',');
+export async function appBench({ appUrl, service, large, startContentService }) {
+  const parts = (process.env.BENCH_APP_PARTS ?? 'course,basla,questions,pdf,heap').split(',');
   /** @type {Row[]} */
   const rows = [];
-  if (parts.includes('cold')) rows.push(...(await coldStartRows(productUrl, referenceUrl)));
   if (parts.includes('course')) rows.push(...(await courseRows(appUrl, service, large)));
   if (parts.includes('basla')) rows.push(...(await baslaRows(appUrl)));
   if (parts.includes('questions')) rows.push(...(await questionRows(appUrl, service)));

@@ -79,10 +79,11 @@ function pipeConnection(proc) {
 
 /**
  * Starts Chromium on a fresh profile with one phone-sized page, its main thread slowed
- * down `slowdown` times, the bench's page clocks installed. The page is driven through
+ * down `slowdown` times, the bench's page clocks installed unless `clocks` is false (the
+ * page then runs none of the bench's script before its own). The page is driven through
  * in-page expressions and touch events only.
  */
-export async function launchRawProfile({ slowdown = SLOWDOWN } = {}) {
+export async function launchRawProfile({ slowdown = SLOWDOWN, clocks = true } = {}) {
   mkdirSync(PROFILE_ROOT, { recursive: true });
   const dir = mkdtempSync(path.join(PROFILE_ROOT, 'r-'));
   const proc = spawn(findChromium(), ['--headless', '--no-sandbox', '--remote-debugging-pipe', `--user-data-dir=${dir}`, ...ARGS, 'about:blank'],
@@ -98,7 +99,7 @@ export async function launchRawProfile({ slowdown = SLOWDOWN } = {}) {
     rmSync(dir, { recursive: true, force: true });
   };
   try {
-    return await setUp(send, slowdown, end);
+    return await setUp(send, slowdown, clocks, end);
   } catch (e) {
     await end();
     throw e;
@@ -108,9 +109,10 @@ export async function launchRawProfile({ slowdown = SLOWDOWN } = {}) {
 /**
  * @param {PipeSend} send
  * @param {number} slowdown
+ * @param {boolean} clocks
  * @param {() => Promise<void>} end
  */
-async function setUp(send, slowdown, end) {
+async function setUp(send, slowdown, clocks, end) {
   const browser = /** @type {Send} */ ((method, params) => send(method, params));
   let targetId;
   for (let i = 0; i < 100 && !targetId; i++) {
@@ -124,7 +126,7 @@ async function setUp(send, slowdown, end) {
   await page('Emulation.setDeviceMetricsOverride', { width, height, deviceScaleFactor: 1, mobile: true });
   await page('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
   await page('Page.enable');
-  await page('Page.addScriptToEvaluateOnNewDocument', { source: PAGE_CLOCKS });
+  if (clocks) await page('Page.addScriptToEvaluateOnNewDocument', { source: PAGE_CLOCKS });
   if (slowdown > 1) await page('Emulation.setCPUThrottlingRate', { rate: slowdown });
 
   /**

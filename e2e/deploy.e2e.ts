@@ -130,7 +130,6 @@ for (const site of SITES) {
       [site.base, 200, /^text\/html; charset=utf-8$/, 'no-cache'],
       [`${site.base}KonuEkran`, 200, /^text\/html/, 'no-cache'],
       [`${site.base}sw.js`, 200, /^application\/javascript/, 'no-cache'],
-      [`${site.base}registerSW.js`, 200, /^application\/javascript/, 'no-cache'],
       [`${site.base}manifest.webmanifest`, 200, /^application\/manifest\+json/, 'no-cache'],
       [named(/^index-.*\.js$/), 200, /^application\/javascript/, year],
       [named(/^pdf\.worker/), 200, /^application\/javascript/, year],

@@ -6,7 +6,6 @@ import path from 'node:path';
 
 export const KABUK_DOSYALARI = [
   /^index\.html$/,
-  /^registerSW\.js$/,
   /^assets\/index-[\w-]+\.(js|css)$/, // entry code and styles
   /^assets\/ekranlar-[\w-]+\.(js|css)$/, // the screens after the splash screen (fetched right after it paints)
   /^assets\/[\w-]+\.woff2$/, // Oswald: every browser with service workers reads woff2

@@ -7,7 +7,6 @@ import { kabukAyir, kabukDosyasiMi, kabukListesi } from './shell_files.mjs';
 describe('the app shell', () => {
   it.each([
     ['index.html', true],
-    ['registerSW.js', true],
     ['manifest.webmanifest', false], // added by the plugin after the split, always in the shell
     ['assets/index-C2pkCayk.js', true],
     ['assets/index-CoNWnbir.css', true],

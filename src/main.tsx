@@ -14,6 +14,8 @@ import { kokDinleyicileriniSinirla } from './components/kok_dinleyicileri';
 import { installTestHook } from './testing/test_hook';
 import { closeApp, isAppClosed, onAppClosed } from './platform/app_exit';
 import { boyaSonrasi } from './platform/boya_sonrasi';
+import { bostaIken } from './platform/bosta_iken';
+import { calisaniKaydet } from './platform/app_update';
 import { APP_BASE } from './platform/settings';
 import { ORTAM_EKSIK_METNI, ortamEksikleri } from './platform/page_requirements';
 import { SplashScreen } from './screens/splash_screen';
@@ -45,9 +47,13 @@ function ekran(make: (m: Ekranlar) => Page): RouteBuilder {
   return () => (ekranlar.modul ? make(ekranlar.modul) : ekranlar.yukle().then(make));
 }
 
-/** Starts the screens' chunk and the card faces of Oswald once the splash screen is painted. */
+/**
+ * Starts the screens' chunk and the card faces of Oswald once the splash screen is painted, and
+ * registers the service worker when the page is idle after that.
+ */
 function boyanincaHazirla(): void {
   boyaSonrasi(() => {
+    bostaIken(calisaniKaydet);
     ekranlar.yukle().catch(() => undefined);
     // The course cards' titles and the app bar: their faces are then ready for the grade screen's first layout.
     for (const yuz of ['300 22px Oswald', '500 20px Oswald']) document.fonts?.load(yuz, 'ÇĞİÖŞÜçğıöşü').catch(() => undefined);

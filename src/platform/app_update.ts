@@ -3,6 +3,7 @@
 // of a first visit hears which files the page fetched before it, so those are kept at once.
 import { cevrimiciMi } from './connectivity';
 import { BEKLEYENI_AL, KULLANILANLAR } from './sw_messages';
+import { APP_BASE } from './settings';
 
 /** How often, at most, the app asks for a newer version (the browser asks on every start as well). */
 const DENETIM_ARASI_MS = 10 * 60 * 1000;
@@ -13,6 +14,14 @@ let sonDenetim = Date.now();
 
 function calisanlar(): ServiceWorkerContainer | null {
   return typeof navigator !== 'undefined' && 'serviceWorker' in navigator ? navigator.serviceWorker : null;
+}
+
+/**
+ * Registers the worker. Called once the splash screen is painted and the page is idle: the
+ * worker's start and its shell's downloads then take nothing from the first paint.
+ */
+export function calisaniKaydet(): void {
+  calisanlar()?.register(`${APP_BASE}sw.js`, { scope: APP_BASE }).catch(() => undefined);
 }
 
 /**
