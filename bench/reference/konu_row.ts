@@ -7,3 +7,6 @@ export interface KonuRow {
   konuBaslik: string;
   kapak: string;
 }
+
+/** The i-th row of the import (the app's bench stores the same). */
+export const konuRow = (id: number): KonuRow => ({ uniteId: id, konuId: id, sira: id % 7, dersId: 5, konuBaslik: `Konu ${id}`, kapak: 'yok' });

@@ -1,9 +1,8 @@
 // The references for the store's import, driven by the bench in this page:
 // the same rows through raw sqlite-wasm (one prepared statement, one
-// transaction, in a worker on OPFS) and through IndexedDB (one transaction).
-import type { KonuRow } from './konu_row';
-
-const row = (id: number): KonuRow => ({ uniteId: id, konuId: id, sira: id % 7, dersId: 5, konuBaslik: `Konu ${id}`, kapak: 'yok' });
+// transaction, in a worker on OPFS; built on the page, or in the worker) and
+// through IndexedDB (one transaction).
+import { konuRow as row, type KonuRow } from './konu_row';
 
 let worker: Worker | null = null;
 let calls = 0;
@@ -28,12 +27,21 @@ async function rawOpen(): Promise<void> {
   await call('open');
 }
 
-/** Builds `n` rows, sends them in one message, inserts them in one transaction; ms until the count reads back. */
+/** Builds `n` rows on the page, sends them in one message, inserts them in one transaction; ms until the count reads back. */
 async function rawImport(n: number): Promise<number> {
   const t0 = performance.now();
   const rows: KonuRow[] = [];
   for (let i = 1; i <= n; i++) rows.push(row(i));
   const { count } = await call('import', { rows });
+  const t = performance.now() - t0;
+  if (count !== n) throw new Error(`raw sqlite stored ${count}`);
+  return t;
+}
+
+/** The engine's limit: the worker builds the `n` rows itself and inserts them in one transaction; ms until the count reads back. */
+async function rawLimit(n: number): Promise<number> {
+  const t0 = performance.now();
+  const { count } = await call('limit', { n });
   const t = performance.now() - t0;
   if (count !== n) throw new Error(`raw sqlite stored ${count}`);
   return t;
@@ -74,7 +82,7 @@ async function idbImport(n: number): Promise<number> {
   return t;
 }
 
-const reference = { rawOpen, rawImport, idbOpen, idbImport, ready: true };
+const reference = { rawOpen, rawImport, rawLimit, idbOpen, idbImport, ready: true };
 export type StoreReference = typeof reference;
 
 declare global {
