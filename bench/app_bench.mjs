@@ -14,10 +14,6 @@ import { launchRawProfile } from './raw_browser.mjs';
 
 const X = `${SLOWDOWN}x`;
 /** @param {Page} page */
-const courseCard = (page) => page.getByRole('region', { name: '9. sınıf dersleri' }).getByRole('button', { name: 'KİMYA' });
-/** @param {Page} page */
-const firstTopicCard = (page) => page.locator('.unite').first().locator('.carousel-slide').first().getByRole('button');
-/** @param {Page} page */
 const back = (page) => page.goBack({ waitUntil: 'commit', timeout: 1500 }).catch(() => undefined);
 const UNIT_LIST = '.unite-plaka';
 const TOPIC_CONTENT = '.konu-icerik';
@@ -41,7 +37,7 @@ async function openTopic(page, konuId, baslik = 'Konu') {
 }
 
 /** In-page expressions of the elements the course taps use (the raw profile has no locators). */
-const IN_PAGE = {
+export const IN_PAGE = {
   basla: `[...document.querySelectorAll('button')].find((b) => b.textContent.trim() === 'BAŞLA')`,
   course: `[...document.querySelectorAll('section[aria-label="9. sınıf dersleri"] button')].find((b) => b.textContent.includes('KİMYA'))`,
   firstTopic: `document.querySelector('.unite .carousel-slide button')`,
@@ -391,66 +387,15 @@ async function pdfRows(appUrl, startContentService, service) {
   ];
 }
 
-/**
- * Memory: round trips between the unit list and a topic screen (the stack grows by two each time).
- * @param {string} appUrl
- */
-async function heapOnce(appUrl) {
-  const profile = await launchProfile({ slowdown: 1 });
-  try {
-    const page = await openApp(profile, appUrl);
-    const cdp = profile.cdp();
-    await page.getByRole('button', { name: 'BAŞLA' }).tap();
-    await courseCard(page).tap();
-    const trip = async () => {
-      await firstTopicCard(page).tap();
-      await page.locator(TOPIC_CONTENT).waitFor();
-      await back(page);
-      await firstTopicCard(page).waitFor();
-    };
-    const heap = async () => {
-      await cdp.send('HeapProfiler.collectGarbage');
-      return (await cdp.send('Runtime.getHeapUsage')).usedSize;
-    };
-    await trip();
-    const after1 = await heap();
-    for (let i = 1; i < 200; i++) await trip();
-    const after200 = await heap();
-    const depth = await page.evaluate(() => window.__zekora?.navigator.stack.length ?? NaN);
-    return { after1, after200, depth };
-  } finally {
-    await profile.close();
-  }
-}
-
-/**
- * @param {string} appUrl
- * @returns {Promise<Row>}
- */
-async function heapRow(appUrl) {
-  const runs = [];
-  for (let i = 0; i < RUNS; i++) runs.push(await heapOnce(appUrl));
-  const ratios = runs.map((r) => r.after200 / r.after1);
-  const ratio = median(ratios);
-  const mb = (/** @type {number} */ v) => `${(v / 1048576).toFixed(1)} MB`;
-  return {
-    step: `JS heap after 200 round trips (stack ${runs[0]?.depth} deep) / after the first`,
-    figure: `${mb(median(runs.map((r) => r.after200)))} / ${mb(median(runs.map((r) => r.after1)))}`,
-    spread: `${Math.min(...ratios).toFixed(2)}x–${Math.max(...ratios).toFixed(2)}x (${runs.length})`, ratio: `${ratio.toFixed(2)}x`,
-    budget: 'under 2x', ok: ratio < 2,
-  };
-}
-
 /** @type {import('./util.mjs').Suite} */
 export async function appBench({ appUrl, service, large, startContentService }) {
-  const parts = (process.env.BENCH_APP_PARTS ?? 'course,basla,questions,pdf,heap').split(',');
+  const parts = (process.env.BENCH_APP_PARTS ?? 'course,basla,questions,pdf').split(',');
   /** @type {Row[]} */
   const rows = [];
   if (parts.includes('course')) rows.push(...(await courseRows(appUrl, service, large)));
   if (parts.includes('basla')) rows.push(...(await baslaRows(appUrl)));
   if (parts.includes('questions')) rows.push(...(await questionRows(appUrl, service)));
   if (parts.includes('pdf')) rows.push(...(await pdfRows(appUrl, startContentService, service)));
-  if (parts.includes('heap')) rows.push(await heapRow(appUrl));
   return rows;
 }
 
