@@ -99,7 +99,7 @@ const OK = { css: 'button', name: 'Tamam', within: DIALOG };
  * The walk's steps, each named for the report of a failure; `step(name, body)` runs one. The
  * browser first shows a page of another origin, so that a back press out of the app is seen.
  * `kept` false: nothing outlives the window (a private one), and the app must say so once, when
- * its store first opens (at the first course tap), and not again after a reload.
+ * its store first opens (on the grade screen), and not again after a reload.
  * @param {Driver} b
  * @param {{ appUrl: string; beforeUrl: string; kept?: boolean }} where
  * @param {(name: string, body: () => Promise<void>) => Promise<void>} step
@@ -132,13 +132,14 @@ export async function walk(b, { appUrl, beforeUrl, kept = true }, step) {
   let told = kept;
   const toTopic = async () => {
     await tap(START, 'the splash screen with BAŞLA');
-    await tap(COURSE, 'COĞRAFYA among the grade 10 courses');
+    // The grade screen opens the store (for the place to continue from): the sentence comes there.
     if (!told) {
       await see(NOT_KEPT, 'the sentence that nothing is kept past the window');
       await tap(OK, 'Tamam under the sentence');
       await until(pick, { ...DIALOG, absent: true }, 'the sentence closed');
       told = true;
     }
+    await tap(COURSE, 'COĞRAFYA among the grade 10 courses');
     await see(UNITS, 'the unit screen of COĞRAFYA - 10.SINIF');
     if (!kept && await b.run(pick, { ...DIALOG, exists: true })) throw new Error('the sentence came again after a reload');
     await see(UNIT_PLATE, 'the units of the course');
