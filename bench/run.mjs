@@ -1,7 +1,7 @@
 // npm run bench [-- suite[,suite]]: builds the app (test build, with its hook) and the
 // reference pages, starts the sample content service at two sizes, measures in
 // Chromium with phone profiles on disk, prints one table, and exits non-zero when
-// a figure misses its budget. Suites: cold, app, offline, first, heap, store, feeds, study.
+// a figure misses its budget. Suites: cold, app, offline, first, heap, store, feeds, study, backup.
 import { readFileSync, readdirSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -19,10 +19,11 @@ import { studyBench } from './study_bench.mjs';
 import { firstVisitBench } from './first_visit.mjs';
 import { coldStartBench } from './cold_start.mjs';
 import { heapBench } from './heap.mjs';
+import { backupBench } from './backup_bench.mjs';
 import { RUNS, SLOWDOWN } from './util.mjs';
 
 /** @type {Record<string, import('./util.mjs').Suite>} */
-const suites = { cold: coldStartBench, app: appBench, offline: offlineBench, first: firstVisitBench, heap: heapBench, store: storeBench, feeds: feedBench, study: studyBench };
+const suites = { cold: coldStartBench, app: appBench, offline: offlineBench, first: firstVisitBench, heap: heapBench, store: storeBench, feeds: feedBench, study: studyBench, backup: backupBench };
 const only = process.argv[2] ? process.argv[2].split(',') : Object.keys(suites);
 const unknown = only.filter((s) => !(s in suites));
 if (unknown.length) {

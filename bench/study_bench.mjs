@@ -6,10 +6,11 @@ import { RUNS, SLOWDOWN, launchProfile, openApp, ratioRow, timingRow } from './u
 const ANSWERS = 5000;
 
 /**
- * 200 topics over 8 courses, 25 questions each, all answered: every third wrong, each with its first check.
+ * `n` / 25 topics over 8 courses, 25 questions each, all answered: every third wrong, each with its first check.
  * @param {import('./util.mjs').Page} page
+ * @param {number} [count]
  */
-async function seed(page) {
+export async function seed(page, count = ANSWERS) {
   await page.evaluate(async (n) => {
     if (!window.__zekora) throw new Error('not a test build');
     const helper = window.__zekora.db.instance;
@@ -31,7 +32,7 @@ async function seed(page) {
     }
     const c = (await helper.rawQuery('SELECT count(*) AS c FROM tblDeneme'))[0]?.c;
     if (c !== n) throw new Error(`seeded ${String(c)} answers`);
-  }, ANSWERS);
+  }, count);
 }
 
 /**

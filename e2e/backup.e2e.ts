@@ -88,6 +88,32 @@ test('a backup made on one phone brings answers, reports, marks and the place ba
   await fresh.close();
 });
 
+test('restored into a phone with answers of its own: its earlier answer stays, the rest comes in, and the report agrees with the answers', async ({ page, browser }) => {
+  const second = await browser.newContext();
+  const other = await second.newPage();
+  // The second phone answers question 101 first (D, wrong) ...
+  await goToTopic(other, service.url, 'Yedek Konusu');
+  await openQuestions(other, 'Yedek Konusu');
+  await checkByTouch(other, 'D');
+  await pressBack(other);
+  // ... then the first answers 101 and 102 (B right, C wrong) and makes its backup.
+  await answerTwo(page);
+  const path = await makeBackup(page);
+  await pressBack(other);
+  await pressBack(other);
+  const summary = await restore(other, path);
+  expect(summary).toContain('1 cevap eklenecek ve 1 cevap bu cihazdaki gibi kalacak');
+  await tap(other, other.getByRole('alertdialog').getByRole('button', { name: 'Geri Yükle', exact: true }));
+  await expect(other.getByText('Yedek geri yüklendi.', { exact: true })).toBeVisible();
+  expect(await sql(other, 'SELECT soruId, userCevap FROM tblSoru WHERE userCevap <> -1 ORDER BY soruId')).toEqual([
+    { soruId: 101, userCevap: 4 }, { soruId: 102, userCevap: 3 }]);
+  const recount = await sql(other, `SELECT sum(userCevap = cevap) AS dogru, sum(userCevap <> cevap) AS yanlis, count(*) AS kalan
+    FROM tblSoru WHERE konuId = 1 AND userCevap <> -1`);
+  expect(await sql(other, 'SELECT dogru, yanlis, kalan FROM tblRapor WHERE konuId = 1')).toEqual(recount);
+  expect(recount).toEqual([{ dogru: 0, yanlis: 2, kalan: 2 }]);
+  await second.close();
+});
+
 test.describe('a file that is not a whole backup of ours is refused, and nothing changes', () => {
   const good = {
     bicim: 'zekora-yedek', surum: 1, uygulama: '0.1.0', sema: 2, tarih: '2027-01-01T10:00:00.000Z',

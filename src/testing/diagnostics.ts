@@ -15,3 +15,4 @@ export { BrowserDriver, isciSureleri, tarayiciSurucusu } from '../data/browser_d
 export { Database } from '../data/database';
 export { CREATE_TABLES, DATABASE_NAME, DATABASE_VERSION } from '../data/schema';
 export { inPartsOfTwo, runDriverCase } from './driver_cases';
+export { geriYukle, yedekAl, yedekOku } from '../models/yedek';
