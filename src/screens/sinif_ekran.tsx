@@ -28,8 +28,8 @@ export class _SinifEkranState extends EkranState {
   readonly cekmece = new CekmeceDurumu();
   /** The scroll offset and each grade's course page, kept while the screen is covered. */
   readonly yer = new EkranYeri();
-  /** The place to continue from, once read; null while there is none. */
-  kaldigimYer: KaldigimYer | null = null;
+  /** The place to continue from: as this browser last drew it, then as the store has it; null for none. */
+  kaldigimYer: KaldigimYer | null = KaldigimYerler.ipucu();
   private _yerIptal: (() => void) | null = null;
 
   /** The place is read when the page is idle: the grades are drawn first, the card after. */
