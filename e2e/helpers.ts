@@ -1,6 +1,7 @@
 // Shared steps of the browser tests.
-import { expect, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
+import { DRIVER_CASES, caseVerdict } from '../src/testing/driver_cases';
 
 export const CONTENT_URL = `http://127.0.0.1:${process.env.E2E_CONTENT_PORT ?? 8788}`;
 
@@ -152,4 +153,21 @@ export async function setClock(page: Page, t: number): Promise<void> {
     w.__saat = at;
     (await w.__zekora.load()).setClockForTests(() => new Date(w.__saat));
   }, t);
+}
+
+/** The driver behaviour table of the Node tests, run in the app page over the store the page opens. */
+export function driverTable(title: string): void {
+  test.describe(title, () => {
+    for (const c of DRIVER_CASES) {
+      test(c.name, async ({ page }) => {
+        await openApp(page);
+        const report = await page.evaluate(async (kase) => {
+          const z = window.__zekora!;
+          return (await z.load()).runDriverCase(await z.db.instance.database, kase);
+        }, c);
+        const { actual, expected } = caseVerdict(c, report);
+        expect(actual).toEqual(expected);
+      });
+    }
+  });
 }

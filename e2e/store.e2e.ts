@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { ekleUnite, hideCloseAndReopen, openApp, sql } from './helpers';
+import { driverTable, ekleUnite, hideCloseAndReopen, openApp, sql } from './helpers';
 import { DRIVER_CASES, caseVerdict } from '../src/testing/driver_cases';
 
 const TABLES = ['tblRapor', 'tblUnite', 'tblKonu', 'tblKonuOzeti', 'tblSoru', 'tblDeneme', 'tblIsaret', 'tblKaldigimYer'];
@@ -197,19 +197,7 @@ test.describe('store in the browser', () => {
 });
 
 // The driver behaviour table of the Node tests, here over the worker on OPFS in the app page.
-test.describe('the browser driver', () => {
-  for (const c of DRIVER_CASES) {
-    test(c.name, async ({ page }) => {
-      await openApp(page);
-      const report = await page.evaluate(async (kase) => {
-        const z = window.__zekora!;
-        return (await z.load()).runDriverCase(await z.db.instance.database, kase);
-      }, c);
-      const { actual, expected } = caseVerdict(c, report);
-      expect(actual).toEqual(expected);
-    });
-  }
-});
+driverTable('the browser driver');
 
 // The same table with every burst sent to the worker in parts while it is issued.
 test.describe('the browser driver, each burst sent in parts as it is issued', () => {

@@ -3,8 +3,7 @@
 // Chromium has sync handles, so the test build is told to use the fallback.
 import { expect, test, type Page } from '@playwright/test';
 import { startContentService, type ContentService } from '../content-service/server.mjs';
-import { DRIVER_CASES, caseVerdict } from '../src/testing/driver_cases';
-import { ekleUnite, goToTopic, hideCloseAndReopen, openApp, pressBack, sql } from './helpers';
+import { driverTable, ekleUnite, goToTopic, hideCloseAndReopen, openApp, pressBack, sql } from './helpers';
 
 test.beforeEach(async ({ context }) => {
   await context.addInitScript(() => localStorage.setItem('zekora-test-depo', 'idb'));
@@ -123,16 +122,4 @@ test('a summary PDF is kept in IndexedDB and opens again with no request', async
 });
 
 // The driver behaviour table of the Node tests, over the fallback store in the app page.
-test.describe('the browser driver on the fallback store', () => {
-  for (const c of DRIVER_CASES) {
-    test(c.name, async ({ page }) => {
-      await openApp(page);
-      const report = await page.evaluate(async (kase) => {
-        const z = window.__zekora!;
-        return (await z.load()).runDriverCase(await z.db.instance.database, kase);
-      }, c);
-      const { actual, expected } = caseVerdict(c, report);
-      expect(actual).toEqual(expected);
-    });
-  }
-});
+driverTable('the browser driver on the fallback store');

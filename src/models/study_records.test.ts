@@ -1,8 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { DatabaseHelper } from '../data/db_helper';
-import { yeniDepo } from '../testing/fresh_store';
+import { testClock } from '../testing/test_clock';
 import { SORU_SUTUNLARI } from '../data/schema';
-import { setClockForTests } from '../platform/clock';
 import { Denemeler, type Deneme } from './deneme';
 import { Isaretler } from './isaret';
 import { Sorular } from './sorular';
@@ -14,14 +13,7 @@ const db = DatabaseHelper.instance;
 const GUN = 86_400_000;
 /** A Monday at 10:00 local time. */
 const T0 = new Date(2027, 0, 4, 10, 0, 0).getTime();
-let now = T0;
-
-beforeEach(() => {
-  yeniDepo();
-  now = T0;
-  setClockForTests(() => new Date(now));
-});
-afterEach(() => setClockForTests());
+const clock = testClock(T0);
 
 const soru = (soruId: number, konuId: number, kitapId: number, userCevap = -1) => ({
   ...Object.fromEntries(SORU_SUTUNLARI.map(([ad, tip]) => [ad, tip.startsWith('INTEGER') ? 0 : '-'])),
@@ -78,12 +70,12 @@ describe('the mistake notebook', () => {
     const before = await db.rawQuery('SELECT soruId, userCevap FROM tblSoru ORDER BY soruId');
     const report = await db.rawQuery('SELECT * FROM tblRapor');
     expect((await Yanlislarim.listele({ konuId: 1 })).find((q) => q.soruId === 1)?.vaktiGeldi).toBe(false);
-    now = T0 + GUN;
+    clock.now = T0 + GUN;
     expect((await Yanlislarim.listele({ konuId: 1 })).find((q) => q.soruId === 1)?.vaktiGeldi).toBe(true);
     await Denemeler.ekle(1, 2, true, false);
     await Denemeler.ekle(1, 2, true, true); // a second first-pass check is not recorded
     expect(await ids({ konuId: 1 })).toContain(1);
-    now = T0 + 4 * GUN;
+    clock.now = T0 + 4 * GUN;
     await Denemeler.ekle(1, 2, true, false);
     expect(await ids({ konuId: 1 })).not.toContain(1);
     expect(await db.rawQuery('SELECT soruId, userCevap FROM tblSoru ORDER BY soruId')).toEqual(before);
@@ -93,18 +85,18 @@ describe('the mistake notebook', () => {
 
   it('a blank question seen and left: its first run counts from when it was seen', async () => {
     await seed();
-    now = T0 + GUN;
+    clock.now = T0 + GUN;
     await Denemeler.ekle(3, 2, true, false);
     // right once, the day after it was seen: due three days after that run, not one
     expect((await Yanlislarim.listele({ konuId: 1 })).find((q) => q.soruId === 3)?.vakti).toBe(new Date(2027, 0, 8).getTime());
-    now = T0 + 4 * GUN;
+    clock.now = T0 + 4 * GUN;
     await Denemeler.ekle(3, 2, true, false);
     expect(await ids({ konuId: 1 })).not.toContain(3);
   });
 
   it('lists due questions first, then the soonest', async () => {
     await seed();
-    now = T0 + GUN;
+    clock.now = T0 + GUN;
     const list = await Yanlislarim.listele();
     expect(list.map((q) => q.vaktiGeldi)).toEqual([...list.map((q) => q.vaktiGeldi)].sort((a, b) => Number(b) - Number(a)));
     expect(list.filter((q) => q.vaktiGeldi).length).toBe(4);
@@ -133,9 +125,9 @@ describe('marks, the place to continue from, progress', () => {
   it('keeps one place, the last saved, and reads nothing it cannot trust', async () => {
     expect(await KaldigimYerler.getir()).toBeNull();
     await KaldigimYerler.kaydet('soru', 1, 3, { kitapId: 11, baslik: 'Hücre' });
-    now += 5000;
+    clock.now += 5000;
     await KaldigimYerler.kaydet('pdf', 1, 7, { docId: 4, baslik: 'Özet' });
-    expect(await KaldigimYerler.getir()).toEqual({ ekran: 'pdf', konuId: 1, yer: 7, ayrinti: { docId: 4, baslik: 'Özet' }, zaman: now });
+    expect(await KaldigimYerler.getir()).toEqual({ ekran: 'pdf', konuId: 1, yer: 7, ayrinti: { docId: 4, baslik: 'Özet' }, zaman: clock.now });
     for (const [ekran, ayrinti] of [['kod', '{}'], ['pdf', '[1]'], ['pdf', '{"a": '], ['pdf', `{"a": "${'x'.repeat(5000)}"}`]] as const) {
       await db.rawUpdate('UPDATE tblKaldigimYer SET ekran = ?, ayrinti = ?', [ekran, ayrinti]);
       expect(await KaldigimYerler.getir()).toBeNull();

@@ -1,8 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { DatabaseHelper } from '../data/db_helper';
+import { testClock } from '../testing/test_clock';
 import { yeniDepo } from '../testing/fresh_store';
 import { SORU_SUTUNLARI } from '../data/schema';
-import { setClockForTests } from '../platform/clock';
 import { Denemeler } from './deneme';
 import { Isaretler } from './isaret';
 import { KaldigimYerler } from './kaldigim_yer';
@@ -11,14 +11,7 @@ import { geriYukle, yedekAl, yedekOku, yedekOzeti, YedekHatasi, type Yedek } fro
 
 const db = DatabaseHelper.instance;
 const T0 = new Date(2027, 0, 4, 10).getTime();
-let now = T0;
-
-beforeEach(() => {
-  yeniDepo();
-  now = T0;
-  setClockForTests(() => new Date(now));
-});
-afterEach(() => setClockForTests());
+const clock = testClock(T0);
 
 const soru = (soruId: number, konuId: number, userCevap = -1) => ({
   ...Object.fromEntries(SORU_SUTUNLARI.map(([ad, tip]) => [ad, tip.startsWith('INTEGER') ? 0 : '-'])),
@@ -53,10 +46,10 @@ async function birTelefon(): Promise<Yedek> {
   await konu(1, [11, 12, 13]);
   await konu(2, [21, 22]);
   await cevapla(11, 1, 2);
-  now += 60_000;
+  clock.now += 60_000;
   await cevapla(12, 1, 4);
   await cevapla(21, 2, 1);
-  now += 86_400_000;
+  clock.now += 86_400_000;
   await Denemeler.ekle(12, 2, true, false);
   await Isaretler.yaz(13, 'goruldu', true);
   await Isaretler.yaz(11, 'eminDegil', true);
@@ -83,12 +76,12 @@ describe('backup and restore', () => {
   it('merging keeps what this phone answered first, takes what the file answered first, and counts reports again', async () => {
     const yedek = await birTelefon(); // 11 right and 12 wrong at T0, 21 wrong
     yeniDepo();
-    now = T0 - 3_600_000; // this phone answered 11 an hour before the file did
+    clock.now = T0 - 3_600_000; // this phone answered 11 an hour before the file did
     await konu(1, [11, 12, 13, 14]);
     await konu(2, [21, 22]);
     await cevapla(11, 1, 3);
     await cevapla(14, 1, 2);
-    now = T0 + 7 * 86_400_000; // and 21 a week after
+    clock.now = T0 + 7 * 86_400_000; // and 21 a week after
     await cevapla(21, 2, 2);
     expect(await yedekOzeti(yedek)).toMatchObject({ cevap: 3, yeni: 1, degisen: 1, kalan: 1 });
     await geriYukle(yedek);
