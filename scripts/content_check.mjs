@@ -57,7 +57,7 @@ if (args.values.app !== undefined) {
   }
 }
 
-const { module } = await runnerImport(path.join(root, 'src/feeds/icerik_denetimi.ts'), {
+const { module } = await runnerImport(path.join(root, 'src/feeds/content_check.ts'), {
   root,
   logLevel: 'error',
   // as `npm run build` would for this service

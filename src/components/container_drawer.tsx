@@ -9,7 +9,7 @@ import type { Kapsam } from '../models/yanlislarim';
 import type { Navigator } from '../navigation/navigator';
 import { Rotalar } from '../navigation/routes';
 import { AppBar } from './app_bar';
-import type { CekmeceDurumu } from './cekmece_durumu';
+import type { CekmeceDurumu } from './drawer_state';
 import { useKaydirmaYeri, type EkranYeri } from './ekran_yeri';
 import './container_drawer.css';
 import { uygulamaDosyasi } from '../platform/settings';

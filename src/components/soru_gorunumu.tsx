@@ -2,7 +2,7 @@
 import { memo, useMemo, type ReactElement } from 'react';
 import { Adresler } from '../feeds/adresler';
 import type { Sorular } from '../models/sorular';
-import { useKirikResimleriYenile } from './kirik_resimler';
+import { useKirikResimleriYenile } from './broken_pictures';
 import { bas, soruHtml } from './soru_html';
 import './soru_gorunumu.css';
 

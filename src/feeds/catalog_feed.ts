@@ -8,7 +8,7 @@ import { metinSinirlari, sinirliMetin, tamsayiDeger } from '../models/deger';
 import { ayinGunu } from '../platform/clock';
 import { zamanAsimlari } from '../platform/http';
 import { katalogGovdesi, katalogOku, konuAdimlariniGetir, type KonuAdimi, type KonuOkumasi } from './konu_dosyasi';
-import { konuOkuyucusu } from './konu_okuyucusu';
+import { konuOkuyucusu } from './konu_reader';
 import { yenileriEkle } from './yenileri_ekle';
 
 /** Fetches a catalog file and hands each element to `each`; a failure ends it quietly. */

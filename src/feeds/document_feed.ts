@@ -5,7 +5,7 @@ import { metinSinirlari, sinirliMetin, tamsayiDeger } from '../models/deger';
 import { httpGet } from '../platform/http';
 import { Adresler } from './adresler';
 import { yenileriEkle } from './yenileri_ekle';
-import { beyanliMetin, dizi, jsonOku, nesne } from './yanit_okuma';
+import { beyanliMetin, dizi, jsonOku, nesne } from './response_reading';
 
 export interface BelgeEkrani {
   /** The screen's document list (replaced by the download). */

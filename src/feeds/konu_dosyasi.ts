@@ -3,7 +3,7 @@
 // app, so the page never holds the whole file.
 import { metinSinirlari, sinirliMetin, tamsayiDeger } from '../models/deger';
 import { boyutSinirlari, httpGet, zamanAsimlari } from '../platform/http';
-import { dizi, jsonOku, nesne, utf8Metin } from './yanit_okuma';
+import { dizi, jsonOku, nesne, utf8Metin } from './response_reading';
 
 /** The body of a catalog file, or null when it could not be had (no connection, no answer in time, not 200). */
 export async function katalogGovdesi(url: string, sureMs = zamanAsimlari.jsonMs): Promise<Uint8Array | null> {

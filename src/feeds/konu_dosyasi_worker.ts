@@ -1,7 +1,7 @@
 // The catalog worker: reads the topic file for the page. Requests run side by side, as
 // downloads on the page would; the comparison and the walk of each are synchronous.
 import { konuAdimlariniGetir } from './konu_dosyasi';
-import type { KonuIstegi, KonuYaniti } from './konu_okuyucusu';
+import type { KonuIstegi, KonuYaniti } from './konu_reader';
 
 self.onmessage = (ev: MessageEvent<KonuIstegi>) => {
   const { no, url, dersId, sureMs, bilinen } = ev.data;

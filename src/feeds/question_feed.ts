@@ -6,7 +6,7 @@ import { metin, metinSinirlari, sinirliMetin, tamsayiDeger } from '../models/deg
 import { boyutSinirlari, httpGet } from '../platform/http';
 import { Adresler } from './adresler';
 import { yenileriEkle } from './yenileri_ekle';
-import { beyanliMetin, dizi, isObject, jsonOku, nesne, BesleHatasi } from './yanit_okuma';
+import { beyanliMetin, dizi, isObject, jsonOku, nesne, BesleHatasi } from './response_reading';
 
 /** What a feed needs of the screen that runs it. */
 export interface SoruEkrani {

@@ -1,6 +1,6 @@
 // The course cards of the grade and course screens.
 import type { ReactElement } from 'react';
-import { Kart } from '../components/kart';
+import { Kart } from '../components/card';
 import { Carousel } from '../components/carousel';
 import type { dersIkonlar } from '../models/ders_ikon';
 

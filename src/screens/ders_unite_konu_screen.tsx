@@ -3,7 +3,7 @@ import type { ReactElement } from 'react';
 import { AppBar } from '../components/app_bar';
 import { DrawerPage } from '../components/container_drawer';
 import { CarouselAdEki } from '../components/carousel';
-import { CekmeceDurumu } from '../components/cekmece_durumu';
+import { CekmeceDurumu } from '../components/drawer_state';
 import { EkranYeri } from '../components/ekran_yeri';
 import { LazyList } from '../components/lazy_list';
 import { LoadingView } from '../components/loading_dots';

@@ -2,7 +2,7 @@
 // one tap that reopens it through the screens that open it from a topic.
 import type { ReactElement } from 'react';
 import { History } from 'lucide-react';
-import { Kart } from '../components/kart';
+import { Kart } from '../components/card';
 import { Araclar } from '../models/araclar';
 import { Calisma } from '../models/calisma';
 import { dersBul } from '../models/dersler';

@@ -1,6 +1,6 @@
 // The topics of one unit as cards; a tap checks the topic with the service and opens it.
 import { useState, type ReactElement } from 'react';
-import { Kart } from '../components/kart';
+import { Kart } from '../components/card';
 import { Carousel } from '../components/carousel';
 import { LoadingView } from '../components/loading_dots';
 import { konuKontrol } from '../feeds/konu_kontrol';

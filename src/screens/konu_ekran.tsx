@@ -2,7 +2,7 @@
 import { useEffect, type ReactElement } from 'react';
 import { Archive, NotebookPen } from 'lucide-react';
 import { AppBar } from '../components/app_bar';
-import { Kart } from '../components/kart';
+import { Kart } from '../components/card';
 import { yanlislarimiAc } from '../components/container_drawer';
 import { Carousel } from '../components/carousel';
 import { EkranYeri, useKaydirmaYeri } from '../components/ekran_yeri';

@@ -1,7 +1,7 @@
 // The courses of the grade chosen in the drawer.
 import type { ReactElement } from 'react';
 import { DrawerPage } from '../components/container_drawer';
-import { CekmeceDurumu } from '../components/cekmece_durumu';
+import { CekmeceDurumu } from '../components/drawer_state';
 import { EkranYeri } from '../components/ekran_yeri';
 import { LabelPlate } from '../components/label_plate';
 import { DatabaseHelper } from '../data/db_helper';

@@ -1,12 +1,12 @@
 // The grade screen: the four grades, each with a carousel of its courses.
 import { startTransition, useEffect, useState, type ReactElement } from 'react';
 import { DrawerPage } from '../components/container_drawer';
-import { CekmeceDurumu } from '../components/cekmece_durumu';
+import { CekmeceDurumu } from '../components/drawer_state';
 import { EkranYeri } from '../components/ekran_yeri';
 import { LabelPlate } from '../components/label_plate';
 import { DatabaseHelper } from '../data/db_helper';
 import { konuIndir, KonuListeleri } from '../feeds/catalog_feed';
-import { konuOkuyucusunuHazirla } from '../feeds/konu_okuyucusu';
+import { konuOkuyucusunuHazirla } from '../feeds/konu_reader';
 import { Araclar } from '../models/araclar';
 import { dersIkonlar } from '../models/ders_ikon';
 import { SINIF_EKRANI_DERSLERI } from '../models/dersler';

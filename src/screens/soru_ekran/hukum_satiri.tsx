@@ -2,7 +2,7 @@
 // the book in the check button's place, and the arrows to the other questions.
 //
 // The verdict's buttons and the arrows come into view where the finger was just tapping:
-// each of their taps passes the screen's touch guard (components/dokunus_korumasi.ts), so a
+// each of their taps passes the screen's touch guard (components/touch_guard.ts), so a
 // tap on its way before they were there is not theirs.
 //
 // What the verdict says follows the current question at once while it is shown. While it is
@@ -11,7 +11,7 @@
 // a check shows words already in place.
 import { useLayoutEffect, type ReactElement } from 'react';
 import { ChevronLeft, ChevronRight } from 'lucide-react';
-import type { DokunusKorumasi } from '../../components/dokunus_korumasi';
+import type { DokunusKorumasi } from '../../components/touch_guard';
 import { cevapHarfi } from '../../models/cevap';
 import type { Sorular } from '../../models/sorular';
 import { useEkranDegeri, useEkranState } from '../../navigation/navigator_view';

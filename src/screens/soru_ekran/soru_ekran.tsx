@@ -15,7 +15,7 @@
 // the screen's own element, before any button's handler.
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import { AppBar } from '../../components/app_bar';
-import { DokunusKorumasi } from '../../components/dokunus_korumasi';
+import { DokunusKorumasi } from '../../components/touch_guard';
 import { ScratchPad } from '../../components/scratch_pad';
 import { page, type Page } from '../../navigation/navigator';
 import { useEkranDegeri, useEkranState } from '../../navigation/navigator_view';

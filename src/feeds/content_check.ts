@@ -16,7 +16,7 @@ import { AlinanListe, uniteAdimi } from './catalog_feed';
 import { konuOzetiOku } from './document_feed';
 import { konuAlanlari, katalogOku, type KonuAlanlari } from './konu_dosyasi';
 import { kitapLinkiOku, soruKaydi, soruTuru } from './question_feed';
-import { beyanliMetin, charsetOf, dizi, jsonOku, nesne } from './yanit_okuma';
+import { beyanliMetin, charsetOf, dizi, jsonOku, nesne } from './response_reading';
 import type { Unite } from '../models/unite';
 import { contentSecurityPolicy } from '../../scripts/csp.mjs';
 import { checkContentBaseUrl } from '../../scripts/check_base_url.mjs';

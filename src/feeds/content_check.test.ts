@@ -5,7 +5,7 @@ import { promisify } from 'node:util';
 import { startContentService, type ContentService, type Fault, type SampleContent } from '../../content-service/server.mjs';
 import { questionsFor } from '../../content-service/sample_content.mjs';
 import { settings } from '../platform/settings';
-import { icerikDenetle, raporSatirlari, type Davranis } from './icerik_denetimi';
+import { icerikDenetle, raporSatirlari, type Davranis } from './content_check';
 
 const run = promisify(execFile);
 

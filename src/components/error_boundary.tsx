@@ -1,7 +1,7 @@
 // The app's one error boundary: a fault while drawing leaves a short notice
 // and a way to start again instead of a blank page.
 import { Component, type ErrorInfo, type ReactNode } from 'react';
-import './hata_siniri.css';
+import './error_boundary.css';
 
 interface Props {
   children: ReactNode;
