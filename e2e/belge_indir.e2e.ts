@@ -52,8 +52,8 @@ test.describe('a download that is not a whole PDF', () => {
       await goToTopic(page, service.url, 'Belge Konusu');
       if (baytMs) {
         await page.evaluate(async (ms) => {
-          const z = await (window as unknown as { __zekora: { load(): Promise<{ zamanAsimlari: { dosyaBaytMs: number } }> } }).__zekora.load();
-          z.zamanAsimlari.dosyaBaytMs = ms;
+          const z = await (window as unknown as { __zekora: { load(): Promise<{ timeouts: { dosyaBaytMs: number } }> } }).__zekora.load();
+          z.timeouts.dosyaBaytMs = ms;
         }, baytMs);
       }
       await docCard(page).tap();
@@ -96,10 +96,10 @@ test('a browser without writable file streams writes the document through its wo
   await page.goto('/');
   const back = await page.evaluate(async () => {
     const z = await (window as unknown as { __zekora: { load(): Promise<{
-      belgeYazIsciyle(n: string, b: Uint8Array): Promise<string>; belgeOku(p: string): Promise<ArrayBuffer> }> } }).__zekora.load();
+      belgeYazInWorker(n: string, b: Uint8Array): Promise<string>; belgeOku(p: string): Promise<ArrayBuffer> }> } }).__zekora.load();
     const bytes = new TextEncoder().encode('%PDF-1.7\nişçi ile yazıldı');
-    const yol = await z.belgeYazIsciyle('isci.pdf', bytes);
-    const again = await z.belgeYazIsciyle('isci.pdf', bytes.subarray(0, 8));
+    const yol = await z.belgeYazInWorker('isci.pdf', bytes);
+    const again = await z.belgeYazInWorker('isci.pdf', bytes.subarray(0, 8));
     return { yol, again, text: new TextDecoder().decode(await z.belgeOku(again)) };
   });
   expect(back).toEqual({ yol: '/zekora/isci.pdf', again: '/zekora/isci.pdf', text: '%PDF-1.7' });

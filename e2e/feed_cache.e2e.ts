@@ -80,8 +80,8 @@ test('a catalog worker that never answers is given up after the time limit, and 
   await openApp(page);
   await pointAtService(page, service.url);
   await page.evaluate(async () => {
-    const z = await (window as unknown as { __zekora: { load(): Promise<{ zamanAsimlari: { jsonMs: number } }> } }).__zekora.load();
-    z.zamanAsimlari.jsonMs = 1000; // the worker is given up 5 s after this
+    const z = await (window as unknown as { __zekora: { load(): Promise<{ timeouts: { jsonMs: number } }> } }).__zekora.load();
+    z.timeouts.jsonMs = 1000; // the worker is given up 5 s after this
   });
   await page.getByRole('button', { name: 'BAŞLA', exact: true }).tap();
   const course = page.getByRole('region', { name: '10. sınıf dersleri', exact: true }).getByRole('button', { name: 'COĞRAFYA', exact: true });

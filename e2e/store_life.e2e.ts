@@ -96,8 +96,8 @@ test('a database worker that dies: the check in flight is told it was not stored
   const hook = '__zekora';
   // a short bound for the calls from here on; the worker dies between two calls
   await page.evaluate(async (h) => {
-    const z = await (window as unknown as Record<string, { load(): Promise<{ isciSureleri: { cagriMs: number } }> }>)[h]!.load();
-    z.isciSureleri.cagriMs = 3000;
+    const z = await (window as unknown as Record<string, { load(): Promise<{ workerTimeouts: { callMs: number } }> }>)[h]!.load();
+    z.workerTimeouts.callMs = 3000;
   }, hook);
   await expect.poll(() => page.evaluate(async (h) => {
     const z = await (window as unknown as Record<string, { load(): Promise<{ tarayiciSurucusu(): unknown }> }>)[h]!.load();

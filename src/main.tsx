@@ -19,7 +19,7 @@ import { calisaniKaydet } from './platform/app_update';
 import { APP_BASE } from './platform/settings';
 import { ORTAM_EKSIK_METNI, ortamEksikleri } from './platform/page_requirements';
 import { SplashScreen } from './screens/splash_screen';
-import { isciOkuyucusu, konuOkuyucusuKur } from './feeds/konu_reader';
+import { workerKonuReader, setKonuReader } from './feeds/konu_reader';
 import './styles/fonts';
 import './styles/global.css';
 import { kurulumuDinle } from './platform/install_prompt';
@@ -166,7 +166,7 @@ function main(): void {
   // The browser offers its install prompt early, once: kept for the drawer's button.
   kurulumuDinle();
   // The topic file is read off this thread, in the catalog worker, started when first needed.
-  konuOkuyucusuKur(isciOkuyucusu());
+  setKonuReader(workerKonuReader());
   // The splash screen is on the stack before the first render, so the first paint draws it.
   const nav = navigatorKey();
   if (nav.stack.length === 0) nav.pushNamed('/');

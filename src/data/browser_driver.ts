@@ -27,7 +27,7 @@ const JOURNAL = 'zekora-yazilmamis-';
  * the slowest real burst (a whole catalog in one transaction on a slow phone) and the slowest
  * opening (the engine compiled, the pool waiting for a tab that just closed).
  */
-export const isciSureleri = { cagriMs: 20_000, acmaMs: 60_000 };
+export const workerTimeouts = { callMs: 20_000, openMs: 60_000 };
 
 interface Waiting {
   id: number;
@@ -299,7 +299,7 @@ export class BrowserDriver implements SqlDriver {
   private _call(req: WorkerRequest, transfer: Transferable[] = []): Promise<WorkerReply> {
     return new Promise((resolve) => {
       const worker = this._ensureWorker();
-      const ms = req.type === 'open' || req.type === 'warm' ? isciSureleri.acmaMs : isciSureleri.cagriMs;
+      const ms = req.type === 'open' || req.type === 'warm' ? workerTimeouts.openMs : workerTimeouts.callMs;
       const timer = setTimeout(() => this._isciOldu(worker), ms);
       this._workerCalls.set(req.id, (r) => {
         clearTimeout(timer);

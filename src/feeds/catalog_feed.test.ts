@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { ContentService } from '../../content-service/server.mjs';
 import { Araclar } from '../models/araclar';
 import { dersGetir, konuIndir, KonuListeleri, UniteListeleri, uniteListeleri } from './catalog_feed';
-import { zamanAsimlari } from '../platform/http';
+import { timeouts } from '../platform/http';
 import { gunAyarla, satirlar, yeniOrtam, yeniServis } from '../testing/test_env';
 
 let service: ContentService | undefined;
@@ -245,7 +245,7 @@ describe('topic file reading', () => {
 });
 
 describe('catalog files that never come', () => {
-  afterEach(() => { zamanAsimlari.jsonMs = 15_000; });
+  afterEach(() => { timeouts.jsonMs = 15_000; });
 
   it.each([
     ['no answer at all', { hang: true }],
@@ -257,7 +257,7 @@ describe('catalog files that never come', () => {
     await dersGetir(new UniteListeleri());
     service.setFault('/panel/upload/app/konu.json', fault);
     service.setFault('/panel/upload/app/unite.json', fault);
-    zamanAsimlari.jsonMs = 300;
+    timeouts.jsonMs = 300;
     const l = new KonuListeleri();
     await konuIndir(l, 5);
     gunAyarla(28);

@@ -6,9 +6,9 @@ import { Konu } from '../models/konu';
 import { Unite } from '../models/unite';
 import { metinSinirlari, sinirliMetin, tamsayiDeger } from '../models/deger';
 import { ayinGunu } from '../platform/clock';
-import { zamanAsimlari } from '../platform/http';
+import { timeouts } from '../platform/http';
 import { katalogGovdesi, katalogOku, konuAdimlariniGetir, type KonuAdimi, type KonuOkumasi } from './konu_dosyasi';
-import { konuOkuyucusu } from './konu_reader';
+import { konuReader } from './konu_reader';
 import { yenileriEkle } from './yenileri_ekle';
 
 /** Fetches a catalog file and hands each element to `each`; a failure ends it quietly. */
@@ -62,8 +62,8 @@ function konuAdimlariniUygula(l: KonuListeleri, adimlar: readonly KonuAdimi[]): 
  */
 async function konuAdimlariAl(dersId: number, bilinen?: string): Promise<KonuOkumasi | null> {
   const url = Araclar.konuURL;
-  const sureMs = zamanAsimlari.jsonMs;
-  const okuyucu = konuOkuyucusu();
+  const sureMs = timeouts.jsonMs;
+  const okuyucu = konuReader();
   if (okuyucu) {
     try {
       return await okuyucu.oku(url, dersId, sureMs, bilinen);

@@ -7,7 +7,7 @@ import type { KonuOzeti } from '../models/konu_ozeti';
 import type { Sorular } from '../models/sorular';
 import { metin, tamsayiDeger, UzunlukHatasi } from '../models/deger';
 import { duzDosyaAdiMi } from '../platform/documents_dir';
-import { BoyutAsimi, boyutSinirlari, sinirliGovde, zamanAsimlari } from '../platform/http';
+import { BoyutAsimi, boyutSinirlari, sinirliGovde, timeouts } from '../platform/http';
 import { httpAdresiMi } from '../platform/http_address';
 import { settings } from '../platform/settings';
 import { Adresler, resimAdresleri } from './adresler';
@@ -188,7 +188,7 @@ class Denetci {
   async yanit(url: string, limit: number, bos: string, bozuk = bos): Promise<Alinan | null> {
     let a: Alinan;
     try {
-      a = await this.al(url, { limit, ms: zamanAsimlari.jsonMs, cors: true });
+      a = await this.al(url, { limit, ms: timeouts.jsonMs, cors: true });
     } catch (e) {
       this.sorun(url, 'refuse', neden(e), e instanceof AlinamadiHatasi && e.uzun ? bozuk : bos, true);
       return null;
@@ -249,7 +249,7 @@ class Denetci {
     return this.dosya(url, async () => {
       let a: Alinan;
       try {
-        a = await this.al(url, { limit: boyutSinirlari.resim, ms: zamanAsimlari.dosyaBaytMs, cors: true });
+        a = await this.al(url, { limit: boyutSinirlari.resim, ms: timeouts.dosyaBaytMs, cors: true });
       } catch (e) {
         if (e instanceof AlinamadiHatasi && e.uzun) this.sorun(url, 'skip', neden(e), 'the picture shows but is not kept for offline use', false);
         else this.sorun(url, 'refuse', neden(e), 'the question shows no picture here (pictures are asked for with CORS)', true);
@@ -270,7 +270,7 @@ class Denetci {
       if (!duzDosyaAdiMi(dosyaAdi)) return this.sorun(url, 'refuse', `dosyaAdi "${dosyaAdi}" is not a plain file name`, bozuk, true);
       let a: Alinan;
       try {
-        a = await this.al(url, { limit: boyutSinirlari.pdf, ms: zamanAsimlari.dosyaBaytMs, cors: true, yonlendirme: false });
+        a = await this.al(url, { limit: boyutSinirlari.pdf, ms: timeouts.dosyaBaytMs, cors: true, yonlendirme: false });
       } catch (e) {
         return this.sorun(url, 'refuse', neden(e), bozuk, true);
       }
@@ -298,7 +298,7 @@ class Denetci {
       }
       let a: Alinan;
       try {
-        a = await this.al(url, { limit: boyutSinirlari.resim, ms: zamanAsimlari.dosyaBaytMs, cors: false, range: 'bytes=0-1023', govde: false });
+        a = await this.al(url, { limit: boyutSinirlari.resim, ms: timeouts.dosyaBaytMs, cors: false, range: 'bytes=0-1023', govde: false });
       } catch (e) {
         return this.sorun(url, 'refuse', neden(e), yok, true);
       }
@@ -322,7 +322,7 @@ class Denetci {
       }
       let a: Alinan;
       try {
-        a = await this.al(url, { limit: boyutSinirlari.liste, ms: zamanAsimlari.jsonMs, cors: false, govde: false });
+        a = await this.al(url, { limit: boyutSinirlari.liste, ms: timeouts.jsonMs, cors: false, govde: false });
       } catch (e) {
         return this.sorun(url, 'refuse', neden(e), bos, true);
       }
@@ -533,7 +533,7 @@ async function sorulariDenetle(d: Denetci, konuId: number, kitapId: number, soru
     if (i < soruSayisi) {
       const linkUrl = Adresler.kitapLinki(metin(el.id));
       try {
-        const a = await d.al(linkUrl, { limit: boyutSinirlari.kitapLinki, ms: zamanAsimlari.jsonMs, cors: true });
+        const a = await d.al(linkUrl, { limit: boyutSinirlari.kitapLinki, ms: timeouts.jsonMs, cors: true });
         if (a.status === 200) {
           try {
             link = kitapLinkiOku(jsonOku(beyanliMetin(a.bytes, a.headers.get('content-type'))));

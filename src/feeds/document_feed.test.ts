@@ -3,7 +3,7 @@ import type { ContentService } from '../../content-service/server.mjs';
 import { DatabaseHelper } from '../data/db_helper';
 import type { KonuOzeti } from '../models/konu_ozeti';
 import { konuOzetiIndir, pdfler, type BelgeEkrani } from './document_feed';
-import { zamanAsimlari } from '../platform/http';
+import { timeouts } from '../platform/http';
 import { satirlar, yeniOrtam, yeniServis } from '../testing/test_env';
 
 let service: ContentService | undefined;
@@ -93,14 +93,14 @@ describe('document list bodies', () => {
 });
 
 describe('a document list that never comes', () => {
-  afterEach(() => { zamanAsimlari.jsonMs = 15_000; });
+  afterEach(() => { timeouts.jsonMs = 15_000; });
 
   it.each([
     ['no answer at all', { hang: true }],
     ['a head and then silence', { stallAfter: 10 }],
   ])('%s: fails after its time limit like a lost connection, changing nothing stored', async (_n, fault) => {
     service = await yeniOrtam({ unite: [], konu: [], docs: { 7: [d(57)] } });
-    zamanAsimlari.jsonMs = 300;
+    timeouts.jsonMs = 300;
     const empty = ekran();
     service.setFault('/api/zk-pdf-listele/9', fault);
     expect(await konuOzetiIndir(empty, 9)).toEqual([]);

@@ -2,11 +2,11 @@
 // last, and walked. Runs on the page in tests and in the catalog worker in the
 // app, so the page never holds the whole file.
 import { metinSinirlari, sinirliMetin, tamsayiDeger } from '../models/deger';
-import { boyutSinirlari, httpGet, zamanAsimlari } from '../platform/http';
+import { boyutSinirlari, httpGet, timeouts } from '../platform/http';
 import { dizi, jsonOku, nesne, utf8Metin } from './response_reading';
 
 /** The body of a catalog file, or null when it could not be had (no connection, no answer in time, not 200). */
-export async function katalogGovdesi(url: string, sureMs = zamanAsimlari.jsonMs): Promise<Uint8Array | null> {
+export async function katalogGovdesi(url: string, sureMs = timeouts.jsonMs): Promise<Uint8Array | null> {
   try {
     const answer = await httpGet(url, { sureMs, enFazlaBayt: boyutSinirlari.katalog });
     return answer.status === 200 ? answer.bytes : null;
@@ -140,7 +140,7 @@ function konuOkumasi(bytes: Uint8Array, dersId: number, bilinen: string | undefi
  * Downloads the topic file and gives the steps of course `dersId`, or only word that the
  * body is still the one with identity `bilinen`; null when the body could not be had.
  */
-export async function konuAdimlariniGetir(url: string, dersId: number, sureMs = zamanAsimlari.jsonMs, bilinen?: string): Promise<KonuOkumasi | null> {
+export async function konuAdimlariniGetir(url: string, dersId: number, sureMs = timeouts.jsonMs, bilinen?: string): Promise<KonuOkumasi | null> {
   const bytes = await katalogGovdesi(url, sureMs);
   return bytes ? konuOkumasi(bytes, dersId, bilinen) : null;
 }

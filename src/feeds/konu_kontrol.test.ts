@@ -1,13 +1,13 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { ContentService } from '../../content-service/server.mjs';
 import { DatabaseHelper } from '../data/db_helper';
-import { zamanAsimlari } from '../platform/http';
+import { timeouts } from '../platform/http';
 import { konuKontrol } from './konu_kontrol';
 import { yeniOrtam } from '../testing/test_env';
 
 let service: ContentService | undefined;
 afterEach(async () => {
-  zamanAsimlari.jsonMs = 15_000;
+  timeouts.jsonMs = 15_000;
   await service?.close();
   service = undefined;
 });
@@ -19,7 +19,7 @@ describe('topic check against a service that never answers', () => {
   ])('%s: a stored topic opens, one not stored stays, both after the time limit', async (_n, fault) => {
     service = await yeniOrtam({ unite: [], konu: [] }, { '/api/zk-pdf-listele/1': fault, '/api/zk-pdf-listele/2': fault });
     await DatabaseHelper.instance.ekle({ docId: 10, konuId: 1, kitapId: 10, dosyaAdi: 'a', baslik: 'b', sira: 1, indi: 0, pdfYol: '-' }, 'tblKonuOzeti');
-    zamanAsimlari.jsonMs = 300;
+    timeouts.jsonMs = 300;
     expect(await konuKontrol(2)).toEqual({ status: null, ac: false });
     expect(await konuKontrol(1, { kayitliBeklemeMs: 60_000 })).toEqual({ status: null, ac: true });
   });

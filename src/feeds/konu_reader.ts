@@ -16,21 +16,21 @@ export interface KonuIstegi {
 export type KonuYaniti = { no: number; okuma: KonuOkumasi | null } | { no: number; hata: string };
 
 /** Reads the steps of a course from the topic file somewhere else than here; rejects when it cannot run. */
-export interface KonuOkuyucusu {
+export interface KonuReader {
   /** Starts the reader ahead of need; reads nothing. */
   hazirla(): void;
   oku(url: string, dersId: number, sureMs: number, bilinen?: string): Promise<KonuOkumasi | null>;
 }
 
-let kurulan: KonuOkuyucusu | null = null;
+let kurulan: KonuReader | null = null;
 
 /** Where the app starts: the topic file is read by `o` (the catalog worker) rather than on the page. */
-export function konuOkuyucusuKur(o: KonuOkuyucusu | null): void {
+export function setKonuReader(o: KonuReader | null): void {
   kurulan = o;
 }
 
 /** The reader chosen where the app starts; none in tests, where the page reads the file itself. */
-export function konuOkuyucusu(): KonuOkuyucusu | null {
+export function konuReader(): KonuReader | null {
   return kurulan;
 }
 
@@ -43,7 +43,7 @@ export function konuOkuyucusunuHazirla(): void {
 const PAY_MS = 5_000;
 
 /** The reader in a module worker, started on first use; a worker that fails is dropped and made anew next time. */
-export function isciOkuyucusu(): KonuOkuyucusu {
+export function workerKonuReader(): KonuReader {
   let isci: Worker | null = null;
   let sonNo = 0;
   const bekleyen = new Map<number, { resolve: (a: KonuOkumasi | null) => void; reject: (e: unknown) => void }>();

@@ -3,7 +3,7 @@ import type { ContentService, Fault } from '../../content-service/server.mjs';
 import { DatabaseHelper } from '../data/db_helper';
 import type { Sorular } from '../models/sorular';
 import { soruGetir, soruIndir, type SoruEkrani } from './question_feed';
-import { zamanAsimlari } from '../platform/http';
+import { timeouts } from '../platform/http';
 import { satirlar, yeniOrtam } from '../testing/test_env';
 
 let service: ContentService | undefined;
@@ -123,7 +123,7 @@ describe('book link answers', () => {
 });
 
 describe('question answers that never come', () => {
-  afterEach(() => { zamanAsimlari.jsonMs = 15_000; });
+  afterEach(() => { timeouts.jsonMs = 15_000; });
 
   it.each<[string, string, number[], Fault]>([
     ['the list', '/api/zk-soru-listele?kitapId=46', [], { hang: true }],
@@ -131,7 +131,7 @@ describe('question answers that never come', () => {
     ['a book link that stalls', '/api/soru-konu-link-getir?soruId=2', [1], { stallAfter: 5 }],
   ])('%s: fails after its time limit like a lost connection', async (_n, path, ids, fault) => {
     service = await yeniOrtam({ unite: [], konu: [], sorular: { 46: [q(1), q(2), q(3)] } }, { [path]: fault });
-    zamanAsimlari.jsonMs = 300;
+    timeouts.jsonMs = 300;
     const e = ekran();
     await soruGetir(e, 46, 1);
     expect(e.soruListesi.map((s) => s.soruId)).toEqual(ids);

@@ -67,7 +67,7 @@ export async function belgeYaz(name: string, bytes: Uint8Array): Promise<string>
     return belgeYolu(name);
   }
   const file = await (await documentsFolder()).getFileHandle(name, { create: true });
-  if (!('createWritable' in file)) return belgeYazIsciyle(name, bytes);
+  if (!('createWritable' in file)) return belgeYazInWorker(name, bytes);
   const w = await file.createWritable();
   await w.write(bytes as Uint8Array<ArrayBuffer>);
   await w.close();
@@ -110,7 +110,7 @@ export async function belgeSil(path: string): Promise<void> {
  * handle in a worker. The worker is a file of the app: the page's policy
  * admits workers only from the app itself, so no blob: worker.
  */
-export async function belgeYazIsciyle(name: string, bytes: Uint8Array): Promise<string> {
+export async function belgeYazInWorker(name: string, bytes: Uint8Array): Promise<string> {
   if (!duzDosyaAdiMi(name)) throw new Error(`not a plain file name: ${name}`);
   await isciyleYaz(name, bytes);
   return belgeYolu(name);

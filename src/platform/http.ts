@@ -3,7 +3,7 @@
 // one that never answers fails like a lost connection instead of waiting for good.
 
 /** Time limits of the core's requests; a setting, so a run against a silent service can shorten them. */
-export const zamanAsimlari = {
+export const timeouts = {
   /** A JSON answer, from the request to the last byte of its body. */
   jsonMs: 15_000,
   /** A file download fails when no byte (nor the answer's head) has come for this long. */
@@ -121,7 +121,7 @@ function sureliSinyal(url: string, ms: number, outer?: AbortSignal) {
  * With `govde: false` only the status is waited for and the body is dropped.
  */
 export async function httpGet(url: string, o: { signal?: AbortSignal; govde?: boolean; sureMs?: number; enFazlaBayt?: number } = {}): Promise<HttpAnswer> {
-  const ms = o.sureMs ?? zamanAsimlari.jsonMs;
+  const ms = o.sureMs ?? timeouts.jsonMs;
   const s = sureliSinyal(url, ms, o.signal);
   try {
     const response = await fetch(url, { method: 'GET', cache: 'no-store', signal: s.signal });
@@ -151,7 +151,7 @@ export interface IndirilenDosya {
  */
 export async function baytlariIndir(url: string, onProgress?: (share: number) => void,
   o: { signal?: AbortSignal; baytMs?: number; enFazlaBayt?: number } = {}): Promise<IndirilenDosya> {
-  const s = sureliSinyal(url, o.baytMs ?? zamanAsimlari.dosyaBaytMs, o.signal);
+  const s = sureliSinyal(url, o.baytMs ?? timeouts.dosyaBaytMs, o.signal);
   try {
     const response = await fetch(url, { redirect: 'manual', signal: s.signal });
     s.tazele();

@@ -7,7 +7,7 @@ import { EventBus, LinkTarget, PDFLinkService, PDFViewer } from 'pdfjs-dist/web/
 import 'pdfjs-dist/web/pdf_viewer.css';
 import { belgeOku } from '../platform/documents_dir';
 import { httpAdresiMi } from '../platform/http_address';
-import { pdfIscisi } from './pdf_worker_start';
+import { pdfWorker } from './pdf_worker_start';
 import './pdfOkuyucu.css';
 import { uygulamaDosyasi } from '../platform/settings';
 
@@ -149,7 +149,7 @@ function PdfOkuyucuView({ yol, okunamadi, baslangic = 1, sayfaDegisti }: {
     let task: ReturnType<typeof pdfjs.getDocument> | null = null;
     (async () => {
       const okunan = belgeOku(yol).catch((e: unknown) => { throw new DosyaHatasi(String(e)); });
-      const [data, port] = await Promise.all([okunan, pdfIscisi()]);
+      const [data, port] = await Promise.all([okunan, pdfWorker()]);
       // One pdf.js side per started worker: pdf.js keeps it for the port.
       const worker = pdfjs.PDFWorker.create({ port });
       if (closed) return;

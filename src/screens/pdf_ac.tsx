@@ -12,13 +12,13 @@ import { page, type Page } from '../navigation/navigator';
 import { useEkran } from '../navigation/navigator_view';
 import { Rotalar } from '../navigation/routes';
 import { EkranState } from '../navigation/screen_state';
-import { pdfIscisi, pdfIscisiniHazirla } from './pdf_worker_start';
+import { pdfWorker, preparePdfWorker } from './pdf_worker_start';
 import { bostaIken } from '../platform/bosta_iken';
 
 // pdf.js loads only when a PDF opens, or at idle just before (see `pdfOkuyucuyuHazirla`), its worker starting
 // meanwhile; a load that failed is tried again at the next opening.
 const PdfOkuyucu = retryableLazy<{ yol: string; okunamadi: () => void; baslangic: number; sayfaDegisti: (sayfa: number) => void }>(() => {
-  pdfIscisi().catch(() => undefined);
+  pdfWorker().catch(() => undefined);
   return import('./pdfOkuyucu').then((m) => ({ default: m.pdfOkuyucu }));
 }, {
   loading: () => <LoadingView text="Pdf indiriliyor..." />,
@@ -32,7 +32,7 @@ const PdfOkuyucu = retryableLazy<{ yol: string; okunamadi: () => void; baslangic
  */
 export function pdfOkuyucuyuHazirla(): () => void {
   const hazirla = (): void => {
-    pdfIscisiniHazirla();
+    preparePdfWorker();
     PdfOkuyucu.preload();
   };
   return bostaIken(hazirla);

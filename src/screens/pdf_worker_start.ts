@@ -38,12 +38,12 @@ function baslat(onden: boolean): Promise<Worker> {
  * joins a start in flight; when that one was a look-ahead and failed, it tries
  * once itself, so a look-ahead made offline never costs the opening its reader.
  */
-export function pdfIscisi(): Promise<Worker> {
+export function pdfWorker(): Promise<Worker> {
   if (!_isci) return baslat(false);
   return _onden ? _isci.catch(() => _isci ?? baslat(false)) : _isci;
 }
 
 /** Starts the worker ahead of an opening; a failure is forgotten quietly, the opening starts it again. */
-export function pdfIscisiniHazirla(): void {
+export function preparePdfWorker(): void {
   if (!_isci) baslat(true).catch(() => undefined);
 }
