@@ -2,7 +2,7 @@
 // against opening the app on that phone: a restore should cost about what the
 // start costs, whatever a student has done.
 import { RUNS, SLOWDOWN, launchProfile, ratioRow, timingRow } from './util.mjs';
-import { seed } from './study_bench.mjs';
+import { storeAnswers } from './study_bench.mjs';
 
 const ANSWERS = 1000;
 
@@ -16,7 +16,7 @@ export async function backupBench({ appUrl }) {
     try {
       await from.page.goto(appUrl);
       await from.page.getByRole('button', { name: 'BAŞLA' }).waitFor({ timeout: 60_000 });
-      await seed(from.page, ANSWERS);
+      await storeAnswers(from.page, ANSWERS);
       text = await from.page.evaluate(async () => {
         if (!window.__zekora) throw new Error('not a test build');
         return JSON.stringify(await (await window.__zekora.load()).yedekAl());

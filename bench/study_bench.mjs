@@ -10,7 +10,7 @@ const ANSWERS = 5000;
  * @param {import('./util.mjs').Page} page
  * @param {number} [count]
  */
-export async function seed(page, count = ANSWERS) {
+export async function storeAnswers(page, count = ANSWERS) {
   await page.evaluate(async (n) => {
     if (!window.__zekora) throw new Error('not a test build');
     const helper = window.__zekora.db.instance;
@@ -31,7 +31,7 @@ export async function seed(page, count = ANSWERS) {
       void helper.rawUpdate('INSERT INTO tblDeneme (soruId, zaman, cevap, dogru, ilk) VALUES (?, ?, ?, ?, 1)', [i, t + i, userCevap, userCevap === 2 ? 1 : 0]);
     }
     const c = (await helper.rawQuery('SELECT count(*) AS c FROM tblDeneme'))[0]?.c;
-    if (c !== n) throw new Error(`seeded ${String(c)} answers`);
+    if (c !== n) throw new Error(`stored ${String(c)} answers`);
   }, count);
 }
 
@@ -76,7 +76,7 @@ export async function studyBench({ appUrl }) {
     try {
       const { page } = profile;
       await openApp(profile, appUrl);
-      await seed(page);
+      await storeAnswers(page);
       // The screens' code and the store's pages are warm for both before either is timed.
       await notebook(page);
       await report(page);

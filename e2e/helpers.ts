@@ -1,5 +1,5 @@
 // Shared steps of the browser tests.
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type BrowserContext, type Locator, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { DRIVER_CASES, caseVerdict } from '../src/testing/driver_cases';
 
@@ -59,6 +59,22 @@ export async function ekleUnite(page: Page, uniteId: number, wait = true): Promi
     const p = z.db.instance.ekle({ uniteId: id, uniteBaslik: `Ünite ${id}`, dersId: 5, sira: id }, 'tblUnite');
     if (w) await p;
   }, [uniteId, wait] as const);
+}
+
+/** The ids of the stored units, in order. */
+export async function uniteIds(page: Page): Promise<unknown[]> {
+  return (await sql(page, 'SELECT uniteId FROM tblUnite ORDER BY uniteId')).map((r) => r.uniteId);
+}
+
+/** Two tabs of the app in one profile, each having stored a unit (1, then 2). */
+export async function twoTabs(context: BrowserContext): Promise<[Page, Page]> {
+  const a = await context.newPage();
+  await openApp(a);
+  await ekleUnite(a, 1);
+  const b = await context.newPage();
+  await openApp(b);
+  await ekleUnite(b, 2);
+  return [a, b];
 }
 
 /** Points the app in the page at a content service of the test's own. */

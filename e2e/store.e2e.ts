@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { driverTable, ekleUnite, hideCloseAndReopen, openApp, sql } from './helpers';
+import { driverTable, ekleUnite, hideCloseAndReopen, openApp, sql, twoTabs, uniteIds } from './helpers';
 import { DRIVER_CASES, caseVerdict } from '../src/testing/driver_cases';
 
 const TABLES = ['tblRapor', 'tblUnite', 'tblKonu', 'tblKonuOzeti', 'tblSoru', 'tblDeneme', 'tblIsaret', 'tblKaldigimYer'];
@@ -47,26 +47,20 @@ test.describe('store in the browser', () => {
   });
 
   test('two tabs read and write at once; the second takes over when the first closes', async ({ context }) => {
-    const a = await context.newPage();
-    await openApp(a);
-    await ekleUnite(a, 1);
-    const b = await context.newPage();
-    await openApp(b);
-    await ekleUnite(b, 2);
+    const [a, b] = await twoTabs(context);
     await ekleUnite(a, 3);
     await Promise.all([ekleUnite(a, 4), ekleUnite(b, 5), ekleUnite(b, 6, false), ekleUnite(a, 7)]);
-    const ids = async (p: typeof a) => (await sql(p, 'SELECT uniteId FROM tblUnite ORDER BY uniteId')).map((r) => r.uniteId);
-    await expect.poll(() => ids(b)).toEqual([1, 2, 3, 4, 5, 6, 7]);
-    expect(await ids(a)).toEqual([1, 2, 3, 4, 5, 6, 7]);
+    await expect.poll(() => uniteIds(b)).toEqual([1, 2, 3, 4, 5, 6, 7]);
+    expect(await uniteIds(a)).toEqual([1, 2, 3, 4, 5, 6, 7]);
     const owner = (p: typeof a) => p.evaluate(async () => (await window.__zekora!.load()).tarayiciSurucusu().isOwner);
     expect([await owner(a), await owner(b)]).toEqual([true, false]);
     await a.close({ runBeforeUnload: true });
     await ekleUnite(b, 8);
-    expect(await ids(b)).toEqual([1, 2, 3, 4, 5, 6, 7, 8]);
+    expect(await uniteIds(b)).toEqual([1, 2, 3, 4, 5, 6, 7, 8]);
     expect(await owner(b)).toBe(true);
     const c = await context.newPage();
     await openApp(c);
-    expect(await ids(c)).toEqual([1, 2, 3, 4, 5, 6, 7, 8]);
+    expect(await uniteIds(c)).toEqual([1, 2, 3, 4, 5, 6, 7, 8]);
   });
 
   test('a write issued while the tab hands the database over waits, and is stored once the tab holds it again', async ({ context }) => {

@@ -3,7 +3,7 @@
 // Chromium has sync handles, so the test build is told to use the fallback.
 import { expect, test, type Page } from '@playwright/test';
 import { startContentService, type ContentService } from '../content-service/server.mjs';
-import { driverTable, ekleUnite, goToTopic, hideCloseAndReopen, openApp, pressBack, sql } from './helpers';
+import { driverTable, ekleUnite, goToTopic, hideCloseAndReopen, openApp, pressBack, sql, twoTabs, uniteIds } from './helpers';
 
 test.beforeEach(async ({ context }) => {
   await context.addInitScript(() => localStorage.setItem('zekora-test-depo', 'idb'));
@@ -81,17 +81,12 @@ test('writes a page left unanswered when it went are stored by the next opening,
 });
 
 test('two tabs share the fallback: the second reads what the first stored and takes over when it closes', async ({ context }) => {
-  const a = await context.newPage();
-  await openApp(a);
-  await ekleUnite(a, 1);
-  const b = await context.newPage();
-  await openApp(b);
-  await ekleUnite(b, 2);
+  const [a, b] = await twoTabs(context);
   await a.close();
   await ekleUnite(b, 3);
-  expect((await sql(b, 'SELECT uniteId FROM tblUnite ORDER BY uniteId')).map((r) => r.uniteId)).toEqual([1, 2, 3]);
+  expect(await uniteIds(b)).toEqual([1, 2, 3]);
   const c = await hideCloseAndReopen(b);
-  expect((await sql(c, 'SELECT uniteId FROM tblUnite ORDER BY uniteId')).map((r) => r.uniteId)).toEqual([1, 2, 3]);
+  expect(await uniteIds(c)).toEqual([1, 2, 3]);
 });
 
 test('a summary PDF is kept in IndexedDB and opens again with no request', async ({ page }) => {

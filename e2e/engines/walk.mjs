@@ -44,11 +44,11 @@
 export function pick(q) {
   if (q.origin !== undefined && location.origin !== q.origin) return null;
   const nameOf = (/** @type {Element} */ e) => (e.getAttribute('aria-label') ?? e.textContent ?? '').trim();
-  const fits = (/** @type {Element} */ e, /** @type {Query} */ spec) => (spec.name === undefined || nameOf(e) === spec.name)
-    && (spec.pattern === undefined || new RegExp(spec.pattern).test(nameOf(e)))
-    && (spec.pressed === undefined || e.getAttribute('aria-pressed') === String(spec.pressed));
+  const fits = (/** @type {Element} */ e, /** @type {Query} */ wanted) => (wanted.name === undefined || nameOf(e) === wanted.name)
+    && (wanted.pattern === undefined || new RegExp(wanted.pattern).test(nameOf(e)))
+    && (wanted.pressed === undefined || e.getAttribute('aria-pressed') === String(wanted.pressed));
   const shown = (/** @type {Element} */ e) => e.getClientRects().length > 0 && getComputedStyle(e).visibility !== 'hidden';
-  const all = (/** @type {ParentNode} */ root, /** @type {Query} */ spec) => [...root.querySelectorAll(spec.css)].filter((e) => shown(e) && fits(e, spec));
+  const all = (/** @type {ParentNode} */ root, /** @type {Query} */ wanted) => [...root.querySelectorAll(wanted.css)].filter((e) => shown(e) && fits(e, wanted));
   const roots = q.within ? all(document, q.within) : [document];
   const found = roots.flatMap((r) => all(r, q));
   const one = found[q.nth ?? 0] ?? null;

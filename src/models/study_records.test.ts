@@ -21,7 +21,7 @@ const soru = (soruId: number, konuId: number, kitapId: number, userCevap = -1) =
 });
 
 /** Two courses: topic 1 (course 5, book 11) and topic 2 (course 6, book 21). */
-async function seed(): Promise<void> {
+async function fillStore(): Promise<void> {
   void db.ekle({ uniteId: 100, konuId: 1, dersId: 5, sira: 1, konuBaslik: 'Hücre', kapak: '-' }, 'tblKonu');
   void db.ekle({ uniteId: 200, konuId: 2, dersId: 6, sira: 1, konuBaslik: 'Kuvvet', kapak: '-' }, 'tblKonu');
   void db.ekle({ konuId: 1, soru: 5, dogru: 1, yanlis: 2, bos: 0, kalan: 3 }, 'tblRapor');
@@ -55,7 +55,7 @@ describe('the mistake notebook', () => {
   });
 
   it('holds the wrong, the seen-and-blank and the guessed questions, by topic, by course and across courses', async () => {
-    await seed();
+    await fillStore();
     expect(await ids({ konuId: 1 })).toEqual([1, 3, 5]);
     expect(await ids({ dersId: 6 })).toEqual([6]);
     expect((await ids()).sort()).toEqual([1, 3, 5, 6]);
@@ -66,7 +66,7 @@ describe('the mistake notebook', () => {
   });
 
   it('runs again leave the first answer and the report as they were; two right days take a question out', async () => {
-    await seed();
+    await fillStore();
     const before = await db.rawQuery('SELECT soruId, userCevap FROM tblSoru ORDER BY soruId');
     const report = await db.rawQuery('SELECT * FROM tblRapor');
     expect((await Yanlislarim.listele({ konuId: 1 })).find((q) => q.soruId === 1)?.vaktiGeldi).toBe(false);
@@ -84,7 +84,7 @@ describe('the mistake notebook', () => {
   });
 
   it('a blank question seen and left: its first run counts from when it was seen', async () => {
-    await seed();
+    await fillStore();
     clock.now = T0 + GUN;
     await Denemeler.ekle(3, 2, true, false);
     // right once, the day after it was seen: due three days after that run, not one
@@ -95,7 +95,7 @@ describe('the mistake notebook', () => {
   });
 
   it('lists due questions first, then the soonest', async () => {
-    await seed();
+    await fillStore();
     clock.now = T0 + GUN;
     const list = await Yanlislarim.listele();
     expect(list.map((q) => q.vaktiGeldi)).toEqual([...list.map((q) => q.vaktiGeldi)].sort((a, b) => Number(b) - Number(a)));
@@ -109,7 +109,7 @@ describe('the mistake notebook', () => {
 
 describe('marks, the place to continue from, progress', () => {
   it('keeps each mark on its own, and lists the guessed and the kept-for-later of a course', async () => {
-    await seed();
+    await fillStore();
     await Isaretler.yaz(2, 'sonraBak', true);
     await Isaretler.yaz(5, 'sonraBak', true);
     await Isaretler.yaz(5, 'eminDegil', false);
@@ -135,7 +135,7 @@ describe('marks, the place to continue from, progress', () => {
   });
 
   it('counts each unit answered and right, and a book by its latest checks', async () => {
-    await seed();
+    await fillStore();
     expect(await uniteIlerlemeleri(5)).toEqual(new Map([[100, { toplam: 5, cevaplanan: 3, dogru: 2 }]]));
     expect(await sonDurum(11)).toEqual({ dogru: 2, yanlis: 1, bos: 2 });
     await Denemeler.ekle(1, 2, true, false);
