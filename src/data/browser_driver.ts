@@ -309,13 +309,16 @@ export class BrowserDriver implements SqlDriver {
     });
   }
 
-  /** Runs a burst in this tab's worker; its number columns move there (the burst is not sent again). */
+  /**
+   * Runs a burst in this tab's worker; its number columns move there (the burst is not sent
+   * again), except on the IndexedDB store, where the page keeps the burst until it is answered.
+   */
   private _runHere(burst: Burst): Promise<BurstResult> {
     return this._queueHere(async () => {
       const key = this._idb ? `${this.tabId}-${++this._journalSeq}` : undefined;
-      if (key) this._unanswered.set(key, plainBurst(burst));
+      if (key) this._unanswered.set(key, burst);
       try {
-        return answer(await this._call({ type: 'batch', id: this._nextId++, burst, key }, burstBuffers(burst)));
+        return answer(await this._call({ type: 'batch', id: this._nextId++, burst, key }, key ? [] : burstBuffers(burst)));
       } finally {
         if (key) this._unanswered.delete(key);
       }
@@ -326,7 +329,7 @@ export class BrowserDriver implements SqlDriver {
   private _writeJournal(): void {
     if (this._unanswered.size === 0) return;
     try {
-      localStorage.setItem(JOURNAL + this.tabId, JSON.stringify([...this._unanswered].map(([key, burst]) => ({ key, burst }))));
+      localStorage.setItem(JOURNAL + this.tabId, JSON.stringify([...this._unanswered].map(([key, burst]) => ({ key, burst: plainBurst(burst) }))));
     } catch {
       // No room, or a value JSON cannot carry: those writes are lost with the page, as without the journal.
     }
@@ -407,7 +410,7 @@ function gecicilikSoylendi(): boolean {
   return false;
 }
 
-/** A copy of a burst in plain arrays, which JSON carries (its number columns are moved to the worker). */
+/** A copy of a burst in plain arrays, which JSON carries (it writes a typed array as an object). */
 function plainBurst(burst: Burst): Burst {
   return { count: burst.count, groups: burst.groups.map((g) => ({ ...g, columns: g.columns.map((c) => Array.from(c)) })) };
 }
