@@ -17,12 +17,12 @@ import { boyaSonrasi } from './platform/boya_sonrasi';
 import { bostaIken } from './platform/bosta_iken';
 import { calisaniKaydet } from './platform/app_update';
 import { APP_BASE } from './platform/settings';
+import { kurulumuDinle } from './platform/install_prompt';
 import { ORTAM_EKSIK_METNI, ortamEksikleri } from './platform/page_requirements';
 import { SplashScreen } from './screens/splash_screen';
 import { workerKonuReader, setKonuReader } from './feeds/konu_reader';
 import './styles/fonts';
 import './styles/global.css';
-import { kurulumuDinle } from './platform/install_prompt';
 
 type Ekranlar = typeof import('./ekranlar');
 
