@@ -118,7 +118,10 @@ export function MyApp(): ReactElement {
         if (!nav.dialogs.some((d) => d.content === metin)) void nav.showDialog('Zekora', metin, [{ label: 'Tamam', value: true }]);
       }, () => undefined);
     });
-    const disconnect = connectHistory(nav);
+    // The back button's guard goes into the history once the first screen is painted: its
+    // history writes stay out of the first frame.
+    let disconnect: (() => void) | null = null;
+    const baglanmayiBirak = boyaSonrasi(() => { disconnect = connectHistory(nav); });
     let width = window.innerWidth;
     const onResize = (): void => {
       if (window.innerWidth === width) return;
@@ -132,7 +135,8 @@ export function MyApp(): ReactElement {
     return () => {
       off();
       depoSorunuBitir();
-      disconnect();
+      baglanmayiBirak();
+      disconnect?.();
       window.removeEventListener('resize', onResize);
       screen.orientation?.removeEventListener?.('change', onResize);
     };

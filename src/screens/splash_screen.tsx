@@ -9,13 +9,16 @@ import { preferPortrait } from '../platform/device';
 import { surumGuncelle } from '../platform/app_update';
 import { boyaSonrasi } from '../platform/boya_sonrasi';
 import './splash_screen.css';
-import { uygulamaDosyasi } from '../platform/settings';
+import { SplashGorunumu } from './splash_gorunumu';
 
 export class SplashState extends EkranState {
   override build(): void {
     this.initScreen();
-    // Nothing is in progress here: the one place where a waiting new version is taken up.
-    surumGuncelle();
+    // Nothing is in progress here: the one place where a waiting new version is taken up. The
+    // service worker is asked once the splash screen is painted, not before its first frame.
+    boyaSonrasi(() => {
+      if (this.mounted) surumGuncelle();
+    });
   }
 
   /** Keeps the app upright on phones and tablets. */
@@ -50,16 +53,7 @@ export class SplashState extends EkranState {
 
 function SplashView({ state }: { state: SplashState }): ReactElement {
   useEkran(state);
-  return (
-    <main className="splash">
-      {/* The start picture is the page's heading; the heading adds nothing to the drawing. */}
-      <h1 style={{ margin: 0, lineHeight: 0, fontSize: 'inherit' }}>
-        <img src={uygulamaDosyasi('assets/images/splash.png')} srcSet={`${uygulamaDosyasi('assets/images/splash.png')} 2x`} width={280} height={320} alt="Zekora" />
-      </h1>
-      <div className="splash-bosluk" />
-      <button type="button" className="splash-basla ink" onClick={() => state.baslat()}>BAŞLA</button>
-    </main>
-  );
+  return <SplashGorunumu onBasla={() => state.baslat()} />;
 }
 
 export class SplashScreen {
