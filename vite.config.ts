@@ -2,11 +2,14 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import react from '@vitejs/plugin-react';
+import { createElement } from 'react';
+import { renderToStaticMarkup } from 'react-dom/server';
 import { VitePWA } from 'vite-plugin-pwa';
 import { buildTarget } from './scripts/check_base_url.mjs';
 import { kabukAyir } from './scripts/shell_files.mjs';
 import { SAMPLE_CONTENT_BASE_URL, cspPlugin } from './scripts/csp.mjs';
 import { summaryLogger } from './scripts/summary_logger.mjs';
+import { SplashGorunumu } from './src/screens/splash_gorunumu';
 
 // pdf.js's character maps and standard fonts, served under /pdfjs/ so the reader works offline.
 function pdfjsAssets(base: string): Plugin {
@@ -47,13 +50,17 @@ function splashOnYukleme(base: string): Plugin {
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
-      handler(_html, { bundle }) {
+      handler(html, { bundle }) {
         const fonts = Object.keys(bundle ?? {}).filter((f) => yuzler.test(f)).sort();
         if (fonts.length !== 2) throw new Error(`the splash screen's faces of Oswald are not in the build (found ${fonts.join(', ') || 'none'})`);
-        return [
+        const kok = '<div id="root"></div>';
+        if (!html.includes(kok)) throw new Error('the page has no empty root to draw the splash screen in');
+        // The splash screen drawn by the page itself, inert until the app's first render replaces it.
+        const splash = renderToStaticMarkup(createElement(SplashGorunumu));
+        return { html: html.replace(kok, `<div id="root">${splash}</div>`), tags: [
           { tag: 'link', attrs: { rel: 'preload', as: 'image', href: `${base}assets/images/splash.png`, fetchpriority: 'high' }, injectTo: 'head-prepend' },
           ...fonts.map((f) => ({ tag: 'link', attrs: { rel: 'preload', as: 'font', type: 'font/woff2', href: `${base}${f}`, crossorigin: '' }, injectTo: 'head-prepend' as const })),
-        ];
+        ] };
       },
     },
   };

@@ -38,7 +38,7 @@ async function openTopic(page, konuId, baslik = 'Konu') {
 
 /** In-page expressions of the elements the course taps use (the raw profile has no locators). */
 export const IN_PAGE = {
-  basla: `[...document.querySelectorAll('button')].find((b) => b.textContent.trim() === 'BAŞLA')`,
+  basla: `[...document.querySelectorAll('button')].find((b) => b.textContent.trim() === 'BAŞLA' && !b.closest('[inert]'))`,
   course: `[...document.querySelectorAll('section[aria-label="9. sınıf dersleri"] button')].find((b) => b.textContent.includes('KİMYA'))`,
   firstTopic: `document.querySelector('.unite .carousel-slide button')`,
   topicScreen: `[...document.querySelectorAll('section[aria-label="Konu Özetleri"]')].length > 0`,

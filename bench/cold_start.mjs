@@ -15,7 +15,7 @@ const RATES = [4, 6];
 const READ_START = (/** @type {string} */ readyName) => `new Promise((resolve) => {
   const look = () => {
     const fcp = performance.getEntriesByName('first-contentful-paint')[0];
-    const ready = [...document.querySelectorAll('button')].some((b) => b.textContent.trim() === ${JSON.stringify(readyName)});
+    const ready = [...document.querySelectorAll('button')].some((b) => b.textContent.trim() === ${JSON.stringify(readyName)} && !b.closest('[inert]'));
     if (!fcp || !ready) return setTimeout(look, 50);
     const resources = performance.getEntriesByType('resource');
     const first = (re) => resources.find((e) => re.test(new URL(e.name).pathname))?.startTime ?? NaN;
@@ -55,6 +55,30 @@ async function once(url, readyName, rate) {
   }
 }
 
+/**
+ * Ms from the navigation until the page's live control exists (the app's splash screen is written
+ * into the page inert, and its first render puts the live one in place), polled over the protocol
+ * every few ms; in runs of their own, so the polling moves no paint timing above.
+ * @param {string} url
+ * @param {string} selector
+ * @param {number} rate
+ */
+async function live(url, selector, rate) {
+  const profile = await launchRawProfile({ slowdown: rate, clocks: false });
+  try {
+    await profile.goto(url);
+    const end = Date.now() + 60_000;
+    for (;;) {
+      const at = await profile.evaluate(`document.querySelector(${JSON.stringify(selector)}) ? performance.now() : 0`).catch(() => 0);
+      if (typeof at === 'number' && at > 0) return at;
+      if (Date.now() > end) throw new Error(`${url}: ${selector} not there in 60 s`);
+      await new Promise((r) => setTimeout(r, 5));
+    }
+  } finally {
+    await profile.close();
+  }
+}
+
 /** @type {import('./util.mjs').Suite} */
 export async function coldStartBench({ productUrl, referenceUrl }) {
   /** @type {import('./util.mjs').Row[]} */
@@ -70,11 +94,21 @@ export async function coldStartBench({ productUrl, referenceUrl }) {
       app.push(await once(`${productUrl}/`, 'BAŞLA', rate));
       if (!(i % 2)) hello.push(await once(`${referenceUrl}/`, 'Merhaba', rate));
     }
+    /** @type {number[]} */
+    const appLive = [];
+    /** @type {number[]} */
+    const helloLive = [];
+    for (let i = 0; i < Math.max(RUNS, 9); i++) {
+      if (i % 2) helloLive.push(await live(`${referenceUrl}/`, 'main button', rate));
+      appLive.push(await live(`${productUrl}/`, 'main.splash:not([inert]) button', rate));
+      if (!(i % 2)) helloLive.push(await live(`${referenceUrl}/`, 'main button', rate));
+    }
     const fcp = app.map((s) => s.fcp);
     rows.push(
       timingRow(`cold start to the splash screen painted (FCP), build that ships, no driver on the page, ${rate}x`, fcp, { budget: 'under 1.0 s', limit: 1000 }),
       timingRow(`cold start of a React "hello" page built and served the same way (FCP), ${rate}x`, hello.map((s) => s.fcp)),
       ratioRow(`cold start first paint / React "hello", ${rate}x`, fcp, hello.map((s) => s.fcp), { budget: 'at most 1.2x', limit: 1.2, refName: 'hello' }),
+      ratioRow(`cold start until the splash screen answers a tap (its live button there) / the "hello" page's button there, polled, ${rate}x`, appLive, helloLive, { refName: 'hello' }),
       timingRow(`cold start: the splash picture asked for, from the navigation, ${rate}x`, app.map((s) => s.picture)),
       timingRow(`cold start: the first Oswald face asked for, from the navigation, ${rate}x`, app.map((s) => s.font)),
     );

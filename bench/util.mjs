@@ -209,7 +209,7 @@ export const PAGE_CLOCKS = `(() => {
   }, { capture: true });
   // When the app's BAŞLA button first exists (the splash screen usable); for the start's script count.
   const splash = new MutationObserver(() => {
-    if ([...document.getElementsByTagName('button')].some((x) => x.textContent.trim() === 'BAŞLA')) {
+    if ([...document.getElementsByTagName('button')].some((x) => x.textContent.trim() === 'BAŞLA' && !x.closest('[inert]'))) {
       b.baslaAt = performance.now();
       splash.disconnect();
     }

@@ -13,6 +13,22 @@ test.describe('splash screen', () => {
     await screenshot(page, 'splash');
   });
 
+  test('the page draws the splash screen before its script runs, inert; the app puts the live one in its place', async ({ page }) => {
+    // Without the app's script: the page's own splash screen, painted, with nothing to tap.
+    await page.route(/\/assets\/index-[\w-]+\.js$/, (r) => r.abort());
+    await page.goto('/');
+    await expect(page.locator('main.splash[inert] .splash-resim')).toBeVisible();
+    await expect(page.locator('main.splash[inert] button')).toHaveText('BAŞLA');
+    await expect(page.getByRole('button', { name: 'BAŞLA', exact: true })).toHaveCount(0);
+    await page.unroute(/\/assets\/index-[\w-]+\.js$/);
+    // With it: one splash screen, live, whose button starts the app.
+    await openApp(page);
+    await expect(page.locator('main.splash')).toHaveCount(1);
+    await expect(page.locator('[inert]')).toHaveCount(0);
+    await page.getByRole('button', { name: 'BAŞLA', exact: true }).click();
+    await expect(page.getByRole('region', { name: '10. sınıf dersleri', exact: true })).toBeVisible();
+  });
+
   test('back asks before closing; Hayır and a tap outside keep the splash screen', async ({ page }) => {
     await openApp(page);
     await page.getByRole('img', { name: 'Zekora' }).click(); // a gesture, as a student's first touch

@@ -33,7 +33,7 @@
  */
 
 /**
- * In the page: the visible element that `q` names, or null. `css` selects, `name` (exact) or
+ * In the page: the visible element that `q` names (outside inert content), or null. `css` selects, `name` (exact) or
  * `pattern` matches its accessible name or text, `pressed` its `aria-pressed`, `within` narrows
  * to a named container first, `nth` picks one of several; with `origin`, only a page of that
  * origin has it; with `exists` or `absent`, the answer is whether there is one or none (drivers
@@ -47,7 +47,8 @@ export function pick(q) {
   const fits = (/** @type {Element} */ e, /** @type {Query} */ wanted) => (wanted.name === undefined || nameOf(e) === wanted.name)
     && (wanted.pattern === undefined || new RegExp(wanted.pattern).test(nameOf(e)))
     && (wanted.pressed === undefined || e.getAttribute('aria-pressed') === String(wanted.pressed));
-  const shown = (/** @type {Element} */ e) => e.getClientRects().length > 0 && getComputedStyle(e).visibility !== 'hidden';
+  // shown, and within reach of a finger: not in inert content
+  const shown = (/** @type {Element} */ e) => e.getClientRects().length > 0 && getComputedStyle(e).visibility !== 'hidden' && !e.closest('[inert]');
   const all = (/** @type {ParentNode} */ root, /** @type {Query} */ wanted) => [...root.querySelectorAll(wanted.css)].filter((e) => shown(e) && fits(e, wanted));
   const roots = q.within ? all(document, q.within) : [document];
   const found = roots.flatMap((r) => all(r, q));
