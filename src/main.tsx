@@ -118,10 +118,7 @@ export function MyApp(): ReactElement {
         if (!nav.dialogs.some((d) => d.content === metin)) void nav.showDialog('Zekora', metin, [{ label: 'Tamam', value: true }]);
       }, () => undefined);
     });
-    // The back button's guard goes into the history once the first screen is painted: its
-    // history writes stay out of the first frame.
-    let disconnect: (() => void) | null = null;
-    const baglanmayiBirak = boyaSonrasi(() => { disconnect = connectHistory(nav); });
+    const disconnect = connectHistory(nav);
     let width = window.innerWidth;
     const onResize = (): void => {
       if (window.innerWidth === width) return;
@@ -135,8 +132,7 @@ export function MyApp(): ReactElement {
     return () => {
       off();
       depoSorunuBitir();
-      baglanmayiBirak();
-      disconnect?.();
+      disconnect();
       window.removeEventListener('resize', onResize);
       screen.orientation?.removeEventListener?.('change', onResize);
     };

@@ -14,11 +14,8 @@ import { SplashGorunumu } from './splash_gorunumu';
 export class SplashState extends EkranState {
   override build(): void {
     this.initScreen();
-    // Nothing is in progress here: the one place where a waiting new version is taken up. The
-    // service worker is asked once the splash screen is painted, not before its first frame.
-    boyaSonrasi(() => {
-      if (this.mounted) surumGuncelle();
-    });
+    // Nothing is in progress here: the one place where a waiting new version is taken up.
+    surumGuncelle();
   }
 
   /** Keeps the app upright on phones and tablets. */
