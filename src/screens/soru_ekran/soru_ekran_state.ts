@@ -350,7 +350,11 @@ export class _SoruEkranState extends EkranState {
         if (s.userCevap >= 1 && s.userCevap <= 5) this.secenekler[s.userCevap - 1] = true;
       }
     });
-    this._gosterildi();
+    // Written once the move's frame is painted: its store messages and the place's note stay
+    // out of the tap, for the question and the place the move showed.
+    const s = this.soru;
+    const index = this.index;
+    if (s) boyaSonrasi(() => this.calisma.gosterildi(s, index, this.sorular.length));
   }
 
   /** The question shown is seen, and the place to continue from. */
