@@ -9,7 +9,7 @@
 // comes, in the same transactions the whole burst would have run in.
 import type { Database as Oo1Database, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { NEWER_SCHEMA } from './store_trouble';
-import { EMPTY_BURST as EMPTY, type Burst, type BurstGroup, type BurstResult, type Row, type Schema } from './sql_types';
+import { columnValue, EMPTY_BURST as EMPTY, isTextColumn, type Burst, type BurstGroup, type BurstResult, type Row, type Schema, type TextColumn } from './sql_types';
 
 type Failure = { message: string; code: number };
 
@@ -103,8 +103,32 @@ export class BatchRunner {
   runBurst(burst: Burst): BurstResult {
     if (this._stream) throw new Error('a burst is still arriving in parts');
     const run = new BurstRun(burst);
-    this._range(run, 0, burst.count);
+    try {
+      this._range(run, 0, burst.count);
+    } finally {
+      this._releaseTexts();
+    }
     return run.result();
+  }
+
+  /** The text columns of the burst running, copied into wasm memory once each. */
+  private readonly _texts = new Map<Uint8Array, number>();
+
+  private _textAt(c: TextColumn): number {
+    let at = this._texts.get(c.bytes);
+    if (at === undefined) {
+      const { wasm } = this.sqlite3;
+      at = wasm.alloc(Math.max(1, c.bytes.length)) as number;
+      (wasm.heap8u() as Uint8Array).set(c.bytes, at);
+      this._texts.set(c.bytes, at);
+    }
+    return at;
+  }
+
+  /** Frees the text columns' memory once their burst has run (the statements bound to it are reset by then). */
+  private _releaseTexts(): void {
+    for (const at of this._texts.values()) this.sqlite3.wasm.dealloc(at);
+    this._texts.clear();
   }
 
   /**
@@ -127,6 +151,7 @@ export class BatchRunner {
     }
     if (!last) return null;
     this._stream = null;
+    this._releaseTexts();
     if (s.failed) {
       // Nothing of it is to be kept half done, nor block the bursts after it.
       if (this._inTransaction()) this.db.exec('ROLLBACK');
@@ -191,6 +216,7 @@ export class BatchRunner {
   /** Frees what the runner holds in the engine, before the database closes. */
   dispose(): void {
     this.finalize();
+    this._releaseTexts();
     if (this._scratch !== 0) this.sqlite3.wasm.dealloc(this._scratch);
     this._scratch = 0;
   }
@@ -221,8 +247,16 @@ export class BatchRunner {
       let heap: Uint8Array | null = null;
       let off = 0;
       for (let j = 0; j < columns.length; j++) {
-        const v = columns[j]![r] ?? null;
+        const c = columns[j]!;
         const at = j + 1;
+        if (isTextColumn(c)) {
+          // The column's bytes are in wasm memory for the whole burst: bound in place.
+          const s = c.starts[r]!;
+          raw.sqlite3_bind_text(p, at, this._textAt(c) + s, c.ends[r]! - s, SQLITE_STATIC);
+          heap = null; // placing the bytes may have grown the memory
+          continue;
+        }
+        const v = c[r] ?? null;
         if (v === null) raw.sqlite3_bind_null(p, at);
         else if (typeof v === 'number') {
           if (Number.isInteger(v) && Math.abs(v) <= INT32) raw.sqlite3_bind_int(p, at, v);
@@ -302,7 +336,7 @@ export class BatchRunner {
     run.failures.delete(i);
     try {
       st = this._prepared(g.sql);
-      if (g.columns.length) st.bind(g.columns.map((c) => c[r] ?? null) as never);
+      if (g.columns.length) st.bind(g.columns.map((c) => columnValue(c, r)) as never);
       const rows: Row[] = [];
       while (st.step()) rows.push(st.get({}) as Row);
       st.reset(true);

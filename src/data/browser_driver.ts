@@ -8,7 +8,7 @@ import { belgeYolu } from '../platform/documents_dir';
 import { forcedFallbackStore } from '../platform/test_build';
 import { depoSorunuBildir, NEWER_SCHEMA } from './store_trouble';
 import { DATABASE_NAME } from './schema';
-import { EMPTY_BURST, type Burst, type BurstParts, type BurstResult, type Schema, type SqlDriver } from './sql_types';
+import { columnValue, EMPTY_BURST, isTextColumn, type Burst, type BurstParts, type BurstResult, type Schema, type SqlDriver } from './sql_types';
 import { burstBuffers, type TabMessage, type WorkerReply, type WorkerRequest } from './worker_protocol';
 
 const LOCK = 'zekora-db';
@@ -412,7 +412,8 @@ function gecicilikSoylendi(): boolean {
 
 /** A copy of a burst in plain arrays, which JSON carries (it writes a typed array as an object). */
 function plainBurst(burst: Burst): Burst {
-  return { count: burst.count, groups: burst.groups.map((g) => ({ ...g, columns: g.columns.map((c) => Array.from(c)) })) };
+  return { count: burst.count, groups: burst.groups.map((g) => ({ ...g, columns: g.columns.map((c) =>
+    isTextColumn(c) ? Array.from({ length: g.count }, (_, r) => columnValue(c, r)) : Array.from(c)) })) };
 }
 
 function answer(r: WorkerReply): BurstResult {

@@ -3,7 +3,7 @@
 // commits in one transaction. A promise settles after the commit holding it.
 // A long burst goes to the driver in parts while it is still being issued, so
 // the engine works on its first statements while the rest are issued.
-import { SqliteError, type Burst, type BurstGroup, type BurstParts, type BurstResult, type Row, type SqlDriver, type SqlValue } from './sql_types';
+import { SqliteError, type Burst, type BurstColumn, type BurstGroup, type BurstParts, type BurstResult, type Row, type SqlDriver, type SqlValue } from './sql_types';
 
 const NAME = /^[A-Za-z_][A-Za-z0-9_]*$/;
 
@@ -20,7 +20,14 @@ const NOTHING = 0;
 const LAST_ID = 1;
 const CHANGES = 2;
 const ROWS = 3;
-type Want = typeof NOTHING | typeof LAST_ID | typeof CHANGES | typeof ROWS;
+/** A run of statements built elsewhere, settled once for all of them. */
+const BLOCK = 4;
+type Want = typeof NOTHING | typeof LAST_ID | typeof CHANGES | typeof ROWS | typeof BLOCK;
+
+/** What a block of inserts gives: how many of its statements the store refused. */
+export interface BlockResult {
+  refused: number;
+}
 
 /** The group being filled: statements of one SQL text, kind and width in a row. */
 interface OpenGroup {
@@ -44,10 +51,13 @@ class PendingBurst {
   parts: BurstParts | null | false = null;
   /** Why a part could not be sent: then the burst is given up as a whole. */
   failed: { error: unknown } | null = null;
-  groups: OpenGroup[] = [];
+  groups: (OpenGroup | BurstGroup)[] = [];
+  /** One settler per statement, or per block of statements (a BLOCK in `wants`). */
   readonly resolves: ((v: never) => void)[] = [];
   readonly rejects: ((e: unknown) => void)[] = [];
   readonly wants: Want[] = [];
+  /** The number of statements of each block, in order. */
+  readonly blockSizes: number[] = [];
   private _last: OpenGroup | null = null;
 
   /** The group the next statement of this text, kind and width goes into. */
@@ -66,9 +76,15 @@ class PendingBurst {
     return made;
   }
 
+  /** A group built elsewhere, ready to travel as it is; the next statement starts a group of its own. */
+  addReady(group: BurstGroup): void {
+    this.groups.push(group);
+    this._last = null;
+  }
+
   /** The statements not sent yet, as they travel; the next ones start new groups. */
   take(): Burst {
-    const groups: BurstGroup[] = this.groups.map((g) => ({
+    const groups: BurstGroup[] = this.groups.map((g) => (!('numeric' in g) ? g : {
       sql: g.sql,
       kind: g.kind,
       count: g.count,
@@ -151,7 +167,7 @@ export class Database {
   private _answered(batch: PendingBurst, result: BurstResult | null, error?: unknown): void {
     this._inFlight = null;
     this.flush();
-    const { resolves, rejects, wants } = batch;
+    const { resolves, rejects, wants, blockSizes } = batch;
     if (result !== null && result.changes.length !== batch.count) {
       error = new Error(`an answer for ${result.changes.length} statements came for a burst of ${batch.count}`);
       result = null;
@@ -164,29 +180,44 @@ export class Database {
     let f = 0;
     let nextFailure = failures.length > 0 ? failures[0]!.index : -1;
     let r = 0;
-    for (let i = 0; i < batch.count; i++) {
-      if (i === nextFailure) {
+    let b = 0;
+    // `i` counts statements, `e` their settlers (one for each block).
+    for (let i = 0, e = 0; i < batch.count; e++) {
+      if (wants[e] === BLOCK) {
+        const end = i + blockSizes[b++]!;
+        let refused = 0;
+        while (nextFailure >= 0 && nextFailure < end) {
+          refused++;
+          f++;
+          nextFailure = f < failures.length ? failures[f]!.index : -1;
+        }
+        (resolves[e] as (v: BlockResult) => void)({ refused });
+        i = end;
+        continue;
+      }
+      const k = i++;
+      if (k === nextFailure) {
         const failure = failures[f]!;
-        rejects[i]!(new SqliteError(failure.message, failure.code));
+        rejects[e]!(new SqliteError(failure.message, failure.code));
         f++;
         nextFailure = f < failures.length ? failures[f]!.index : -1;
         continue;
       }
-      const want = wants[i];
-      const resolve = resolves[i] as (v: unknown) => void;
-      if (want === LAST_ID) resolve(lastIds[i]);
-      else if (want === CHANGES) resolve(changes[i]);
+      const want = wants[e];
+      const resolve = resolves[e] as (v: unknown) => void;
+      if (want === LAST_ID) resolve(lastIds[k]);
+      else if (want === CHANGES) resolve(changes[k]);
       else if (want === ROWS) {
-        while (r < reads.length && reads[r]!.index < i) r++;
-        resolve(reads[r]?.index === i ? reads[r]!.rows : []);
+        while (r < reads.length && reads[r]!.index < k) r++;
+        resolve(reads[r]?.index === k ? reads[r]!.rows : []);
       } else resolve(undefined);
     }
   }
 
-  /** Queues one statement into the pending burst; its parameters are appended by the caller. */
-  private _settle<T>(want: Want): Promise<T> {
+  /** Queues a statement (or a block of `n`) into the pending burst; its parameters are appended by the caller. */
+  private _settle<T>(want: Want, n = 1): Promise<T> {
     const b = this._pending;
-    b.count++;
+    b.count += n;
     b.wants.push(want);
     // No part goes while another burst runs: this one waits to go after it.
     if (b.count - b.sent >= this._partSize && b.parts !== false && this._inFlight === null) this._sendPart(b);
@@ -285,6 +316,25 @@ export class Database {
     shapes.unshift(made);
     if (shapes.length > 16) shapes.pop();
     return made;
+  }
+
+  /**
+   * `count` plain INSERTs of the columns `names` into `table`, their parameters built elsewhere
+   * in the burst's own form (so this thread touches no row). Queued in issue order like any
+   * statement; each insert stands alone (a refused one fails alone), and the block settles once.
+   */
+  insertColumns(table: string, names: string[], count: number, columns: BurstColumn[]): Promise<BlockResult> {
+    if (count === 0) return Promise.resolve({ refused: 0 });
+    let shape: ShapeSql;
+    try {
+      if (columns.length !== names.length) throw new SqliteError(`${columns.length} columns for ${names.length} names`, 1);
+      shape = this._insertShape(table, names);
+    } catch (e) {
+      return Promise.reject(e as Error);
+    }
+    this._pending.addReady({ sql: shape.sql, kind: 'run', count, columns });
+    this._pending.blockSizes.push(count);
+    return this._settle<BlockResult>(BLOCK, count);
   }
 
   /** UPDATE setting every column of the map; resolves with the number of rows changed. */

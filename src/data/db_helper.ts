@@ -3,10 +3,10 @@
 // and the reads the records use. Every statement is queued in the very order
 // of the calls that issue it, while the database opens as well as after.
 // Errors are passed to the caller.
-import { Database, type QueryOptions } from './database';
+import { Database, type BlockResult, type QueryOptions } from './database';
 import { depoSorunuBildir, NEWER_SCHEMA, YER_YOK } from './store_trouble';
 import { DATABASE_NAME, DATABASE_VERSION, SCHEMA } from './schema';
-import type { Row, SqlDriver, SqlValue } from './sql_types';
+import type { BurstColumn, Row, SqlDriver, SqlValue } from './sql_types';
 
 export type RowMap = Record<string, SqlValue>;
 
@@ -150,6 +150,17 @@ export class DatabaseHelper {
     const open = DatabaseHelper._database;
     if (open) return open.insert(table, row);
     return this._with((db) => db.insert(table, row));
+  }
+
+  /**
+   * `count` inserts into `table` whose columns were built elsewhere (a worker), in the burst's
+   * own form: `columns[j]` holds column `names[j]` of every row. Queued in issue order, as that
+   * many `ekle` calls would be; settles once, with the number the store refused.
+   */
+  ekleToplu(table: string, names: string[], count: number, columns: BurstColumn[]): Promise<BlockResult> {
+    const open = DatabaseHelper._database;
+    if (open) return open.insertColumns(table, names, count, columns);
+    return this._with((db) => db.insertColumns(table, names, count, columns));
   }
 
   soruGuncelle(row: RowMap): Promise<number> {

@@ -14,16 +14,42 @@ export type StatementResult =
   | { ok: false; message: string; code: number };
 
 /**
+ * A column of texts as UTF-8 in one buffer: statement r's text is
+ * `bytes[starts[r], ends[r])`. It crosses between threads as three copies of
+ * memory, not as one string per statement; texts may share their bytes.
+ */
+export interface TextColumn {
+  bytes: Uint8Array;
+  starts: Uint32Array;
+  ends: Uint32Array;
+}
+
+export type BurstColumn = Float64Array | TextColumn | SqlValue[];
+
+/**
  * Statements in a row that share one SQL text, kind and number of parameters.
  * The parameters go column by column (`columns[j][r]` is parameter j of the
  * group's statement r): a column of numbers only as a Float64Array, which
- * crosses to the worker without being copied value by value.
+ * crosses to the worker without being copied value by value, and a column of
+ * texts built elsewhere as a TextColumn.
  */
 export interface BurstGroup {
   sql: string;
   kind: 'rows' | 'run';
   count: number;
-  columns: (Float64Array | SqlValue[])[];
+  columns: BurstColumn[];
+}
+
+export function isTextColumn(c: BurstColumn): c is TextColumn {
+  return !Array.isArray(c) && !(c instanceof Float64Array);
+}
+
+const utf8Decoder = new TextDecoder();
+
+/** Parameter `r` of a column (for tools and the rare read, not the hot path of writes). */
+export function columnValue(c: BurstColumn, r: number): SqlValue {
+  if (isTextColumn(c)) return utf8Decoder.decode(c.bytes.subarray(c.starts[r], c.ends[r]));
+  return c[r] ?? null;
 }
 
 /** Statements issued together, in issue order, as they travel to the engine. */
@@ -49,7 +75,7 @@ export const EMPTY_BURST: Burst = { count: 0, groups: [] };
 export function burstStatements(burst: Burst): Statement[] {
   const out: Statement[] = [];
   for (const g of burst.groups) {
-    for (let r = 0; r < g.count; r++) out.push({ sql: g.sql, kind: g.kind, params: g.columns.map((c) => c[r] ?? null) });
+    for (let r = 0; r < g.count; r++) out.push({ sql: g.sql, kind: g.kind, params: g.columns.map((c) => columnValue(c, r)) });
   }
   return out;
 }

@@ -7,7 +7,9 @@ import { Unite } from '../models/unite';
 import { metinSinirlari, sinirliMetin, tamsayiDeger } from '../models/deger';
 import { ayinGunu } from '../platform/clock';
 import { timeouts } from '../platform/http';
-import { katalogGovdesi, katalogOku, konuAdimlariniGetir, type KonuAdimi, type KonuOkumasi } from './konu_dosyasi';
+import { katalogGovdesi, katalogOku, konuBloguGetir, type KonuOkumasi } from './konu_dosyasi';
+import { blokKonusu, haricTut, KONU_SUTUNLARI, KonuBlokYazici, konuSatirlari, yuru, type KonuBlok } from './konu_blok';
+import type { BlockResult } from '../data/database';
 import { konuReader } from './konu_reader';
 import { yenileriEkle } from './yenileri_ekle';
 
@@ -34,10 +36,85 @@ export class AlinanListe<T> {
   }
 }
 
+/**
+ * Received topics: the blocks of the walks, each with the rows it took, and topics handed in
+ * one by one. The topics are made as records, and their ids gathered, only when asked for: an
+ * import only forwards its rows to the store.
+ */
+export class AlinanKonular {
+  private readonly _parcalar: { blok: KonuBlok; secim: Uint32Array | null }[] = [];
+  private readonly _liste: Konu[] = [];
+  /** How many parts `_liste` holds the topics of. */
+  private _yapilan = 0;
+  private _ids: Set<number> | null = null;
+  private _sayi = 0;
+
+  get sayi(): number {
+    return this._sayi;
+  }
+
+  get liste(): readonly Konu[] {
+    this._yap();
+    return this._liste;
+  }
+
+  /** Makes the topics of the parts not made yet. */
+  private _yap(): void {
+    for (; this._yapilan < this._parcalar.length; this._yapilan++) {
+      const { blok, secim } = this._parcalar[this._yapilan]!;
+      const n = secim ? secim.length : blok.n;
+      for (let i = 0; i < n; i++) this._liste.push(new Konu(blokKonusu(blok, secim ? secim[i]! : i)));
+    }
+  }
+
+  /** The rows of each part, in the order received. */
+  get parcalar(): readonly { blok: KonuBlok; secim: Uint32Array | null }[] {
+    return this._parcalar;
+  }
+
+  ekle(k: Konu): void {
+    const yazici = new KonuBlokYazici(k.kapak);
+    yazici.ekle(k);
+    this._yap(); // the parts before are made first: the topic itself is kept, in its place
+    this._parcalar.push({ blok: yazici.bitir(), secim: null });
+    this._liste.push(k);
+    this._yapilan++;
+    this._ids?.add(k.konuId);
+    this._sayi++;
+  }
+
+  alindi(id: number): boolean {
+    return this._idler().has(id);
+  }
+
+  /** Walks `blok` on this list: appends the topics that reading the file element by element would. */
+  yuru(blok: KonuBlok): void {
+    // A list that has received nothing takes the rows the block's builder found for it.
+    const secim = this._sayi === 0 ? blok.taze : yuru(blok, this._idler());
+    if (this._sayi === 0) this._ids = null;
+    const n = secim ? secim.length : blok.n;
+    if (n === 0) return;
+    this._parcalar.push({ blok, secim });
+    this._sayi += n;
+  }
+
+  private _idler(): Set<number> {
+    if (!this._ids) {
+      const ids = new Set<number>();
+      for (const { blok, secim } of this._parcalar) {
+        const n = secim ? secim.length : blok.n;
+        for (let i = 0; i < n; i++) ids.add(blok.konuId[secim ? secim[i]! : i]!);
+      }
+      this._ids = ids;
+    }
+    return this._ids;
+  }
+}
+
 /** The topic import's working lists, owned by the grade or course screen. */
 export class KonuListeleri {
   /** Received topics: never cleared while the screen lives. */
-  readonly alinan = new AlinanListe<Konu>((k) => k.konuId);
+  readonly alinan = new AlinanKonular();
   /** The ids of the stored topics of the course tapped last (the check needs no other column). */
   kayitliKonuIdleri: ReadonlySet<number> = new Set();
 
@@ -46,21 +123,11 @@ export class KonuListeleri {
   }
 }
 
-/** Runs the walk on a received list: what reading the file element by element would append. */
-function konuAdimlariniUygula(l: KonuListeleri, adimlar: readonly KonuAdimi[]): void {
-  for (const a of adimlar) {
-    if (a === null) return;
-    if (l.alinan.alindi(a.id)) continue; // the first element with an id wins
-    if (a.konu === null) return;
-    l.alinan.ekle(new Konu({ ...a.konu }));
-  }
-}
-
 /**
- * The steps of course `dersId` in the topic file downloaded now, or word that it is still the body
- * `bilinen`; null when it could not be had. Never fails.
+ * The topics of course `dersId` in the topic file downloaded now, or word that it is still the
+ * body `bilinen`; null when it could not be had. Never fails.
  */
-async function konuAdimlariAl(dersId: number, bilinen?: string): Promise<KonuOkumasi | null> {
+async function konuOkumasiAl(dersId: number, bilinen?: string): Promise<KonuOkumasi | null> {
   const url = Araclar.konuURL;
   const sureMs = timeouts.jsonMs;
   const okuyucu = konuReader();
@@ -71,20 +138,20 @@ async function konuAdimlariAl(dersId: number, bilinen?: string): Promise<KonuOku
       // the worker could not run or answer: this thread reads the file
     }
   }
-  return konuAdimlariniGetir(url, dersId, sureMs, bilinen);
+  return konuBloguGetir(url, dersId, sureMs, bilinen);
 }
 
 /** Appends the topics of course `dersId` not yet received. */
 export async function konuGetir(l: KonuListeleri, dersId: number): Promise<void> {
-  const okuma = await konuAdimlariAl(dersId);
-  if (okuma && 'adimlar' in okuma) konuAdimlariniUygula(l, okuma.adimlar);
+  const okuma = await konuOkumasiAl(dersId);
+  if (okuma && 'blok' in okuma) l.alinan.yuru(okuma.blok);
 }
 
 /**
  * A course's last import from a fresh list (the walk of a screen that had received nothing):
- * the body it read (by the body's identity), its steps, and whether every new topic is stored.
+ * the body it read (by the body's identity), its block, and whether every new topic is stored.
  */
-interface IceAktarim { kimlik: string; no: number; adimlar: readonly KonuAdimi[]; tamam: boolean }
+interface IceAktarim { kimlik: string; no: number; blok: KonuBlok; tamam: boolean }
 
 /**
  * The last such import of each course, per open store (a store opened anew starts with none).
@@ -95,24 +162,24 @@ let iceAktarimSayaci = 0;
 
 /** The topic import of a course: completes once the inserts of the new topics are issued. */
 export async function konuIndir(l: KonuListeleri, dersId: number, db = DatabaseHelper.instance): Promise<void> {
-  // A list that has received nothing walks the steps as that import did. When the bytes are the
+  // A list that has received nothing walks the block as that import did. When the bytes are the
   // same and that import stored everything, the walk would find every topic stored: the list
-  // takes the kept steps, and nothing is read or written (so a store that could no longer be
+  // takes the kept block, and nothing is read or written (so a store that could no longer be
   // read goes unnoticed here, as by any screen that reads nothing). A store not open yet has
   // no import behind it: its first call opens it, beside the download.
-  const son = l.alinanKonular.length === 0 ? kayitlarOf(db)?.get(dersId) : undefined;
+  const son = l.alinan.sayi === 0 ? kayitlarOf(db)?.get(dersId) : undefined;
   if (son?.tamam) {
-    const okuma = await konuAdimlariAl(dersId, son.kimlik);
-    if (okuma && 'ayni' in okuma && l.alinanKonular.length === 0) {
-      konuAdimlariniUygula(l, son.adimlar);
+    const okuma = await konuOkumasiAl(dersId, son.kimlik);
+    if (okuma && 'ayni' in okuma && l.alinan.sayi === 0) {
+      l.alinan.yuru(son.blok);
       return;
     }
-    const adimlar = okuma && 'ayni' in okuma ? { kimlik: okuma.kimlik, adimlar: son.adimlar } : okuma;
-    return iceAktar(l, dersId, db, Konu.konuIdleri(dersId), Promise.resolve(adimlar));
+    const blok = okuma && 'ayni' in okuma ? { kimlik: okuma.kimlik, blok: son.blok } : okuma;
+    return iceAktar(l, dersId, db, Konu.konuIdleri(dersId), Promise.resolve(blok));
   }
   // The store read is issued first (later reads and inserts queue behind it);
   // the download does not depend on it and runs beside it.
-  return iceAktar(l, dersId, db, Konu.konuIdleri(dersId), konuAdimlariAl(dersId));
+  return iceAktar(l, dersId, db, Konu.konuIdleri(dersId), konuOkumasiAl(dersId));
 }
 
 /** The imports kept for the store `db` has open; none while it is not open. */
@@ -128,26 +195,31 @@ async function iceAktar(l: KonuListeleri, dersId: number, db: DatabaseHelper, ka
   okumasi: Promise<KonuOkumasi | null>): Promise<void> {
   l.kayitliKonuIdleri = new Set(await kayitli);
   const okuma = await okumasi;
-  const adimlar = okuma && 'adimlar' in okuma ? okuma.adimlar : null;
-  const taze = l.alinanKonular.length === 0;
-  if (adimlar) konuAdimlariniUygula(l, adimlar);
+  const blok = okuma && 'blok' in okuma ? okuma.blok : null;
+  const taze = l.alinan.sayi === 0;
+  if (blok) l.alinan.yuru(blok);
   const stored = l.kayitliKonuIdleri;
-  const yazimlar: Promise<unknown>[] = [];
-  for (const k of l.alinanKonular) {
-    if (stored.has(k.konuId)) continue;
-    const yazim = db.ekle({ uniteId: k.uniteId, sira: k.sira, konuId: k.konuId, dersId: k.dersId ?? null,
-      konuBaslik: k.konuBaslik.trim(), kapak: k.kapak }, 'tblKonu');
+  // Every received topic not stored for the course, in list order: each part's rows go to the
+  // store as they came, in the store's own form.
+  const yazimlar: Promise<BlockResult>[] = [];
+  for (const p of l.alinan.parcalar) {
+    const secim = haricTut(p.blok, p.secim, stored);
+    if ((secim ? secim.length : p.blok.n) === 0) continue;
+    const { count, columns } = konuSatirlari(p.blok, secim);
+    const yazim = db.ekleToplu('tblKonu', KONU_SUTUNLARI, count, columns);
     yazim.catch(() => undefined);
     yazimlar.push(yazim);
   }
   // The store answered the read above, so it is open.
   const kayitlar = kayitlarOf(db);
-  if (!okuma || !adimlar || !taze || !kayitlar) return;
+  if (!okuma || !blok || !taze || !kayitlar) return;
   // The import counts once every insert is stored; an older import settling later changes nothing.
   const no = ++iceAktarimSayaci;
-  const kayit: IceAktarim = { kimlik: okuma.kimlik, no, adimlar, tamam: false };
+  const kayit: IceAktarim = { kimlik: okuma.kimlik, no, blok, tamam: false };
   kayitlar.set(dersId, kayit);
-  Promise.all(yazimlar).then(() => { if (kayitlar.get(dersId)?.no === no) kayit.tamam = true; }, () => undefined);
+  Promise.all(yazimlar).then((sonuclar) => {
+    if (sonuclar.every((s) => s.refused === 0) && kayitlar.get(dersId)?.no === no) kayit.tamam = true;
+  }, () => undefined);
 }
 
 /** The lists shared by every unit and topic screen. */

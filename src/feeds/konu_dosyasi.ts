@@ -4,6 +4,7 @@
 import { metinSinirlari, sinirliMetin, tamsayiDeger } from '../models/deger';
 import { boyutSinirlari, httpGet, timeouts } from '../platform/http';
 import { dizi, jsonOku, nesne, utf8Metin } from './response_reading';
+import { KonuBlokYazici, type KonuBlok } from './konu_blok';
 
 /** The body of a catalog file, or null when it could not be had (no connection, no answer in time, not 200). */
 export async function katalogGovdesi(url: string, sureMs = timeouts.jsonMs): Promise<Uint8Array | null> {
@@ -41,14 +42,6 @@ export interface KonuAlanlari {
   kapak: string;
 }
 
-/**
- * One step of the topic walk for a course, as the topic file gives it: a topic
- * (or null when its other keys do not read, which ends the walk unless its id
- * was received already), or null for an element whose id or course does not
- * read (the walk ends there whatever was received).
- */
-export type KonuAdimi = { id: number; konu: KonuAlanlari | null } | null;
-
 /** The columns of a topic element whose id reads as `id`; throws where the element does not read. */
 export function konuAlanlari(el: Record<string, unknown>, id: number): KonuAlanlari {
   const sira = tamsayiDeger(el.sira);
@@ -57,42 +50,37 @@ export function konuAlanlari(el: Record<string, unknown>, id: number): KonuAlanl
   return { konuId: id, sira, uniteId, dersId: ders, konuBaslik: sinirliMetin(el.baslik, metinSinirlari.baslik), kapak: 'yok' };
 }
 
-/** The steps of course `dersId` in a topic file body, in file order. */
-function konuAdimlari(bytes: Uint8Array, dersId: number): KonuAdimi[] {
-  const adimlar: KonuAdimi[] = [];
+/** The topics of course `dersId` in a topic file body, in file order, as a block. */
+function konuBlogu(bytes: Uint8Array, dersId: number): KonuBlok {
+  const yazici = new KonuBlokYazici();
   katalogOku(bytes, (el) => {
-    let id: number;
-    try {
-      id = tamsayiDeger(el.id);
-      if (tamsayiDeger(el.dersId) !== dersId) return;
-    } catch (e) {
-      adimlar.push(null);
-      throw e;
-    }
-    let konu: KonuAlanlari | null = null;
+    // An id or course that does not read ends the walk whatever was received.
+    const id = tamsayiDeger(el.id);
+    if (tamsayiDeger(el.dersId) !== dersId) return;
+    let konu: KonuAlanlari;
     try {
       konu = konuAlanlari(el, id);
     } catch {
-      // ends the walk only where the id is new to the received list
+      yazici.bozuk(id); // ends the walk only where the id is new to the received list
+      return;
     }
-    adimlar.push({ id, konu });
+    yazici.ekle(konu);
   });
-  if (adimlar.at(-1) !== null) adimlar.push(null); // a failure before the first element, or the end
-  return adimlar;
+  return yazici.bitir();
 }
 
 /**
  * The topic file is the same for every course and changes seldom, while it is
- * fetched on every course tap: the steps of each course are kept for the last
+ * fetched on every course tap: the block of each course is kept for the last
  * body, so the same bytes again cost a comparison instead of a parse and a walk.
  * Each body read gets an identity of its own, unique across threads, by which a
  * caller that imported it tells whether the bytes are still the same.
  */
-let sonKonuDosyasi: { bytes: Uint8Array; kimlik: string; adimlar: Map<number, KonuAdimi[]> } | null = null;
+let sonKonuDosyasi: { bytes: Uint8Array; kimlik: string; bloklar: Map<number, KonuBlok> } | null = null;
 let govdeSayaci = 0;
 
-/** What a read of the topic file gives for a course: its steps, or word that the body is the one the caller named. */
-export type KonuOkumasi = { kimlik: string; adimlar: readonly KonuAdimi[] } | { kimlik: string; ayni: true };
+/** What a read of the topic file gives for a course: its block, or word that the body is the one the caller named. */
+export type KonuOkumasi = { kimlik: string; blok: KonuBlok } | { kimlik: string; ayni: true };
 
 /**
  * The length first, then the bytes eight at a time: a comparison of doubles
@@ -124,23 +112,23 @@ function ayniBaytlar(a: Uint8Array, b: Uint8Array): boolean {
 
 function konuOkumasi(bytes: Uint8Array, dersId: number, bilinen: string | undefined): KonuOkumasi {
   if (!sonKonuDosyasi || !ayniBaytlar(sonKonuDosyasi.bytes, bytes)) {
-    sonKonuDosyasi = { bytes, kimlik: `${Math.random().toString(36).slice(2)}-${++govdeSayaci}`, adimlar: new Map() };
+    sonKonuDosyasi = { bytes, kimlik: `${Math.random().toString(36).slice(2)}-${++govdeSayaci}`, bloklar: new Map() };
   }
   const { kimlik } = sonKonuDosyasi;
   if (kimlik === bilinen) return { kimlik, ayni: true };
-  let adimlar = sonKonuDosyasi.adimlar.get(dersId);
-  if (!adimlar) {
-    adimlar = konuAdimlari(bytes, dersId);
-    sonKonuDosyasi.adimlar.set(dersId, adimlar);
+  let blok = sonKonuDosyasi.bloklar.get(dersId);
+  if (!blok) {
+    blok = konuBlogu(bytes, dersId);
+    sonKonuDosyasi.bloklar.set(dersId, blok);
   }
-  return { kimlik, adimlar };
+  return { kimlik, blok };
 }
 
 /**
- * Downloads the topic file and gives the steps of course `dersId`, or only word that the
+ * Downloads the topic file and gives the topics of course `dersId`, or only word that the
  * body is still the one with identity `bilinen`; null when the body could not be had.
  */
-export async function konuAdimlariniGetir(url: string, dersId: number, sureMs = timeouts.jsonMs, bilinen?: string): Promise<KonuOkumasi | null> {
+export async function konuBloguGetir(url: string, dersId: number, sureMs = timeouts.jsonMs, bilinen?: string): Promise<KonuOkumasi | null> {
   const bytes = await katalogGovdesi(url, sureMs);
   return bytes ? konuOkumasi(bytes, dersId, bilinen) : null;
 }

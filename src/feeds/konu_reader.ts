@@ -1,6 +1,6 @@
 // The topic file read in the catalog worker: the download, the comparison with
-// the last body and the walk leave the page's thread, which gets back only the
-// steps of the course tapped.
+// the last body, the walk and the building of the rows leave the page's thread,
+// which gets back only the block of the course tapped (a few blocks of memory).
 import type { KonuOkumasi } from './konu_dosyasi';
 
 export interface KonuIstegi {
@@ -8,14 +8,14 @@ export interface KonuIstegi {
   url: string;
   dersId: number;
   sureMs: number;
-  /** The identity of the body the caller imported; the same body again is answered without its steps. */
+  /** The identity of the body the caller imported; the same body again is answered without its block. */
   bilinen?: string;
 }
 
 /** What was read (null: the body could not be had), or what went wrong in the worker. */
 export type KonuYaniti = { no: number; okuma: KonuOkumasi | null } | { no: number; hata: string };
 
-/** Reads the steps of a course from the topic file somewhere else than here; rejects when it cannot run. */
+/** Reads the block of a course from the topic file somewhere else than here; rejects when it cannot run. */
 export interface KonuReader {
   /** Starts the reader ahead of need; reads nothing. */
   hazirla(): void;
