@@ -1,8 +1,9 @@
 // Raw sqlite-wasm on OPFS (opfs-sahpool) with the app's schema and journal settings:
 // one prepared statement, one transaction for the whole import, every value bound
-// through the engine's own C entry points (as the app's runner binds them). Two imports:
+// through the engine's own C entry points (as the app's runner binds them). Three imports:
 // rows built on the page and posted in one message (the app's path), and rows built
-// here, where they are stored (the engine's limit).
+// here, where they are stored (the engine's limit); and the topic file downloaded and
+// parsed here, its rows inserted the same way (the anchor of the app's topic import).
 import sqlite3InitModule, { type Database, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { CREATE_TABLES } from '../../src/data/schema';
 import { applyPragmas } from '../../src/data/batch_runner';
@@ -79,7 +80,21 @@ function insertAll(n: number, rowAt: (i: number) => KonuRow): number {
   return Number(d.selectValue('SELECT count(*) FROM tblKonu'));
 }
 
-type Request = { id: number; type: 'open' } | { id: number; type: 'import'; rows: KonuRow[] } | { id: number; type: 'limit'; n: number };
+type Request = { id: number; type: 'open' } | { id: number; type: 'import'; rows: KonuRow[] } | { id: number; type: 'limit'; n: number }
+  | { id: number; type: 'fetch'; url: string; dersId: number; warm: boolean };
+
+/** The rows of course `dersId` in the topic file at `url`: downloaded, decoded and parsed here. */
+async function fetchRows(url: string, dersId: number): Promise<KonuRow[]> {
+  const answer = await fetch(url, { cache: 'no-store' }); // as the app asks for it
+  if (answer.status !== 200) throw new Error(`topic file: ${answer.status}`);
+  const els = JSON.parse(new TextDecoder().decode(await answer.arrayBuffer())) as Record<string, unknown>[];
+  const rows: KonuRow[] = [];
+  for (const el of els) {
+    if (Number(el.dersId) !== dersId) continue;
+    rows.push({ uniteId: Number(el.uniteId), konuId: Number(el.id), sira: Number(el.sira), dersId, konuBaslik: String(el.baslik).trim(), kapak: 'yok' });
+  }
+  return rows;
+}
 
 self.onmessage = async (ev: MessageEvent<Request>) => {
   const r = ev.data;
@@ -88,7 +103,11 @@ self.onmessage = async (ev: MessageEvent<Request>) => {
       await open();
       self.postMessage({ id: r.id });
     } else if (r.type === 'import') self.postMessage({ id: r.id, count: insertAll(r.rows.length, (i) => r.rows[i]!) });
-    else self.postMessage({ id: r.id, count: insertAll(r.n, (i) => konuRow(i + 1)) });
+    else if (r.type === 'limit') self.postMessage({ id: r.id, count: insertAll(r.n, (i) => konuRow(i + 1)) });
+    else {
+      const rows = await fetchRows(r.url, r.dersId);
+      self.postMessage({ id: r.id, count: r.warm ? rows.length : insertAll(rows.length, (i) => rows[i]!) });
+    }
   } catch (e) {
     self.postMessage({ id: r.id, error: String((e as Error).message ?? e) });
   }

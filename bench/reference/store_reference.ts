@@ -47,6 +47,20 @@ async function rawLimit(n: number): Promise<number> {
   return t;
 }
 
+/**
+ * The anchor of the app's topic import: the worker downloads the topic file at `url`, parses
+ * it with the platform's JSON reader, builds the rows of course `dersId` (titles trimmed) and
+ * inserts them as the engine's limit does; ms until the count reads back. `warm` only
+ * downloads and parses, as a first tap of another course would.
+ */
+async function rawFetchImport(url: string, dersId: number, n: number, warm = false): Promise<number> {
+  const t0 = performance.now();
+  const { count } = await call('fetch', { url, dersId, warm });
+  const t = performance.now() - t0;
+  if (!warm && count !== n) throw new Error(`raw sqlite stored ${count}`);
+  return t;
+}
+
 let idb: IDBDatabase | null = null;
 
 function idbOpen(): Promise<void> {
@@ -82,7 +96,7 @@ async function idbImport(n: number): Promise<number> {
   return t;
 }
 
-const reference = { rawOpen, rawImport, rawLimit, idbOpen, idbImport, ready: true };
+const reference = { rawOpen, rawImport, rawLimit, rawFetchImport, idbOpen, idbImport, ready: true };
 export type StoreReference = typeof reference;
 
 declare global {

@@ -39,13 +39,16 @@ export type TabMessage =
   | { type: 'notOwner'; to: string; id: number }
   | { type: 'owner'; from: string };
 
-/** The buffers of a burst's number columns: moved to the worker, not copied. */
+/** The buffers of a burst's number and text columns: moved to the worker, not copied. */
 export function burstBuffers(burst: Burst): ArrayBuffer[] {
-  const out: ArrayBuffer[] = [];
+  const out = new Set<ArrayBuffer>();
   for (const g of burst.groups as BurstGroup[]) {
-    for (const c of g.columns) if (c instanceof Float64Array && c.byteLength > 0) out.push(c.buffer as ArrayBuffer);
+    for (const c of g.columns) {
+      if (Array.isArray(c)) continue;
+      for (const a of c instanceof Float64Array ? [c] : [c.bytes, c.starts, c.ends]) if (a.byteLength > 0) out.add(a.buffer as ArrayBuffer);
+    }
   }
-  return out;
+  return [...out];
 }
 
 /** The buffers of a burst's answer. */

@@ -205,7 +205,9 @@ async function iceAktar(l: KonuListeleri, dersId: number, db: DatabaseHelper, ka
   for (const p of l.alinan.parcalar) {
     const secim = haricTut(p.blok, p.secim, stored);
     if ((secim ? secim.length : p.blok.n) === 0) continue;
-    const { count, columns } = konuSatirlari(p.blok, secim);
+    // The walk's own rows, none stored: the inserts built with the block are forwarded as they are.
+    const hazir = okuma && 'hazir' in okuma && taze && p.blok === blok && secim === blok.taze ? okuma.hazir : undefined;
+    const { count, columns } = hazir ?? konuSatirlari(p.blok, secim);
     const yazim = db.ekleToplu('tblKonu', KONU_SUTUNLARI, count, columns);
     yazim.catch(() => undefined);
     yazimlar.push(yazim);

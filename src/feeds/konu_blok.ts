@@ -19,15 +19,13 @@ export interface KonuBlok {
   /** NaN: no course (a topic handed in without one); `derssiz` says whether any row has none. */
   dersId: Float64Array;
   derssiz: boolean;
-  /** The titles as read, UTF-8: row r's is `baslik[bas[r], son[r])`; the stored, trimmed one is `baslik[kirpikBas[r], kirpikSon[r])`. */
+  /** The stored titles (trimmed), UTF-8: row r's is `baslik[bas[r], son[r])`. */
   baslik: Uint8Array;
   bas: Uint32Array;
   son: Uint32Array;
-  kirpikBas: Uint32Array;
-  kirpikSon: Uint32Array;
   bozuk: Uint8Array;
-  /** Titles that UTF-8 does not carry as they are (a lone surrogate), by row. */
-  ozel: [number, string][];
+  /** Titles as read that are not the stored bytes (white space around them, a lone surrogate), by row. */
+  ozel: Map<number, string>;
   /** The cover of every row. */
   kapak: string;
   /** The rows a walk on a list that has received nothing takes, in order; null: every row. */
@@ -35,6 +33,8 @@ export interface KonuBlok {
 }
 
 const encoder = new TextEncoder();
+/** A printable ASCII character: never white space. */
+const gorunur = (c: number): boolean => c > 0x20 && c < 0x7f;
 /** Half of a surrogate pair without its other half. */
 const YALNIZ_YARIM = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
 
@@ -48,12 +48,10 @@ export class KonuBlokYazici {
   private _dersId = new Float64Array(0);
   private _bas = new Uint32Array(0);
   private _son = new Uint32Array(0);
-  private _kirpikBas = new Uint32Array(0);
-  private _kirpikSon = new Uint32Array(0);
   private _bozuk = new Uint8Array(0);
   private _baslik = new Uint8Array(0);
   private _bayt = 0;
-  private readonly _ozel: [number, string][] = [];
+  private readonly _ozel = new Map<number, string>();
   private _derssiz = false;
   private _asciiDegil = false;
 
@@ -67,25 +65,27 @@ export class KonuBlokYazici {
     this._dersId[r] = k.dersId ?? NaN;
     if (k.dersId === undefined) this._derssiz = true;
     const t = k.konuBaslik;
-    // The trimmed title is a slice of the title: white space is never half of a surrogate pair.
-    const a = t.length - t.trimStart().length;
-    const b = a === t.length ? a : t.trimEnd().length;
+    const n = t.length;
+    // The stored title is a slice of the title (white space is never half of a surrogate pair);
+    // a title that starts and ends in visible ASCII has nothing to trim.
+    let a = 0;
+    let b = n;
+    if (n > 0 && !(gorunur(t.charCodeAt(0)) && gorunur(t.charCodeAt(n - 1)))) {
+      b = t.trimEnd().length;
+      a = b === 0 ? 0 : n - t.trimStart().length;
+    }
     this._bas[r] = this._bayt;
     this._asciiDegil = false;
-    this._yaz(t, 0, a);
-    this._kirpikBas[r] = this._bayt;
     this._yaz(t, a, b);
-    this._kirpikSon[r] = this._bayt;
-    this._yaz(t, b, t.length);
     this._son[r] = this._bayt;
-    if (this._asciiDegil && YALNIZ_YARIM.test(t)) this._ozel.push([r, t]);
+    if (a !== 0 || b !== n || (this._asciiDegil && YALNIZ_YARIM.test(t))) this._ozel.set(r, t);
   }
 
   /** An element whose id reads and whose other keys do not. */
   bozuk(konuId: number): void {
     const r = this._satir(konuId);
     this._bozuk[r] = 1;
-    this._bas[r] = this._son[r] = this._kirpikBas[r] = this._kirpikSon[r] = this._bayt;
+    this._bas[r] = this._son[r] = this._bayt;
   }
 
   bitir(): KonuBlok {
@@ -100,8 +100,6 @@ export class KonuBlokYazici {
       baslik: this._baslik.slice(0, this._bayt),
       bas: this._bas.slice(0, n),
       son: this._son.slice(0, n),
-      kirpikBas: this._kirpikBas.slice(0, n),
-      kirpikSon: this._kirpikSon.slice(0, n),
       bozuk: this._bozuk.slice(0, n),
       ozel: this._ozel,
       kapak: this._kapak,
@@ -125,8 +123,6 @@ export class KonuBlokYazici {
       this._dersId = grow(this._dersId);
       this._bas = grow(this._bas);
       this._son = grow(this._son);
-      this._kirpikBas = grow(this._kirpikBas);
-      this._kirpikSon = grow(this._kirpikSon);
       this._bozuk = grow(this._bozuk);
       this._cap = cap;
     }
@@ -176,7 +172,7 @@ export function yuru(blok: KonuBlok, alinan: Set<number>): Uint32Array | null {
   return m === blok.n ? null : secim.slice(0, m);
 }
 
-/** The rows of `secim` (null: every row) whose topic is not in `haric`. */
+/** The rows of `secim` (null: every row) whose topic is not in `haric`; `secim` itself when that is all of them. */
 export function haricTut(blok: KonuBlok, secim: Uint32Array | null, haric: ReadonlySet<number>): Uint32Array | null {
   if (haric.size === 0) return secim;
   const n = secim ? secim.length : blok.n;
@@ -186,31 +182,34 @@ export function haricTut(blok: KonuBlok, secim: Uint32Array | null, haric: Reado
     const r = secim ? secim[i]! : i;
     if (!haric.has(blok.konuId[r]!)) kalan[m++] = r;
   }
-  return secim === null && m === n ? null : kalan.slice(0, m);
+  return m === n ? secim : kalan.slice(0, m);
 }
 
 /** The columns of tblKonu that the import writes, in the order of its rows. */
 export const KONU_SUTUNLARI = ['uniteId', 'sira', 'konuId', 'dersId', 'konuBaslik', 'kapak'];
 
-/** The inserts of rows `secim` (null: every row) into tblKonu, in KONU_SUTUNLARI's order. */
-export function konuSatirlari(blok: KonuBlok, secim: Uint32Array | null): { count: number; columns: BurstColumn[] } {
+/** Inserts into tblKonu in the store's burst form, in KONU_SUTUNLARI's order. */
+export interface KonuSatirlari {
+  count: number;
+  columns: BurstColumn[];
+}
+
+/**
+ * The inserts of rows `secim` (null: every row) into tblKonu. Every array is a fresh copy: they
+ * move to the database worker, and the block stays where it is.
+ */
+export function konuSatirlari(blok: KonuBlok, secim: Uint32Array | null): KonuSatirlari {
   const count = secim ? secim.length : blok.n;
-  // Fresh copies: the number columns move to the database worker, and the block stays here.
-  const sayilar = (a: Float64Array): Float64Array => {
-    if (!secim) return a.slice();
-    const out = new Float64Array(count);
+  const secilen = <T extends Float64Array | Uint32Array>(a: T): T => {
+    if (!secim) return a.slice() as T;
+    const out = new (a.constructor as new (n: number) => T)(count);
     for (let i = 0; i < count; i++) out[i] = a[secim[i]!]!;
     return out;
   };
-  const araliklar = (a: Uint32Array): Uint32Array => {
-    if (!secim) return a;
-    const out = new Uint32Array(count);
-    for (let i = 0; i < count; i++) out[i] = a[secim[i]!]!;
-    return out;
-  };
+  const sayilar = secilen<Float64Array>;
   const ders = sayilar(blok.dersId);
   const kapak = encoder.encode(blok.kapak);
-  const baslik: TextColumn = { bytes: blok.baslik, starts: araliklar(blok.kirpikBas), ends: araliklar(blok.kirpikSon) };
+  const baslik: TextColumn = { bytes: blok.baslik.slice(), starts: secilen(blok.bas), ends: secilen(blok.son) };
   return {
     count,
     columns: [sayilar(blok.uniteId), sayilar(blok.sira), sayilar(blok.konuId),
@@ -219,12 +218,34 @@ export function konuSatirlari(blok: KonuBlok, secim: Uint32Array | null): { coun
   };
 }
 
+/**
+ * What the catalog worker sends for a walk: a copy of the block (the worker keeps its own for the
+ * same body again) and the inserts a list that has received nothing makes when nothing is
+ * stored, with every buffer of both, to be moved rather than copied.
+ */
+export function tasinacakBlok(blok: KonuBlok): { blok: KonuBlok; hazir: KonuSatirlari; buffers: ArrayBuffer[] } {
+  const kopya: KonuBlok = {
+    ...blok, konuId: blok.konuId.slice(), sira: blok.sira.slice(), uniteId: blok.uniteId.slice(), dersId: blok.dersId.slice(),
+    baslik: blok.baslik.slice(), bas: blok.bas.slice(), son: blok.son.slice(), bozuk: blok.bozuk.slice(), taze: blok.taze?.slice() ?? null,
+  };
+  const hazir = konuSatirlari(blok, blok.taze);
+  const buffers = new Set<ArrayBuffer>();
+  for (const a of [kopya.konuId, kopya.sira, kopya.uniteId, kopya.dersId, kopya.baslik, kopya.bas, kopya.son, kopya.bozuk, kopya.taze]) {
+    if (a) buffers.add(a.buffer as ArrayBuffer);
+  }
+  for (const c of hazir.columns) {
+    if (c instanceof Float64Array) buffers.add(c.buffer as ArrayBuffer);
+    else if (!Array.isArray(c)) for (const a of [c.bytes, c.starts, c.ends]) buffers.add(a.buffer as ArrayBuffer);
+  }
+  return { blok: kopya, hazir, buffers: [...buffers] };
+}
+
 const decoder = new TextDecoder();
 
 /** The topic of row `r`, with its title as read. */
 export function blokKonusu(blok: KonuBlok, r: number): ConstructorParameters<typeof Konu>[0] {
   const d = blok.dersId[r]!;
-  const ozel = blok.ozel.length > 0 ? blok.ozel.find(([i]) => i === r)?.[1] : undefined;
+  const ozel = blok.ozel.size > 0 ? blok.ozel.get(r) : undefined;
   return {
     konuId: blok.konuId[r]!, sira: blok.sira[r]!, uniteId: blok.uniteId[r]!, dersId: Number.isNaN(d) ? undefined : d,
     konuBaslik: ozel ?? decoder.decode(blok.baslik.subarray(blok.bas[r], blok.son[r])), kapak: blok.kapak,

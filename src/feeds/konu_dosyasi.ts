@@ -4,7 +4,7 @@
 import { metinSinirlari, sinirliMetin, tamsayiDeger } from '../models/deger';
 import { boyutSinirlari, httpGet, timeouts } from '../platform/http';
 import { dizi, jsonOku, nesne, utf8Metin } from './response_reading';
-import { KonuBlokYazici, type KonuBlok } from './konu_blok';
+import { KonuBlokYazici, type KonuBlok, type KonuSatirlari } from './konu_blok';
 
 /** The body of a catalog file, or null when it could not be had (no connection, no answer in time, not 200). */
 export async function katalogGovdesi(url: string, sureMs = timeouts.jsonMs): Promise<Uint8Array | null> {
@@ -79,8 +79,12 @@ function konuBlogu(bytes: Uint8Array, dersId: number): KonuBlok {
 let sonKonuDosyasi: { bytes: Uint8Array; kimlik: string; bloklar: Map<number, KonuBlok> } | null = null;
 let govdeSayaci = 0;
 
-/** What a read of the topic file gives for a course: its block, or word that the body is the one the caller named. */
-export type KonuOkumasi = { kimlik: string; blok: KonuBlok } | { kimlik: string; ayni: true };
+/**
+ * What a read of the topic file gives for a course: its block (from the catalog worker with
+ * `hazir`, the inserts of a list that has received nothing where nothing is stored, built
+ * there), or word that the body is the one the caller named.
+ */
+export type KonuOkumasi = { kimlik: string; blok: KonuBlok; hazir?: KonuSatirlari } | { kimlik: string; ayni: true };
 
 /**
  * The length first, then the bytes eight at a time: a comparison of doubles
