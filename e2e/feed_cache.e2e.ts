@@ -3,6 +3,7 @@
 import { expect, test } from '@playwright/test';
 import { startContentService, type ContentService } from '../content-service/server.mjs';
 import { openApp, pointAtService, pressBack, sql } from './helpers';
+import { zorBasliklar, zorBasliklarSaklanan } from '../src/testing/konu_basliklari';
 
 let service: ContentService;
 test.afterEach(async () => { await service.close(); });
@@ -39,6 +40,22 @@ test.describe('course taps and the HTTP cache', () => {
       expect(await sql(page, 'SELECT konuId FROM tblKonu ORDER BY konuId')).toEqual([{ konuId: 1 }, { konuId: 2 }]);
     });
   }
+});
+
+test('the rows the catalog worker builds are stored as the page would store them: titles trimmed, the walk ended past the limit', async ({ page }) => {
+  service = await startContentService({
+    content: { unite: [{ id: 900, baslik: 'Başlıklar', dersId: 10, sira: 1 }], docs: {}, sorular: {},
+      konu: zorBasliklar.map((baslik, i) => ({ ...konu(i + 1), baslik })) },
+  });
+  const workers: string[] = [];
+  page.on('worker', (w) => workers.push(w.url()));
+  await openApp(page);
+  await pointAtService(page, service.url);
+  await page.getByRole('button', { name: 'BAŞLA', exact: true }).tap();
+  await page.getByRole('region', { name: '10. sınıf dersleri', exact: true }).getByRole('button', { name: 'COĞRAFYA', exact: true }).tap();
+  await expect(page.locator('.unite').getByRole('button', { name: 'Işık ve Gölge' })).toBeVisible();
+  expect(workers.filter((u) => u.includes('konu_dosyasi_worker'))).toHaveLength(1);
+  expect(await sql(page, 'SELECT konuId, konuBaslik FROM tblKonu ORDER BY konuId')).toEqual(zorBasliklarSaklanan());
 });
 
 test('a catalog worker that cannot start leaves the topic file to the page, and is tried again on the next tap', async ({ page }) => {

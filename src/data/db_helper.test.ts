@@ -121,6 +121,39 @@ describe('order and bursts', () => {
     ]);
   });
 
+  it('rows of a table whose keys differ from the row before (fewer, more, another order) each keep their own columns', async () => {
+    const rows: Record<string, string | number>[] = [
+      { konuId: 1, konuBaslik: 'a', kapak: 'yok', sira: 1, uniteId: 9 },
+      { konuId: 2, konuBaslik: 'b', kapak: 'yok', sira: 2, uniteId: 9, dersId: 5 },
+      { konuBaslik: 'c', konuId: 3, kapak: 'yok', sira: 3, uniteId: 9 },
+      { konuId: 4, konuBaslik: 'd', kapak: 'yok', sira: 4, uniteId: 9 },
+    ];
+    await Promise.all(rows.map((r) => db.ekle(r, 'tblKonu')));
+    const d = await db.database;
+    expect(await d.rawQuery('SELECT konuId, dersId, konuBaslik, sira FROM tblKonu ORDER BY konuId')).toEqual([
+      { konuId: 1, dersId: null, konuBaslik: 'a', sira: 1 }, { konuId: 2, dersId: 5, konuBaslik: 'b', sira: 2 },
+      { konuId: 3, dersId: null, konuBaslik: 'c', sira: 3 }, { konuId: 4, dersId: null, konuBaslik: 'd', sira: 4 }]);
+  });
+
+  it('a block of inserts built elsewhere is queued in issue order among single writes; its refused rows fail alone and are counted', async () => {
+    await db.database;
+    // Texts in one buffer, two rows sharing their bytes; "Ç" is two bytes.
+    const bytes = new TextEncoder().encode('ÇamKayın');
+    const once = db.ekle({ uniteId: 2, uniteBaslik: 'önce', dersId: 1, sira: 1 }, 'tblUnite');
+    const blok = db.ekleToplu('tblUnite', ['uniteId', 'uniteBaslik', 'dersId', 'sira'], 4, [
+      new Float64Array([1, 2, 3, 5]), { bytes, starts: Uint32Array.of(0, 4, 4, 4), ends: Uint32Array.of(4, 10, 10, 10) },
+      [1, 1, null, 1], new Float64Array([5, 6, 7, 8])]);
+    const tekrar = db.ekle({ uniteId: 1, uniteBaslik: 'tekrar', dersId: 1, sira: 1 }, 'tblUnite');
+    const sonra = db.ekle({ uniteId: 6, uniteBaslik: 'sonra', dersId: 1, sira: 9 }, 'tblUnite');
+    const okunan = db.rawQuery('SELECT uniteId, uniteBaslik, sira FROM tblUnite ORDER BY uniteId');
+    expect(await once).toBe(2);
+    expect(await blok).toEqual({ refused: 2 }); // id 2 was stored just before; id 3 has no course
+    await expect(tekrar).rejects.toThrow(/UNIQUE/);
+    expect(await sonra).toBe(6);
+    expect(await okunan).toEqual([{ uniteId: 1, uniteBaslik: 'Çam', sira: 5 }, { uniteId: 2, uniteBaslik: 'önce', sira: 1 },
+      { uniteId: 5, uniteBaslik: 'Kayın', sira: 8 }, { uniteId: 6, uniteBaslik: 'sonra', sira: 9 }]);
+  });
+
   it('values are bound, never spliced into the SQL', async () => {
     const title = "x'); DROP TABLE tblUnite; --";
     await db.ekle({ uniteId: 8, uniteBaslik: title, dersId: 1, sira: 1 }, 'tblUnite');

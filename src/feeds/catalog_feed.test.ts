@@ -4,6 +4,8 @@ import { Araclar } from '../models/araclar';
 import { dersGetir, konuIndir, KonuListeleri, UniteListeleri, uniteListeleri } from './catalog_feed';
 import { timeouts } from '../platform/http';
 import { gunAyarla, satirlar, yeniOrtam, yeniServis } from '../testing/test_env';
+import { zorBasliklar, zorBasliklarSaklanan } from '../testing/konu_basliklari';
+import { Konu } from '../models/konu';
 
 let service: ContentService | undefined;
 afterEach(async () => { await service?.close(); service = undefined; });
@@ -61,6 +63,33 @@ describe('topic import', () => {
     await konuIndir(new KonuListeleri(), 7);
     expect(await satirlar('SELECT konuId, dersId, konuBaslik FROM tblKonu WHERE konuId IN (1, 5) ORDER BY konuId')).toEqual([
       { konuId: 1, dersId: 5, konuBaslik: 'Konu 1' }, { konuId: 5, dersId: 7, konuBaslik: 'Konu 5' }]);
+  });
+});
+
+describe('topic import, the rows built from the file', () => {
+  it('stores every title trimmed, keeps it as read in the received list, and ends at a title past the limit', async () => {
+    service = await yeniOrtam({ unite: [], konu: zorBasliklar.map((baslik, i) => konu(i + 1, 5, { baslik })) });
+    const l = new KonuListeleri();
+    await konuIndir(l, 5);
+    const saklanan = zorBasliklarSaklanan();
+    expect(await satirlar('SELECT konuId, konuBaslik FROM tblKonu ORDER BY konuId')).toEqual(saklanan);
+    expect(l.alinanKonular.map((k) => k.konuBaslik)).toEqual(zorBasliklar.slice(0, saklanan.length));
+  });
+
+  it('a screen that received topics before offers them again around a stored one, each row with its own columns', async () => {
+    service = await yeniOrtam({ unite: [], konu: [konu(1, 5, { baslik: ' Çok ' }), konu(2, 5, { sira: 4, uniteId: 11 }), konu(3, 5)] });
+    await konuIndir(new KonuListeleri(), 5);
+    await satirlar('DELETE FROM tblKonu WHERE konuId = 2');
+    const l = new KonuListeleri();
+    l.alinan.ekle(new Konu({ konuId: 9, konuBaslik: '  Önce  ', kapak: 'var', sira: 7, uniteId: 12 }));
+    await konuIndir(l, 5);
+    expect(await satirlar('SELECT konuId, dersId, konuBaslik, kapak, sira, uniteId FROM tblKonu ORDER BY konuId')).toEqual([
+      { konuId: 1, dersId: 5, konuBaslik: 'Çok', kapak: 'yok', sira: 1, uniteId: 10 },
+      { konuId: 2, dersId: 5, konuBaslik: 'Konu 2', kapak: 'yok', sira: 4, uniteId: 11 },
+      { konuId: 3, dersId: 5, konuBaslik: 'Konu 3', kapak: 'yok', sira: 1, uniteId: 10 },
+      { konuId: 9, dersId: null, konuBaslik: 'Önce', kapak: 'var', sira: 7, uniteId: 12 },
+    ]);
+    expect(l.alinanKonular.map((k) => [k.konuId, k.konuBaslik])).toEqual([[9, '  Önce  '], [1, ' Çok '], [2, 'Konu 2'], [3, 'Konu 3']]);
   });
 });
 
