@@ -259,30 +259,39 @@ export class Database {
 
   /** Plain INSERT of exactly the map's columns; resolves with the new row id. */
   insert(table: string, values: Record<string, SqlValue>): Promise<number> {
-    let shape = this._lastShape;
-    let keys = shape !== null && shape.table === table && Object.getPrototypeOf(values) === Object.prototype ? shape.columns : null;
-    if (keys !== null) {
-      // The same columns as the last insert, told without a list of them being made.
+    const last = this._lastShape;
+    if (last !== null && last.table === table && Object.getPrototypeOf(values) === Object.prototype) {
+      // The same columns as the last insert, told while its values are taken: one pass, no list made.
+      const keys = last.columns;
+      const g = this._pending.group(last.sql, 'run', keys.length);
+      const { columns, numeric } = g;
       let j = 0;
+      let same = true;
       for (const k in values) {
         if (keys[j] !== k) {
-          keys = null;
+          same = false;
           break;
         }
+        const v = values[k] ?? null;
+        columns[j]!.push(v);
+        if (typeof v !== 'number') numeric[j] = false;
         j++;
       }
-      if (j !== shape!.columns.length) keys = null;
-    }
-    if (keys === null) {
-      keys = Object.keys(values);
-      try {
-        shape = this._insertShape(table, keys);
-      } catch (e) {
-        return Promise.reject(e as Error);
+      if (same && j === keys.length) {
+        g.count++;
+        return this._settle<number>(LAST_ID);
       }
-      this._lastShape = shape;
+      // Another shape after all: what was taken goes back (a column left marked as not all numbers only travels slower).
+      for (let c = 0; c < j; c++) columns[c]!.pop();
     }
-    shape = shape!;
+    const keys = Object.keys(values);
+    let shape: ShapeSql;
+    try {
+      shape = this._insertShape(table, keys);
+    } catch (e) {
+      return Promise.reject(e as Error);
+    }
+    this._lastShape = shape;
     const g = this._pending.group(shape.sql, 'run', keys.length);
     const { columns, numeric } = g;
     for (let j = 0; j < keys.length; j++) {
