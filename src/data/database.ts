@@ -3,7 +3,7 @@
 // commits in one transaction. A promise settles after the commit holding it.
 // A long burst goes to the driver in parts while it is still being issued, so
 // the engine works on its first statements while the rest are issued.
-import { SqliteError, type Burst, type BurstColumn, type BurstGroup, type BurstParts, type BurstResult, type Row, type SqlDriver, type SqlValue } from './sql_types';
+import { isTextColumn, SqliteError, type Burst, type BurstColumn, type BurstGroup, type BurstParts, type BurstResult, type Row, type SqlDriver, type SqlValue } from './sql_types';
 
 const NAME = /^[A-Za-z_][A-Za-z0-9_]*$/;
 
@@ -337,6 +337,10 @@ export class Database {
     let shape: ShapeSql;
     try {
       if (columns.length !== names.length) throw new SqliteError(`${columns.length} columns for ${names.length} names`, 1);
+      for (const c of columns) {
+        const n = isTextColumn(c) ? Math.min(c.starts.length, c.ends.length) : c.length;
+        if (n !== count) throw new SqliteError(`a column of ${n} values for ${count} rows`, 1);
+      }
       shape = this._insertShape(table, names);
     } catch (e) {
       return Promise.reject(e as Error);

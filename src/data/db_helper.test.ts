@@ -152,6 +152,10 @@ describe('order and bursts', () => {
     expect(await sonra).toBe(6);
     expect(await okunan).toEqual([{ uniteId: 1, uniteBaslik: 'Çam', sira: 5 }, { uniteId: 2, uniteBaslik: 'önce', sira: 1 },
       { uniteId: 5, uniteBaslik: 'Kayın', sira: 8 }, { uniteId: 6, uniteBaslik: 'sonra', sira: 9 }]);
+    // A column that does not hold every row of its block: the block is refused, nothing of it stored.
+    await expect(db.ekleToplu('tblUnite', ['uniteId', 'uniteBaslik', 'dersId', 'sira'], 2, [
+      new Float64Array([7, 8]), { bytes, starts: Uint32Array.of(0), ends: Uint32Array.of(4) }, [1, 1], new Float64Array([1, 1])])).rejects.toThrow(/1 values for 2 rows/);
+    expect(await db.rawQuery('SELECT count(*) AS n FROM tblUnite WHERE uniteId > 6')).toEqual([{ n: 0 }]);
   });
 
   it('values are bound, never spliced into the SQL', async () => {

@@ -4,7 +4,6 @@
 // from it in the store's own burst form, so the page builds no row of its own.
 import type { BurstColumn, TextColumn } from '../data/sql_types';
 import type { Konu } from '../models/konu';
-import type { KonuAlanlari } from './konu_dosyasi';
 
 /**
  * The elements of course `dersId` in file order whose id reads. Row r is topic `konuId[r]`;
@@ -58,7 +57,7 @@ export class KonuBlokYazici {
   constructor(private readonly _kapak = 'yok') {}
 
   /** A topic whose columns read. */
-  ekle(k: KonuAlanlari | { konuId: number; sira: number; uniteId: number; dersId?: number; konuBaslik: string }): void {
+  ekle(k: { konuId: number; sira: number; uniteId: number; dersId?: number | undefined; konuBaslik: string }): void {
     const r = this._satir(k.konuId);
     this._sira[r] = k.sira;
     this._uniteId[r] = k.uniteId;
