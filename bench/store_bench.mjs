@@ -137,8 +137,8 @@ export async function storeBench({ appUrl, referenceUrl, startContentService }) 
  */
 async function measure(appUrl, referenceUrl, serviceUrl) {
   const fileUrl = `${serviceUrl}/panel/upload/app/konu.json`;
-  /** @type {Record<'burst4' | 'raw' | 'limit' | 'idb' | 'topics' | 'fetch' | 'topicLimit' | 'burst' | 'single' | 'checkOpfs' | 'checkIdb', number[]>} */
-  const got = { burst4: [], raw: [], limit: [], idb: [], topics: [], fetch: [], topicLimit: [], burst: [], single: [], checkOpfs: [], checkIdb: [] };
+  /** @type {Record<'burst4' | 'raw' | 'limit' | 'idb' | 'burstPair' | 'rawPair' | 'topics' | 'fetch' | 'topicLimit' | 'burst' | 'single' | 'checkOpfs' | 'checkIdb', number[]>} */
+  const got = { burst4: [], raw: [], limit: [], idb: [], burstPair: [], rawPair: [], topics: [], fetch: [], topicLimit: [], burst: [], single: [], checkOpfs: [], checkIdb: [] };
   for (let i = 0; i < RUNS; i++) {
     // The topic import of a course against its anchors, in a profile of their own (the burst's
     // rows would be found stored), each run in its own order.
@@ -166,6 +166,23 @@ async function measure(appUrl, referenceUrl, serviceUrl) {
           await openApp(profile, appUrl);
           got.burst4.push((await ours(profile.page, false)).burst);
         } else got[which].push(await reference(profile.page, referenceUrl, which));
+      }
+    } finally {
+      await profile.close();
+    }
+    // Two more pairs of the helper's burst and the same binding, in a profile of their own, their
+    // order alternating: single runs of this pair move by a quarter with the host, so its budget
+    // is read on three pairs a run.
+    profile = await launchProfile();
+    try {
+      for (let k = 0; k < 2; k++) {
+        for (const which of (i + k) % 2 ? ['raw', 'ours'] : ['ours', 'raw']) {
+          if (which === 'ours') {
+            await openApp(profile, appUrl);
+            await profile.page.evaluate(async () => { await window.__zekora?.db.instance.rawUpdate('DELETE FROM tblKonu'); });
+            got.burstPair.push((await ours(profile.page, false)).burst);
+          } else got.rawPair.push(await reference(profile.page, referenceUrl, 'raw'));
+        }
       }
     } finally {
       await profile.close();
@@ -207,7 +224,8 @@ async function measure(appUrl, referenceUrl, serviceUrl) {
     timingRow(`store: raw sqlite-wasm, the same binding (C entry points), rows built on the page and posted in one message, one statement, one transaction, worker on OPFS (page ${SLOWDOWN}x)`, got.raw),
     timingRow(`store: the engine's limit: raw sqlite-wasm, C entry points, rows built in the worker, one statement, one transaction, OPFS (page ${SLOWDOWN}x)`, got.limit),
     timingRow(`store: IndexedDB, same rows, one transaction (${SLOWDOWN}x)`, got.idb),
-    ratioRow('store: helper burst / raw sqlite-wasm with the same binding and page-built rows', got.burst4, got.raw, { budget: 'at most 1.2x', limit: 1.2, refName: 'same binding' }),
+    ratioRow(`store: helper burst / raw sqlite-wasm with the same binding and page-built rows (${RUNS * 3} pairs: the rows above and two more a run)`,
+      [...got.burst4, ...got.burstPair], [...got.raw, ...got.rawPair], { budget: 'at most 1.2x', limit: 1.2, refName: 'same binding' }),
     ratioRow("store: helper burst (rows built on the page) / the engine's limit", got.burst4, got.limit, { refName: 'limit' }),
     ratioRow('store: helper burst / IndexedDB', got.burst4, got.idb, { budget: 'at most 0.5x', limit: 0.5, refName: 'IndexedDB' }),
     timingRow(`store: a check's commit, 20,000 topics stored (${disk}, page ${SLOWDOWN}x), median of 40`, got.checkOpfs),
