@@ -350,11 +350,7 @@ export class _SoruEkranState extends EkranState {
         if (s.userCevap >= 1 && s.userCevap <= 5) this.secenekler[s.userCevap - 1] = true;
       }
     });
-    // Written once the move's frame is painted: its store messages and the place's note stay
-    // out of the tap, for the question and the place the move showed.
-    const s = this.soru;
-    const index = this.index;
-    if (s) boyaSonrasi(() => this.calisma.gosterildi(s, index, this.sorular.length));
+    this._gosterildi();
   }
 
   /** The question shown is seen, and the place to continue from. */
