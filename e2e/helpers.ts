@@ -24,6 +24,7 @@ export async function openApp(page: Page): Promise<void> {
  * app, as no finger could. A press the app never hears of (the page left) waits a moment only.
  */
 export async function pressBack(page: Page): Promise<void> {
+  await browserHasEntries(page);
   await page.evaluate(() => {
     const w = window as unknown as { __geriAlindi?: Promise<void> };
     w.__geriAlindi = new Promise((r) => addEventListener('popstate', () => setTimeout(r, 0), { once: true }));
@@ -33,6 +34,27 @@ export async function pressBack(page: Page): Promise<void> {
     page.evaluate(() => (window as unknown as { __geriAlindi?: Promise<void> }).__geriAlindi).catch(() => undefined),
     new Promise((r) => setTimeout(r, 2000)),
   ]);
+}
+
+/**
+ * Waits until the browser's list of the tab's entries holds every entry the page has added and
+ * stands on the newest. The page tells the browser of an added entry by a message of its own;
+ * a back press reads the browser's list and goes to the entry before the current one there, so
+ * a press right after the app set its guard again could go to a stale entry under load.
+ */
+async function browserHasEntries(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await expect.poll(async () => {
+      const { entries, currentIndex } = await cdp.send('Page.getNavigationHistory');
+      const length = await page.evaluate(() => history.length).catch(() => -1);
+      return entries.length === length && currentIndex === entries.length - 1;
+    }, { timeout: 5000, intervals: [0, 10, 20, 50] }).toBe(true);
+  } catch {
+    // an address of another origin, or a page going away: the press is sent as it stands
+  } finally {
+    await cdp.detach().catch(() => undefined);
+  }
 }
 
 /** Phone screenshots for looking at, written to an ignored folder (`SCREENSHOT_DIR` moves it). */
