@@ -79,30 +79,35 @@ async function live(url, selector, rate) {
   }
 }
 
+/**
+ * The app's and the hello page's figures from paired runs, each pair in the other order; cheap,
+ * so more of them.
+ * @template T
+ * @param {() => Promise<T>} app
+ * @param {() => Promise<T>} hello
+ * @returns {Promise<[T[], T[]]>}
+ */
+async function inPairs(app, hello) {
+  /** @type {T[]} */
+  const a = [];
+  /** @type {T[]} */
+  const h = [];
+  for (let i = 0; i < Math.max(RUNS, 9); i++) {
+    if (i % 2) h.push(await hello());
+    a.push(await app());
+    if (!(i % 2)) h.push(await hello());
+  }
+  return [a, h];
+}
+
 /** @type {import('./util.mjs').Suite} */
 export async function coldStartBench({ productUrl, referenceUrl }) {
   /** @type {import('./util.mjs').Row[]} */
   const rows = [];
   for (const rate of RATES) {
-    /** @type {Start[]} */
-    const app = [];
-    /** @type {Start[]} */
-    const hello = [];
-    // Paired runs, each pair in the other order; cheap, so more of them.
-    for (let i = 0; i < Math.max(RUNS, 9); i++) {
-      if (i % 2) hello.push(await once(`${referenceUrl}/`, 'Merhaba', rate));
-      app.push(await once(`${productUrl}/`, 'BAŞLA', rate));
-      if (!(i % 2)) hello.push(await once(`${referenceUrl}/`, 'Merhaba', rate));
-    }
-    /** @type {number[]} */
-    const appLive = [];
-    /** @type {number[]} */
-    const helloLive = [];
-    for (let i = 0; i < Math.max(RUNS, 9); i++) {
-      if (i % 2) helloLive.push(await live(`${referenceUrl}/`, 'main button', rate));
-      appLive.push(await live(`${productUrl}/`, 'main.splash:not([inert]) button', rate));
-      if (!(i % 2)) helloLive.push(await live(`${referenceUrl}/`, 'main button', rate));
-    }
+    const [app, hello] = await inPairs(() => once(`${productUrl}/`, 'BAŞLA', rate), () => once(`${referenceUrl}/`, 'Merhaba', rate));
+    const [appLive, helloLive] = await inPairs(() => live(`${productUrl}/`, 'main.splash:not([inert]) button', rate),
+      () => live(`${referenceUrl}/`, 'main button', rate));
     const fcp = app.map((s) => s.fcp);
     rows.push(
       timingRow(`cold start to the splash screen painted (FCP), build that ships, no driver on the page, ${rate}x`, fcp, { budget: 'under 1.0 s', limit: 1000 }),
