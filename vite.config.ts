@@ -40,13 +40,14 @@ function pdfjsAssets(base: string): Plugin {
 }
 
 /**
- * The splash screen's picture and the Oswald faces of its button, asked for by the page itself
- * before its script runs: else they are found only once the script has drawn the splash.
+ * The splash screen in the page itself: its drawing written into the root (inert, until the
+ * app's first render replaces it), and its picture and the Oswald faces of its button asked for
+ * before any script runs.
  */
-function splashOnYukleme(base: string): Plugin {
+function splashSayfada(base: string): Plugin {
   const yuzler = /^assets\/oswald-latin(-ext)?-400-normal-[\w-]+\.woff2$/;
   return {
-    name: 'zekora-splash-preload',
+    name: 'zekora-splash-in-page',
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
@@ -84,7 +85,7 @@ export default defineConfig(({ command, mode }) => {
     // the address without its trailing slash, whatever the variable held
     define: contentBaseUrl ? { 'import.meta.env.VITE_CONTENT_BASE_URL': JSON.stringify(contentBaseUrl) } : {},
     customLogger: summaryLogger(),
-    plugins: [react(), pdfjsAssets(base), splashOnYukleme(base), cspPlugin(contentBaseUrl, { testServices: mode === 'e2e' }), VitePWA({
+    plugins: [react(), pdfjsAssets(base), splashSayfada(base), cspPlugin(contentBaseUrl, { testServices: mode === 'e2e' }), VitePWA({
       // Our own worker (src/sw.ts): a small shell installed at once, the other build files kept when
       // first fetched and fetched in the background when the app is quiet. A new version waits and is
       // taken up at the splash screen, never in the middle of a question set.
